@@ -1,0 +1,31 @@
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { Bloc } from './bloc';
+
+const BlocContext = createContext<Bloc<unknown, unknown> | null>(null);
+
+/** Creates the bloc once, hands it to the content below and closes it on unmount. */
+export function BlocProvider<B extends Bloc<never, unknown>>({
+  create,
+  children,
+}: {
+  create: () => B;
+  children: ReactNode;
+}) {
+  const [bloc] = useState(create);
+  useEffect(() => () => bloc.close(), [bloc]);
+  return <BlocContext.Provider value={bloc as unknown as Bloc<unknown, unknown>}>{children}</BlocContext.Provider>;
+}
+
+/** The bloc of the nearest BlocProvider; the type is the caller's promise. */
+export function useBloc<B>(): B {
+  const bloc = useContext(BlocContext);
+  if (!bloc) throw new Error('useBloc called outside a BlocProvider');
+  return bloc as unknown as B;
+}
+
+/** Runs `listener` once per delivered state of `bloc`. */
+export function useBlocListener<S>(bloc: Bloc<never, S>, listener: (state: S) => void): void {
+  const latest = useRef(listener);
+  latest.current = listener;
+  useEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
+}

@@ -1,0 +1,148 @@
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+
+/** Keys of everything the app keeps on the device. */
+export const PrefKey = {
+  token: 'token',
+  isDemo: 'IS_DEMO',
+  skipIntro: 'skipIntro',
+  avatarImage: 'AVATAR-IMAGE',
+  notif: 'notif',
+} as const;
+export type PrefKey = (typeof PrefKey)[keyof typeof PrefKey];
+
+/** Where the values end up; the secure one holds the access token. */
+export interface PreferenceBackend {
+  keys(): Promise<string[]>;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+const plainBackend: PreferenceBackend = {
+  keys: async () => (await Preferences.keys()).keys,
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+  clear: () => Preferences.clear(),
+};
+
+// Keychain / Keystore on devices. The web build has only browser storage.
+const secureBackend: PreferenceBackend = {
+  keys: () => SecureStorage.keys(),
+  get: async (key) => {
+    const value = await SecureStorage.get(key, false, false);
+    return typeof value === 'string' ? value : null;
+  },
+  set: (key, value) => SecureStorage.set(key, value, false, false),
+  remove: async (key) => {
+    await SecureStorage.remove(key, false);
+  },
+  clear: () => SecureStorage.clear(false),
+};
+
+const SECRET_KEYS = new Set<string>([PrefKey.token]);
+
+/**
+ * Key-value store with an in-memory copy: a value set here is readable at once,
+ * while the write to the device finishes in the background.
+ * Texts are stored as they are, truth values as "true"/"false", lists as JSON text.
+ */
+export class PreferenceStore {
+  private static instance: Promise<PreferenceStore> | null = null;
+
+  static getInstance(): Promise<PreferenceStore> {
+    PreferenceStore.instance ??= PreferenceStore.load(
+      plainBackend,
+      Capacitor.isNativePlatform() ? secureBackend : plainBackend,
+    ).catch((error: unknown) => {
+      PreferenceStore.instance = null;
+      throw error;
+    });
+    return PreferenceStore.instance;
+  }
+
+  /** For tests: forget the loaded copy so the next getInstance reads the device again. */
+  static resetForTests(): void {
+    PreferenceStore.instance = null;
+  }
+
+  static async load(plain: PreferenceBackend, secure: PreferenceBackend): Promise<PreferenceStore> {
+    const values = new Map<string, string>();
+    for (const key of await plain.keys()) {
+      if (SECRET_KEYS.has(key) && secure !== plain) continue;
+      const value = await plain.get(key);
+      if (value !== null) values.set(key, value);
+    }
+    if (secure !== plain) {
+      for (const key of SECRET_KEYS) {
+        const value = await secure.get(key);
+        if (value !== null) values.set(key, value);
+      }
+    }
+    return new PreferenceStore(values, plain, secure);
+  }
+
+  private constructor(
+    private readonly values: Map<string, string>,
+    private readonly plain: PreferenceBackend,
+    private readonly secure: PreferenceBackend,
+  ) {}
+
+  private backendFor(key: string): PreferenceBackend {
+    return SECRET_KEYS.has(key) ? this.secure : this.plain;
+  }
+
+  containsKey(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  getString(key: string): string | undefined {
+    return this.values.get(key);
+  }
+
+  /** undefined when absent or not a stored truth value. */
+  getBool(key: string): boolean | undefined {
+    const value = this.values.get(key);
+    if (value === 'true') return true;
+    if (value === 'false') return false;
+    return undefined;
+  }
+
+  /** undefined when absent; throws when the stored text is not a JSON list of texts. */
+  getStringList(key: string): string[] | undefined {
+    const value = this.values.get(key);
+    if (value === undefined) return undefined;
+    const parsed: unknown = JSON.parse(value);
+    if (!Array.isArray(parsed) || !parsed.every((v) => typeof v === 'string')) {
+      throw new Error(`Preference "${key}" is not a list of texts`);
+    }
+    return parsed;
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    return this.backendFor(key).set(key, value);
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.setString(key, value ? 'true' : 'false');
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this.setString(key, JSON.stringify(value));
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return this.backendFor(key).remove(key);
+  }
+
+  /** Removes every key, the secure ones included. */
+  async clear(): Promise<void> {
+    this.values.clear();
+    await Promise.all(this.secure === this.plain ? [this.plain.clear()] : [this.plain.clear(), this.secure.clear()]);
+  }
+}

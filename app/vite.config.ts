@@ -1,0 +1,60 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { parseEnv } from 'node:util';
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+// The dev server and tests point at the stand-in backend unless told otherwise.
+// A production build takes its settings from the environment or ../.env.local only.
+function applyDevDefaults(): void {
+  const defaults = parseEnv(readFileSync(`${root}dev.env`, 'utf8'));
+  for (const [key, value] of Object.entries(defaults)) {
+    if (process.env[key] === undefined && value !== undefined) process.env[key] = value;
+  }
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '[::1]', 'localhost']);
+
+function checkAddresses(env: Record<string, string>): void {
+  for (const name of ['VITE_API_BASE_URL', 'VITE_COMPANY_SITE_URL', 'VITE_MEDIA_SITE_URL']) {
+    const value = env[name] ?? '';
+    let ok = false;
+    try {
+      const url = new URL(value);
+      ok = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname));
+    } catch {
+      ok = false;
+    }
+    if (!ok) {
+      throw new Error(`${name} must be an https address (plain http only for 127.0.0.1, ::1 or localhost); got "${value}"`);
+    }
+  }
+}
+
+// @ionic/react pulls in every component; these modules only register custom
+// elements, so the ones nothing imports can go.
+const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
+
+export default defineConfig(({ command, mode }) => {
+  if (command === 'serve' || mode === 'test' || process.env.VERDANTA_DEV_SETTINGS === '1') applyDevDefaults();
+  if (command === 'build') checkAddresses(loadEnv(mode, root, 'VITE_'));
+  return {
+    root: fileURLToPath(new URL('.', import.meta.url)),
+    envDir: root,
+    plugins: [react()],
+    build: {
+      outDir: 'dist',
+      assetsDir: 'static',
+      sourcemap: false,
+      chunkSizeWarningLimit: 900,
+      rolldownOptions: {
+        treeshake: {
+          moduleSideEffects: (id: string) => !ionicComponent.test(id),
+        },
+      },
+    },
+    server: { host: '127.0.0.1', port: 5173 },
+  };
+});

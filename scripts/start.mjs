@@ -1,0 +1,31 @@
+// npm start: install if needed, build the app against the stand-in backend, serve both on one origin.
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { parseEnv } from 'node:util';
+import { ensureNodeModules, repo, run } from './setup.mjs';
+
+ensureNodeModules();
+
+const port = process.env.PORT ?? '8787';
+const origin = `http://127.0.0.1:${port}`;
+const defaults = parseEnv(readFileSync(new URL('../dev.env', import.meta.url), 'utf8'));
+const buildEnv = {
+  ...defaults,
+  VITE_API_BASE_URL: origin,
+  VITE_COMPANY_SITE_URL: `${origin}/site`,
+  VITE_MEDIA_SITE_URL: `${origin}/media`,
+  ...process.env,
+  VERDANTA_DEV_SETTINGS: '1',
+};
+console.log('Building the app...');
+run('npm', ['run', 'build', '-w', 'app', '--silent'], { env: buildEnv });
+
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  cwd: repo,
+  stdio: 'inherit',
+  env: { ...defaults, ...process.env, PORT: port, NODE_ENV: process.env.NODE_ENV ?? 'development' },
+});
+const forward = (signal) => () => server.kill(signal);
+process.on('SIGINT', forward('SIGINT'));
+process.on('SIGTERM', forward('SIGTERM'));
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
