@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './scripts/chromium';
 
@@ -26,7 +27,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 240_000,
-    env: { PORT: String(port), VERDANTA_DATA_DIR: `../server/data/e2e-${port}`, VERDANTA_FRESH_DB: '1' },
+    env: { PORT: String(port), VERDANTA_DATA_DIR: resolve(import.meta.dirname, '..', 'server', 'data', `e2e-${port}`), VERDANTA_FRESH_DB: '1' },
     stdout: 'pipe',
   },
 });
