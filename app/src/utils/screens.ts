@@ -1,0 +1,35 @@
+import type { ReactElement } from 'react';
+
+/**
+ * Every screen that another feature opens. Feature folders never import each other:
+ * they ask `screens()` and ui/app/register_screens.ts fills the table at start-up.
+ * More keys can be added here, or by module augmentation of this interface.
+ */
+export interface ScreenFactories {
+  splash(): ReactElement;
+  onboarding(): ReactElement;
+  login(): ReactElement;
+  dashboard(): ReactElement;
+  profile(): ReactElement;
+  faq(): ReactElement;
+  webPage(title: string, url: string): ReactElement;
+}
+
+const registry: Partial<ScreenFactories> = {};
+
+export function registerScreens(partial: Partial<ScreenFactories>): void {
+  Object.assign(registry, partial);
+}
+
+const table = new Proxy(registry, {
+  get(target, key) {
+    const factory = (target as Record<PropertyKey, unknown>)[key];
+    if (typeof key !== 'string') return factory;
+    if (typeof factory !== 'function') throw new Error(`Screen "${String(key)}" is not registered`);
+    return factory;
+  },
+}) as ScreenFactories;
+
+export function screens(): ScreenFactories {
+  return table;
+}

@@ -1,0 +1,148 @@
+import { createContext, createElement, useContext, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+
+/** The part of an `<ion-nav>` element that navigation uses. */
+export interface NavHost {
+  push(component: unknown): Promise<boolean>;
+  pop(): Promise<boolean>;
+  getActive(): Promise<unknown>;
+  getByIndex(index: number): Promise<unknown>;
+  getLength(): Promise<number>;
+  removeIndex(startIndex: number, removeCount?: number): Promise<boolean>;
+}
+
+/** What a page was opened with; settles when the page leaves the stack. */
+interface PageRecord {
+  result: unknown;
+  settle: (result: unknown) => void;
+}
+
+/**
+ * Handed from a screen to whatever navigates on its behalf (a bloc listener, a repository
+ * that signs out). `page` is absent for code outside any page.
+ */
+export interface ScreenContext {
+  readonly nav: () => NavHost | null;
+  readonly page?: PageRecord;
+}
+
+export type Screen = () => ReactElement;
+
+let appNav: NavHost | null = null;
+const appContext: ScreenContext = { nav: () => appNav };
+
+const PageContext = createContext<ScreenContext>(appContext);
+
+/** Wraps each page so its screen can reach the stack and so closing the page settles its opener. */
+function PageFrame({ context, children }: { context: ScreenContext; children: ReactNode }): ReactElement {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // A development remount runs cleanup and setup back to back; only a real unmount settles.
+      queueMicrotask(() => {
+        if (!mounted.current && context.page) context.page.settle(context.page.result);
+      });
+    };
+  }, [context]);
+  return createElement(PageContext.Provider, { value: context }, children);
+}
+
+function pageThunk(screen: Screen, page?: PageRecord): () => ReactElement {
+  const context: ScreenContext = { nav: appContext.nav, page };
+  return () => createElement(PageFrame, { context, children: screen() });
+}
+
+function requireNav(context: ScreenContext): NavHost {
+  const nav = context.nav();
+  if (!nav) throw new Error('No navigation stack is attached');
+  return nav;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The context of the page this component is rendered in (or the app's, outside pages). */
+export function useScreenContext(): ScreenContext {
+  return useContext(PageContext);
+}
+
+export class Tools {
+  /** Connects the app's single `<ion-nav>`; pass null when it goes away. */
+  static attachNav(nav: NavHost | null): void {
+    appNav = nav;
+  }
+
+  /** Context for code that runs outside any page (start-up, pushes). */
+  static appContext(): ScreenContext {
+    return appContext;
+  }
+
+  /** The root page of the stack, framed like every pushed page. */
+  static rootPage(screen: Screen): () => ReactElement {
+    return pageThunk(screen);
+  }
+
+  static stackTracer(message: unknown, code: number): void {
+    const blank = '   ';
+    const trace = (new Error().stack ?? '').split('\n').slice(1).join('\n');
+    console.log(blank);
+    console.log(blank);
+    console.log(blank);
+    console.log(`============================= MESSAGE : ${String(message)} ======================================`);
+    console.log(`============================== CODE : ${code} =============================================`);
+    console.log(trace);
+    console.log(blank);
+    console.log(blank);
+    console.log(blank);
+  }
+
+  static addPadleft(text: string): string {
+    return text.padStart(2, '0');
+  }
+
+  static monthToNumber(month: string): number {
+    return MONTHS.indexOf(month) + 1;
+  }
+
+  static dayGenerator(): string[] {
+    return Array.from({ length: 31 }, (_, i) => String(i + 1));
+  }
+
+  /**
+   * Puts `screen` on top of the stack. Returns at once; the promise settles with the
+   * result the page was closed with (see `closeScreen`), or undefined.
+   */
+  static addScreen<T = unknown>(context: ScreenContext, screen: Screen): Promise<T | undefined> {
+    const nav = requireNav(context);
+    let settle!: (result: unknown) => void;
+    const closed = new Promise<T | undefined>((resolve) => {
+      settle = (result) => resolve(result as T | undefined);
+    });
+    const page: PageRecord = { result: undefined, settle };
+    void nav.push(pageThunk(screen, page));
+    return closed;
+  }
+
+  /** Puts `screen` on top, then removes the page that was on top when called. */
+  static changeScreen(context: ScreenContext, screen: Screen): void {
+    const nav = requireNav(context);
+    void (async () => {
+      const replaced = await nav.getActive();
+      await nav.push(pageThunk(screen));
+      if (replaced === undefined) return;
+      const length = await nav.getLength();
+      for (let i = 0; i < length; i++) {
+        if ((await nav.getByIndex(i)) === replaced) {
+          await nav.removeIndex(i, 1);
+          return;
+        }
+      }
+    })();
+  }
+
+  /** Closes the top page, handing `result` to whoever opened the page of `context`. */
+  static closeScreen(context: ScreenContext, result?: unknown): void {
+    if (context.page) context.page.result = result;
+    void requireNav(context).pop();
+  }
+}
