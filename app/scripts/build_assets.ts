@@ -1,0 +1,142 @@
+// Renders the hand-written SVG artwork into the PNGs shipped by the app and the stand-in server.
+// Usage: npx tsx app/scripts/build_assets.ts [name …]   (no names: build everything)
+//        npx tsx app/scripts/build_assets.ts --sheet out.png   (contact sheet of the built PNGs, for review)
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright';
+import { chromiumArgs, chromiumPath } from './chromium';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+interface Picture {
+  /** SVG source, relative to the repository root. */
+  src: string;
+  /** PNG written, relative to the repository root. */
+  out: string;
+  width: number;
+  height: number;
+  /** Full-bleed scenes keep their painted background; icons and illustrations stay transparent. */
+  opaque?: boolean;
+}
+
+const app = (name: string, width: number, height: number, opaque = false): Picture => ({
+  src: `app/art/${name}.svg`,
+  out: `app/public/assets/${name}.png`,
+  width,
+  height,
+  opaque,
+});
+
+const server = (name: string, width: number, height: number, opaque = false): Picture => ({
+  src: `server/art/${name}.svg`,
+  out: `server/public/pictures/${name}.png`,
+  width,
+  height,
+  opaque,
+});
+
+// Pixel sizes are the shown size in points times the phone's density of 3.
+const pictures: Picture[] = [
+  app('logo', 540, 540), // 180 × 180 box on the splash
+  app('header', 1170, 450), // full width (390) above onboarding and login
+  app('header_profile', 1170, 900), // full width behind the profile's title, avatar and name
+  ...[1, 2, 3, 4].map((n) => app(`intro${n}`, 600, 600)), // half the screen width
+  ...['2a', '2b', '3a', '3b', '4a', '4b', '5a', '5b'].map((n) => app(n, 120, 120)), // tab bar icons
+  ...[1, 2, 3, 4].map((n) => app(`avatar${n}`, 300, 300, true)), // up to 100 across, clipped to a circle
+  app('coins', 90, 90), // 20 wide next to the balance
+  ...[1, 2, 3, 4].map((n) => server(`category-${n}`, 256, 256)),
+  ...[1, 2, 3].map((n) => server(`banner-${n}`, 1000, 400, true)),
+  ...[1, 2, 3, 4, 5, 6, 7, 8].map((n) => server(`voucher-${n}`, 600, 400, true)),
+];
+
+function pictureName(p: Picture): string {
+  return p.out.replace(/^.*\//, '').replace(/\.png$/, '');
+}
+
+function pngDataUrl(path: string): string {
+  return `data:image/png;base64,${readFileSync(path).toString('base64')}`;
+}
+
+// Every picture on a white and on a brand-green tile, so transparency and edges show.
+function sheetHtml(): string {
+  const tiles = pictures
+    .filter((p) => existsSync(join(root, p.out)))
+    .map((p) => {
+      const url = pngDataUrl(join(root, p.out));
+      const img = `<img src="${url}" style="max-width:100%;max-height:100%">`;
+      return `<figure><div class="pair"><div class="w">${img}</div><div class="g">${img}</div></div>
+        <figcaption>${pictureName(p)} ${p.width}×${p.height}</figcaption></figure>`;
+    })
+    .join('');
+  return `<!doctype html><html><head><style>
+    body{margin:0;padding:16px;background:#eceff1;font:14px 'Noto Sans',sans-serif;display:flex;flex-wrap:wrap;gap:12px;width:1568px}
+    figure{margin:0;background:#fff;border-radius:8px;padding:8px}
+    .pair{display:flex;gap:6px}
+    .w,.g{width:180px;height:140px;display:flex;align-items:center;justify-content:center;border:1px dashed #cfd8dc}
+    .g{background:#048944}
+    figcaption{text-align:center;color:#37474f;margin-top:4px}
+  </style></head><body>${tiles}</body></html>`;
+}
+
+async function writeSheet(out: string): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1600, height: 800 } });
+    await page.setContent(sheetHtml());
+    mkdirSync(dirname(out), { recursive: true });
+    await page.screenshot({ path: out, fullPage: true });
+    console.log(`sheet ${out}`);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const sheetAt = args.indexOf('--sheet');
+  if (sheetAt >= 0) {
+    const out = args[sheetAt + 1];
+    if (!out) throw new Error('--sheet needs an output path');
+    await writeSheet(out);
+    return;
+  }
+  const wanted = new Set(args);
+  const chosen = wanted.size === 0 ? pictures : pictures.filter((p) => wanted.has(pictureName(p)));
+  const unknown = [...wanted].filter((n) => !pictures.some((p) => pictureName(p) === n));
+  if (unknown.length > 0) throw new Error(`unknown picture(s): ${unknown.join(', ')}`);
+
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    for (const p of chosen) {
+      const srcPath = join(root, p.src);
+      if (!existsSync(srcPath)) throw new Error(`missing source ${p.src}`);
+      const svg = readFileSync(srcPath, 'utf8');
+      await page.setViewportSize({ width: p.width, height: p.height });
+      // The SVG is inlined so its text uses the system fonts; it is stretched to the exact pixel size.
+      await page.setContent(
+        `<!doctype html><html><head><style>
+          html,body{margin:0;padding:0;background:transparent;overflow:hidden}
+          svg{display:block;width:${p.width}px;height:${p.height}px}
+        </style></head><body>${svg}</body></html>`,
+      );
+      await page.evaluate(() => document.fonts.ready);
+      const outPath = join(root, p.out);
+      mkdirSync(dirname(outPath), { recursive: true });
+      await page.screenshot({
+        path: outPath,
+        omitBackground: !p.opaque,
+        clip: { x: 0, y: 0, width: p.width, height: p.height },
+      });
+      console.log(`${p.out}  ${p.width}×${p.height}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
