@@ -43,6 +43,35 @@ const secureBackend: PreferenceBackend = {
   clear: () => SecureStorage.clear(false),
 };
 
+/** A backend that lives in memory only, for tests; `entries` shows what it holds. */
+export class MemoryPreferenceBackend implements PreferenceBackend {
+  readonly entries = new Map<string, string>();
+
+  constructor(initial: Readonly<Record<string, string>> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.entries.set(key, value);
+  }
+
+  async keys(): Promise<string[]> {
+    return [...this.entries.keys()];
+  }
+
+  async get(key: string): Promise<string | null> {
+    return this.entries.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+
+  async clear(): Promise<void> {
+    this.entries.clear();
+  }
+}
+
 const SECRET_KEYS = new Set<string>([PrefKey.token]);
 
 /**
@@ -67,6 +96,12 @@ export class PreferenceStore {
   /** For tests: forget the loaded copy so the next getInstance reads the device again. */
   static resetForTests(): void {
     PreferenceStore.instance = null;
+  }
+
+  /** For tests: let getInstance serve a store loaded from these backends instead of the device. */
+  static useBackendsForTests(plain: PreferenceBackend, secure: PreferenceBackend = plain): Promise<PreferenceStore> {
+    PreferenceStore.instance = PreferenceStore.load(plain, secure);
+    return PreferenceStore.instance;
   }
 
   static async load(plain: PreferenceBackend, secure: PreferenceBackend): Promise<PreferenceStore> {

@@ -1,0 +1,118 @@
+// What every repository shares: the request address, the Bearer header, and the two
+// ways of handling an answer (family A and family B).
+import { Http, NetworkError, TimeoutError, type HttpResponse } from '../platform/http';
+import { PrefKey, PreferenceStore } from '../platform/preferences';
+import { apiUrl } from '../settings';
+import { Tools } from '../utils/tools';
+import { AppException, FailureText } from './exceptions';
+
+/** "Bearer " followed by the stored access token, read afresh on each call. */
+export async function getToken(): Promise<string> {
+  const store = await PreferenceStore.getInstance();
+  return `Bearer ${store.getString(PrefKey.token) ?? ''}`;
+}
+
+export interface ApiRequest {
+  method: 'GET' | 'POST';
+  /** Endpoint path below the API origin, e.g. "/profile". */
+  path: string;
+  query?: Readonly<Record<string, string>>;
+  /** Form fields of a POST; a POST without them has no body. */
+  fields?: Readonly<Record<string, string>>;
+  /** Time limit in milliseconds; none when absent. */
+  timeoutMs?: number;
+}
+
+/** Every family B call waits this long at most. */
+export const FAMILY_B_TIMEOUT_MS = 40_000;
+
+export type TokenReader = () => Promise<string>;
+
+export function requestUrl(request: ApiRequest): string {
+  const query = request.query === undefined ? '' : new URLSearchParams(Object.entries(request.query)).toString();
+  return apiUrl(request.path) + (query === '' ? '' : `?${query}`);
+}
+
+async function send(request: ApiRequest, token: TokenReader | null): Promise<HttpResponse> {
+  const headers: Record<string, string> = token === null ? {} : { Authorization: await token() };
+  const url = requestUrl(request);
+  console.debug(`${request.method} ${url}`);
+  const options = { headers, timeoutMs: request.timeoutMs };
+  return request.method === 'GET' ? Http.get(url, options) : Http.postForm(url, request.fields, options);
+}
+
+/** Ready-made answers of a family A member to a status code other than 200. */
+export const NotOk = {
+  /** Fail with "---error" and log nothing (the sign-in). */
+  fail(): never {
+    throw new AppException(FailureText.error);
+  },
+  /** Log the body with the status code and complete with no value. */
+  logBody(response: HttpResponse): undefined {
+    Tools.stackTracer(response.body, response.status);
+    return undefined;
+  },
+};
+
+export interface FamilyAOptions<T, N> {
+  /** The Bearer token reader, or null for the one call sent without it. */
+  token: TokenReader | null;
+  /** Body text to the value the call completes with. */
+  decode: (body: string) => T;
+  /** Runs on the decoded value before success is logged; a failure here counts as a decoding failure. */
+  onDecoded?: (value: T) => void | Promise<void>;
+  /** What a status code other than 200 gives. */
+  notOk: (response: HttpResponse) => N | Promise<N>;
+}
+
+/**
+ * Family A: time-outs and network failures reach the caller unchanged; a 200 answer that
+ * does not decode is logged with code 500 and fails with "---parseFailed".
+ */
+export async function familyA<T, N>(request: ApiRequest, options: FamilyAOptions<T, N>): Promise<T | N> {
+  const response = await send(request, options.token);
+  if (response.status !== 200) return options.notOk(response);
+  // Outside the try: a body that is not valid in its charset fails with its own error.
+  const body = response.body;
+  try {
+    const value = options.decode(body);
+    await options.onDecoded?.(value);
+    Tools.stackTracer('Sukses', response.status);
+    return value;
+  } catch (error) {
+    Tools.stackTracer(String(error), 500);
+    throw new AppException(FailureText.parseFailed);
+  }
+}
+
+async function familyBAnswer(request: ApiRequest, token: TokenReader): Promise<HttpResponse> {
+  const timed = { ...request, timeoutMs: request.timeoutMs ?? FAMILY_B_TIMEOUT_MS };
+  let response: HttpResponse;
+  try {
+    response = await send(timed, token);
+  } catch (error) {
+    if (error instanceof TimeoutError) throw new AppException(FailureText.timeout);
+    if (error instanceof NetworkError) throw new AppException(FailureText.socketException);
+    throw error;
+  }
+  if (response.status !== 200) {
+    Tools.stackTracer(response.body, response.status);
+    throw new AppException(FailureText.error);
+  }
+  return response;
+}
+
+/**
+ * Family B, for calls that give a record: time-out → "Timeout", network failure →
+ * "Socket exception", other status → logged and "---error"; decoding failures pass through.
+ */
+export async function familyB<T>(request: ApiRequest, token: TokenReader, decode: (body: string) => T): Promise<T> {
+  const response = await familyBAnswer(request, token);
+  return decode(response.body);
+}
+
+/** Family B, for calls that give a truth value: a 200 answer is true, its body unread. */
+export async function familyBFlag(request: ApiRequest, token: TokenReader): Promise<true> {
+  await familyBAnswer(request, token);
+  return true;
+}

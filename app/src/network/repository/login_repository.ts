@@ -1,0 +1,52 @@
+import { PrefKey, PreferenceStore } from '../../platform/preferences';
+import { settings } from '../../settings';
+import { NotOk, familyA } from '../api';
+import { LoginResponse, loginResponseFromJson } from '../model/response/login_response';
+
+export interface LoginRepository {
+  processLogin(username: string, password: string): Promise<LoginResponse>;
+}
+
+/** The OAuth client id of this app is fixed, unlike its secret. */
+const CLIENT_ID = '2';
+
+export class LoginRepositoryImpl implements LoginRepository {
+  /** Exchanges the user's name and password for an access token and stores it. */
+  processLogin(username: string, password: string): Promise<LoginResponse> {
+    return familyA(
+      {
+        method: 'POST',
+        path: '/oauth/token',
+        fields: {
+          grant_type: 'password',
+          client_id: CLIENT_ID,
+          client_secret: settings.oauthClientSecret,
+          username,
+          password,
+        },
+      },
+      {
+        token: null,
+        decode: loginResponseFromJson,
+        onDecoded: (response) => {
+          // Without a token the sign-in cannot be used; keep whatever token is stored.
+          if (!response.accessToken) throw new Error('LoginResponse: access_token is missing');
+          return this._saveToken(response.accessToken);
+        },
+        notOk: NotOk.fail,
+      },
+    );
+  }
+
+  /**
+   * Sets "token" (absent: removes it). Resolves once the value is readable from the store;
+   * the write to the device finishes in the background.
+   */
+  private async _saveToken(accessToken: string | null | undefined): Promise<void> {
+    const store = await PreferenceStore.getInstance();
+    const written = accessToken == null ? store.remove(PrefKey.token) : store.setString(PrefKey.token, accessToken);
+    written.catch((error: unknown) => {
+      console.error('Storing the access token failed', error);
+    });
+  }
+}

@@ -1,0 +1,36 @@
+// Sign-out and the demo-account guard.
+import { PrefKey, PreferenceStore } from '../platform/preferences';
+import { screens } from '../utils/screens';
+import { Tools, type ScreenContext } from '../utils/tools';
+import { MySnackbar } from '../widget/my_snackbar';
+
+export const DEMO_NOT_AVAILABLE = 'Not Available. You are using demo account.';
+
+/**
+ * Starts clearing every stored preference and shows the login screen in place of the
+ * current one without waiting for the clearing. The returned promise settles once the
+ * device storage is clear; callers need not wait for it.
+ */
+export function logout(context: ScreenContext): Promise<void> {
+  const cleared = PreferenceStore.getInstance()
+    .then((store) => store.clear())
+    .catch((error: unknown) => {
+      console.error('Clearing preferences on sign-out failed', error);
+    });
+  Tools.changeScreen(context, () => screens().login());
+  return cleared;
+}
+
+/**
+ * Runs `action` unless the current sign-in is the demo account, in which case only a
+ * toast says so. Resolves with whether the action ran.
+ */
+export async function demoGuard(action: () => void | Promise<void>): Promise<boolean> {
+  const store = await PreferenceStore.getInstance();
+  if (store.getBool(PrefKey.isDemo) === true) {
+    void MySnackbar.showToast(DEMO_NOT_AVAILABLE);
+    return false;
+  }
+  await action();
+  return true;
+}
