@@ -1,5 +1,5 @@
 // Deterministic rooftop PV production: sun position × clear-sky light × seeded weather × losses.
-import { getPosition } from 'suncalc';
+import { getPosition, getTimes } from 'suncalc';
 import { airTempC, dayWeather, isRainy, skyFactor, type DayWeather } from './weather';
 
 export interface PvSystem {
@@ -131,12 +131,22 @@ function dayPowers(system: PvSystem, date: string, until: number): number[] {
   const powers = new Array<number>(SLOTS_PER_DAY).fill(0);
   if (date < system.commissioned || day.startMs > until) return powers;
   const conditions = dayConditions(system, day);
-  for (let i = 0; i < SLOTS_PER_DAY; i++) {
+  const [first, last] = daylightSlots(system, day);
+  for (let i = first; i <= last; i++) {
     const ms = day.startMs + i * SLOT_MINUTES * MINUTE_MS;
     if (ms > until) break;
     powers[i] = roundKw(powerAt(system, day, conditions, ms));
   }
   return powers;
+}
+
+/** Slots between sunrise and sunset: the sun is below the horizon outside them, so they need no position. */
+function daylightSlots(system: PvSystem, day: SiteDay): [number, number] {
+  const times = getTimes(new Date(day.startMs + DAY_MS / 2), system.latitude, system.longitude);
+  const slotMs = SLOT_MINUTES * MINUTE_MS;
+  const first = times.sunrise ? Math.floor((times.sunrise.getTime() - day.startMs) / slotMs) : 0;
+  const last = times.sunset ? Math.ceil((times.sunset.getTime() - day.startMs) / slotMs) : SLOTS_PER_DAY - 1;
+  return [Math.max(0, first), Math.min(SLOTS_PER_DAY - 1, last)];
 }
 
 export function dayCurve(system: PvSystem, date: string, now: Date): CurvePoint[] {
