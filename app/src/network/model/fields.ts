@@ -1,6 +1,7 @@
 // Field rules shared by every response record. Each rule is a valibot schema, so a
 // record's shape is declared once and checked strictly before any field is read.
 import * as v from 'valibot';
+import type { EnumValues } from './enum_values';
 
 /** Thrown when a backend answer does not have the shape its record expects. */
 export class DecodeError extends Error {
@@ -38,27 +39,64 @@ export const integer = v.nullish(
 /** A JSON number of any kind; null and absent give null. */
 export const decimal = v.nullish(v.pipe(v.number('expected a number'), v.finite('expected a number')), null);
 
-/** A JSON true/false; null and absent give null. */
-export const truth = v.nullish(v.boolean('expected a truth value'), null);
+/** A required JSON number, integer or not. */
+export const requiredNumber = v.pipe(v.number('expected a number'), v.finite('expected a number'));
+
+/** Any JSON value, kept as it came; absent gives null. */
+export const anyJson = v.nullish(v.unknown(), null);
+
+/** A value looked up in an enumeration table; one that is not there gives null. */
+export function enumOf<T>(table: EnumValues<T>) {
+  return v.nullish(
+    v.pipe(
+      v.unknown(),
+      v.transform((json): T | null => table.decode(json)),
+    ),
+    null,
+  );
+}
 
 /** A JSON object with the given fields; keys it does not name are ignored. */
 export function record<const T extends v.ObjectEntries>(entries: T) {
   return v.object(entries, 'expected an object');
 }
 
-/** A "data" list: a JSON array whose items are all objects of the given shape. */
-export function list<const T extends v.ObjectEntries>(entries: T) {
-  return v.array(record(entries), 'expected a list');
+/** The data fields of a record class, without its methods: what its constructor takes. */
+export type FieldsOf<T> = {
+  readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};
+
+/** Anything that writes itself back as JSON. */
+export interface JsonWritable {
+  toJson(): Record<string, unknown>;
 }
 
-/** Same as `list`, but null and absent give null. */
-export function optionalList<const T extends v.ObjectEntries>(entries: T) {
-  return v.nullish(list(entries), null);
+/** The common shape of list answers: a body status and a "data" list of records. */
+export abstract class ListResponse<T extends JsonWritable> {
+  constructor(
+    readonly status: number | null,
+    readonly data: readonly T[],
+  ) {}
+
+  toJson(): Record<string, unknown> {
+    return { status: this.status, data: this.data.map((item) => item.toJson()) };
+  }
 }
 
-/** Same as `record`, but null and absent give null. */
-export function optionalRecord<const T extends v.ObjectEntries>(entries: T) {
-  return v.nullish(record(entries), null);
+/** Schema of a list answer whose elements are decoded by `item`. */
+export function listResponse<S extends v.GenericSchema<unknown, JsonWritable>>(item: S) {
+  return record({ status: integer, data: v.array(item, 'expected a list') });
+}
+
+/** Decodes a list answer into the given ListResponse subclass. */
+export function decodeListResponse<T extends JsonWritable, R>(
+  json: unknown,
+  what: string,
+  item: v.GenericSchema<unknown, T>,
+  make: new (status: number | null, data: readonly T[]) => R,
+): R {
+  const o = decode(listResponse(item), json, what);
+  return new make(o.status, o.data);
 }
 
 function pathText(issue: v.BaseIssue<unknown>): string {
@@ -76,8 +114,16 @@ export function decode<S extends v.GenericSchema>(schema: S, json: unknown, what
   if (result.success) return result.output;
   const issue = result.issues[0];
   const where = pathText(issue);
-  const got = jsonKind(issue.input);
-  throw new DecodeError(`${what}${where === '' ? '' : ` ${where}`}: ${issue.message}, got ${got}`);
+  // valibot reports a missing required key against the enclosing object
+  const problem = issue.kind === 'schema' && issue.type === 'object' && where !== '' && issue.input === undefined
+    ? 'is missing'
+    : `${issue.message}, got ${jsonKind(issue.input)}`;
+  throw new DecodeError(`${what}${where === '' ? '' : ` ${where}`}: ${problem}`);
+}
+
+/** A module decoder: the body text must hold one JSON object, which `fromJson` reads. */
+export function fromBody<R>(body: string, what: string, fromJson: (json: unknown) => R): R {
+  return fromJson(parseJsonObject(body, what));
 }
 
 /** Parses a body text that must hold one JSON object. */

@@ -1,11 +1,5 @@
-import { decode, integer, parseJsonObject, record, text } from '../fields';
-
-const schema = record({
-  token_type: text,
-  expires_in: integer,
-  access_token: text,
-  refresh_token: text,
-});
+import * as v from 'valibot';
+import { decode, integer, fromBody, record, text } from '../fields';
 
 /** The sign-in answer of the OAuth token endpoint. */
 export class LoginResponse {
@@ -16,9 +10,13 @@ export class LoginResponse {
     readonly refreshToken: string | null,
   ) {}
 
+  static readonly schema = v.pipe(
+    record({ token_type: text, expires_in: integer, access_token: text, refresh_token: text }),
+    v.transform((o) => new LoginResponse(o.token_type, o.expires_in, o.access_token, o.refresh_token)),
+  );
+
   static fromJson(json: unknown): LoginResponse {
-    const o = decode(schema, json, 'LoginResponse');
-    return new LoginResponse(o.token_type, o.expires_in, o.access_token, o.refresh_token);
+    return decode(LoginResponse.schema, json, 'LoginResponse');
   }
 
   toJson(): Record<string, unknown> {
@@ -32,5 +30,5 @@ export class LoginResponse {
 }
 
 export function loginResponseFromJson(body: string): LoginResponse {
-  return LoginResponse.fromJson(parseJsonObject(body, 'LoginResponse'));
+  return fromBody(body, 'LoginResponse', LoginResponse.fromJson);
 }
