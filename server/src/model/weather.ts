@@ -1,24 +1,5 @@
 // Seeded day-by-day sky for the PV model: the same seed and day always give the same weather.
-
-/** Small, fast 32-bit PRNG; plenty for synthetic weather. */
-export function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-/** Mixes a system seed with a day number so neighbouring days and seeds are unrelated. */
-function mixSeed(seed: number, dayNumber: number): number {
-  let h = (Math.imul(seed | 0, 0x9e3779b1) ^ Math.imul(dayNumber | 0, 0x85ebca77)) >>> 0;
-  h = Math.imul(h ^ (h >>> 16), 0x7feb352d);
-  h = Math.imul(h ^ (h >>> 15), 0x846ca68b);
-  return (h ^ (h >>> 16)) >>> 0;
-}
+import { mixSeeds, mulberry32 } from './random';
 
 export type Sky = 'clear' | 'broken' | 'afternoonStorm' | 'overcast';
 
@@ -87,7 +68,7 @@ function cloudPasses(rand: () => number, count: number, from: number, to: number
  * @param month 1…12, for the season
  */
 export function dayWeather(seed: number, dayNumber: number, month: number): DayWeather {
-  const rand = mulberry32(mixSeed(seed, dayNumber));
+  const rand = mulberry32(mixSeeds(seed, dayNumber));
   const sky = pickSky(rand, month);
   const meanTempC = between(rand, 26, 29);
   const morning = 7 * 60;
