@@ -227,7 +227,7 @@ export function yearKwh(system: PvSystem, year: number, now: Date): number {
 }
 
 export function yearsKwh(system: PvSystem, now: Date): { year: number; kwh: number }[] {
-  const first = Number(system.commissioned.slice(0, 4));
+  const first = parseDay(system, system.commissioned).year;
   const last = Number(siteToday(system, now).slice(0, 4));
   const years: { year: number; kwh: number }[] = [];
   for (let year = first; year <= last; year++) years.push({ year, kwh: yearKwh(system, year, now) });
