@@ -12,6 +12,7 @@ export interface ScreenFactories {
   dashboard(): ReactElement;
   profile(): ReactElement;
   faq(): ReactElement;
+  forgotPassword(): ReactElement;
   webPage(title: string, url: string): ReactElement;
 }
 
