@@ -13,6 +13,15 @@ export interface ScreenFactories {
   profile(): ReactElement;
   faq(): ReactElement;
   forgotPassword(): ReactElement;
+  privacyPolicy(): ReactElement;
+  termAndCondition(): ReactElement;
+  // the dashboard's tabs and the monitoring tab's pages
+  monitoring(): ReactElement;
+  systemProfile(): ReactElement;
+  services(): ReactElement;
+  loyvo(): ReactElement;
+  notification(showRewards: () => void): ReactElement;
+  media(): ReactElement;
   webPage(title: string, url: string): ReactElement;
 }
 
