@@ -1,3 +1,15 @@
+import { initializeApp } from 'firebase/app';
 import { createRoot } from 'react-dom/client';
+import { DefaultFirebaseOptions } from './firebase_options';
+import { MyApp } from './ui/app/my_app';
+import { registerAppScreens } from './ui/app/register_screens';
 
-createRoot(document.getElementById('root')!).render(<div>Verdanta</div>);
+// Platform bindings (Capacitor, storage) are ready on import. A platform without
+// Firebase options throws here, before anything is shown.
+function main(): void {
+  initializeApp(DefaultFirebaseOptions.currentPlatform);
+  registerAppScreens();
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+main();

@@ -1,48 +1,45 @@
 import { Capacitor } from '@capacitor/core';
-import { toastController } from '@ionic/core/components';
+import { toastController, type ToastOptions } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { AppColors } from '../res/colors';
 import type { ScreenContext } from '../utils/tools';
 import './my_snackbar.css';
 
-interface Look {
-  kind: 'my-toast' | 'my-snackbar';
-  background: string;
-  position: 'middle' | 'bottom';
-  duration: number;
-}
+type Kind = 'my-toast' | 'my-snackbar' | 'push-banner';
 
-// A new message takes the place of the one still showing instead of piling on top of it.
-const showing = new Map<Look['kind'], HTMLIonToastElement>();
+// A new message takes the place of the one of its kind still showing instead of piling on top of it.
+const showing = new Map<Kind, HTMLIonToastElement>();
 
-async function present(text: string, look: Look): Promise<void> {
+async function present(kind: Kind, options: ToastOptions, colors: Record<string, string>): Promise<void> {
   defineToast();
-  const toast = await toastController.create({
-    message: text,
-    duration: look.duration,
-    position: look.position,
-    cssClass: look.kind,
-  });
-  toast.style.setProperty('--background', look.background);
-  toast.style.setProperty('--color', AppColors.white);
-  const previous = showing.get(look.kind);
-  showing.set(look.kind, toast);
+  const toast = await toastController.create({ ...options, cssClass: kind });
+  for (const [name, value] of Object.entries(colors)) toast.style.setProperty(name, value);
+  const previous = showing.get(kind);
+  showing.set(kind, toast);
   void toast.onDidDismiss().then(() => {
-    if (showing.get(look.kind) === toast) showing.delete(look.kind);
+    if (showing.get(kind) === toast) showing.delete(kind);
   });
   if (previous) void previous.dismiss();
   await toast.present();
 }
 
 function snackbar(text: string, background: string): Promise<void> {
-  return present(text, { kind: 'my-snackbar', background, position: 'bottom', duration: 1000 });
+  return present(
+    'my-snackbar',
+    { message: text, duration: 1000, position: 'bottom' },
+    { '--background': background, '--color': AppColors.white },
+  );
 }
 
 export class MySnackbar {
   /** A short toast in the middle of the screen: 1 s on iOS, the 2 s short length elsewhere. */
   static showToast(text: string): Promise<void> {
     const duration = Capacitor.getPlatform() === 'ios' ? 1000 : 2000;
-    return present(text, { kind: 'my-toast', background: AppColors.toastGrey, position: 'middle', duration });
+    return present(
+      'my-toast',
+      { message: text, duration, position: 'middle' },
+      { '--background': AppColors.toastGrey, '--color': AppColors.white },
+    );
   }
 
   static successSnackbar(_context: ScreenContext, text: string): Promise<void> {
@@ -53,4 +50,13 @@ export class MySnackbar {
   static errorSnackbar(_context: ScreenContext, text: string): Promise<void> {
     return snackbar(text.replaceAll('Exception:', ''), AppColors.errorRed);
   }
+}
+
+/** Shows a received push at the top of the screen, the way a phone shows one over the app. */
+export function showPushBanner(title: string | null, body: string | null): Promise<void> {
+  return present(
+    'push-banner',
+    { header: title ?? undefined, message: body ?? undefined, duration: 4000, position: 'top', buttons: [{ text: 'OK', role: 'cancel' }] },
+    { '--background': AppColors.white, '--color': AppColors.fieldTextGrey, '--button-color': AppColors.brandGreen },
+  );
 }

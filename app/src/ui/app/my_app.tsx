@@ -1,0 +1,82 @@
+import { useEffect, useRef, type ReactElement } from 'react';
+import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import { createPushClient, type ForegroundPushEvent, type PushClient } from '../../platform/push';
+import { settings } from '../../settings';
+import { applyTheme } from '../../theme/theme';
+import { screens } from '../../utils/screens';
+import { Tools } from '../../utils/tools';
+import { showPushBanner } from '../../widget/my_snackbar';
+import { _getNotifs, appendToInbox, saveNotif } from './notification_inbox';
+
+setupIonicReact({ mode: 'md' });
+
+let defaultClient: PushClient | null = null;
+
+function defaultPushClient(): PushClient {
+  defaultClient ??= createPushClient({
+    appId: settings.oneSignalAppId,
+    apiBaseUrl: settings.apiBaseUrl,
+    display: (n) => void showPushBanner(n.title, n.body),
+  });
+  return defaultClient;
+}
+
+function onForegroundPush(event: ForegroundPushEvent): void {
+  console.debug('push received in the foreground', event.notification.notificationId);
+  const stored = appendToInbox(event.notification);
+  event.complete(event.notification);
+  stored.catch((error: unknown) => console.debug('push not kept in the inbox', error));
+}
+
+/** Configures the push client; safe to repeat, each handler replaces the previous one. */
+export function setUpPush(client: PushClient, appId: string): void {
+  client.setLogLevel(6);
+  client.setAlertLevel(0);
+  client.initialize(appId);
+  client.setForegroundHandler(onForegroundPush);
+  client.setOpenedHandler(() => {
+    // the system brings the app up; nothing else to do
+  });
+  client.requestPermission(false).then(
+    (accepted) => console.log(`Accepted permission: ${accepted}`),
+    (error: unknown) => console.debug('permission request failed', error),
+  );
+}
+
+const root = Tools.rootPage(() => screens().splash());
+
+export interface MyAppProps {
+  /** The push service; the platform's own by default. */
+  push?: PushClient;
+}
+
+export function MyApp({ push }: MyAppProps): ReactElement {
+  const nav = useRef<HTMLIonNavElement>(null);
+
+  // every build of the app repeats the push set-up
+  useEffect(() => {
+    setUpPush(push ?? defaultPushClient(), settings.oneSignalAppId);
+  });
+
+  useEffect(() => {
+    applyTheme();
+    Tools.attachNav(nav.current);
+    return () => Tools.attachNav(null);
+  }, []);
+
+  return (
+    <IonApp>
+      <IonNav ref={nav} root={root} />
+    </IonApp>
+  );
+}
+
+MyApp.saveNotif = saveNotif;
+MyApp._getNotifs = _getNotifs;
