@@ -58,7 +58,14 @@ export function enumOf<T>(table: EnumValues<T>) {
 
 /** A JSON object with the given fields; keys it does not name are ignored. */
 export function record<const T extends v.ObjectEntries>(entries: T) {
-  return v.object(entries, 'expected an object');
+  // valibot's object schema lets arrays through, so they are turned away first
+  return v.pipe(
+    v.custom<Record<string, unknown>>(
+      (json) => typeof json === 'object' && json !== null && !Array.isArray(json),
+      'expected an object',
+    ),
+    v.object(entries, 'expected an object'),
+  );
 }
 
 /** The data fields of a record class, without its methods: what its constructor takes. */
