@@ -36,9 +36,6 @@ export const integer = v.nullish(
   null,
 );
 
-/** A JSON number of any kind; null and absent give null. */
-export const decimal = v.nullish(v.pipe(v.number('expected a number'), v.finite('expected a number')), null);
-
 /** A required JSON number, integer or not. */
 export const requiredNumber = v.pipe(v.number('expected a number'), v.finite('expected a number'));
 
