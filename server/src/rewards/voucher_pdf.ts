@@ -1,0 +1,178 @@
+import { readFile } from 'node:fs/promises';
+import { basename, join } from 'node:path';
+import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage, type RGB } from 'pdf-lib';
+import type { OwnedVoucherRow } from '../db/rewards_store';
+import { picturesDir } from '../pictures';
+
+const GREEN = rgb(0x04 / 255, 0x89 / 255, 0x44 / 255);
+const YELLOW = rgb(0xff / 255, 0xc5 / 255, 0x5c / 255);
+const INK = rgb(0.13, 0.13, 0.13);
+const GREY = rgb(0.4, 0.4, 0.4);
+const WHITE = rgb(1, 1, 1);
+
+// A5 portrait, in points.
+const PAGE: [number, number] = [420, 595];
+const MARGIN = 32;
+const WIDTH = PAGE[0] - 2 * MARGIN;
+
+export interface VoucherPdfInput {
+  voucher: OwnedVoucherRow;
+  holder: string | undefined;
+  now: Date;
+}
+
+/** The standard PDF fonts only know WinAnsi: fold accents and replace anything else. */
+function printable(text: string): string {
+  return text
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[\u2018\u2019]/g, "'")
+    .replace(/[\u201c\u201d]/g, '"')
+    .replace(/[\u2013\u2014]/g, '-')
+    .replace(/[^\x20-\x7e\xa0-\xff]/g, '?');
+}
+
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'", nbsp: ' ' };
+
+/** Our voucher texts are paragraphs and lists; turn them into lines for print. */
+export function htmlToLines(html: string): string[] {
+  const text = (fragment: string): string =>
+    fragment
+      .replace(/<[^>]*>/g, '')
+      .replace(/&(amp|lt|gt|quot|#39|nbsp);/g, (_, name: string) => ENTITIES[name] ?? '')
+      .replace(/\s+/g, ' ')
+      .trim();
+  const lines: string[] = [];
+  for (const block of html.matchAll(/<(p|ul|ol)\b[^>]*>([\s\S]*?)<\/\1>/gi)) {
+    const [, tag = '', inner = ''] = block;
+    if (tag.toLowerCase() === 'p') {
+      lines.push(text(inner));
+      continue;
+    }
+    let n = 0;
+    for (const item of inner.matchAll(/<li\b[^>]*>([\s\S]*?)<\/li>/gi)) {
+      n += 1;
+      lines.push(`${tag.toLowerCase() === 'ol' ? `${n}.` : '-'} ${text(item[1] ?? '')}`);
+    }
+  }
+  if (lines.length === 0 && html.trim()) lines.push(text(html));
+  return lines.filter((l) => l.length > 0);
+}
+
+function wrap(text: string, font: PDFFont, size: number, width: number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(' ')) {
+    const candidate = line ? `${line} ${word}` : word;
+    if (line && font.widthOfTextAtSize(candidate, size) > width) {
+      lines.push(line);
+      line = word;
+    } else {
+      line = candidate;
+    }
+  }
+  if (line) lines.push(line);
+  return lines;
+}
+
+/** Writes top to bottom and starts a new page when the current one is full. */
+class Writer {
+  page: PDFPage;
+  y: number;
+
+  constructor(private readonly doc: PDFDocument, startY: number) {
+    this.page = doc.getPages()[0] ?? doc.addPage(PAGE);
+    this.y = startY;
+  }
+
+  private room(height: number): void {
+    if (this.y - height < MARGIN) {
+      this.page = this.doc.addPage(PAGE);
+      this.y = PAGE[1] - MARGIN;
+    }
+  }
+
+  text(content: string, font: PDFFont, size: number, color: RGB = INK, indent = 0): void {
+    for (const line of wrap(printable(content), font, size, WIDTH - indent)) {
+      this.room(size * 1.35);
+      this.y -= size * 1.35;
+      this.page.drawText(line, { x: MARGIN + indent, y: this.y, size, font, color });
+    }
+  }
+
+  gap(height: number): void {
+    this.room(height);
+    this.y -= height;
+  }
+}
+
+async function loadPicture(doc: PDFDocument, file: string) {
+  try {
+    return await doc.embedPng(await readFile(join(picturesDir, basename(file))));
+  } catch {
+    return undefined; // artwork missing or unreadable: the voucher prints without it
+  }
+}
+
+const ddmmyyyy = (isoDate: string): string => isoDate.slice(0, 10).split('-').reverse().join('-');
+
+/** A printable voucher: who owns it, its personal code, validity, terms and how to use it. */
+export async function buildVoucherPdf({ voucher, holder, now }: VoucherPdfInput): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  doc.setTitle(printable(`Voucher Loyvo - ${voucher.name}`));
+  doc.setAuthor('Verdanta');
+  doc.setSubject(printable(voucher.code));
+  doc.setCreator('Verdanta Loyvo');
+  doc.setProducer('Verdanta Loyvo');
+  doc.setCreationDate(now);
+  doc.setModificationDate(now);
+
+  const regular = await doc.embedFont(StandardFonts.Helvetica);
+  const bold = await doc.embedFont(StandardFonts.HelveticaBold);
+  const page = doc.addPage(PAGE);
+  const [pageWidth, pageHeight] = PAGE;
+
+  page.drawRectangle({ x: 0, y: pageHeight - 64, width: pageWidth, height: 64, color: GREEN });
+  page.drawText('Verdanta', { x: MARGIN, y: pageHeight - 38, size: 20, font: bold, color: WHITE });
+  page.drawText('Voucher Loyvo', { x: MARGIN, y: pageHeight - 54, size: 10, font: regular, color: YELLOW });
+
+  const w = new Writer(doc, pageHeight - 64 - 16);
+  const picture = await loadPicture(doc, voucher.image);
+  if (picture) {
+    const height = (WIDTH * picture.height) / picture.width;
+    w.gap(height);
+    w.page.drawImage(picture, { x: MARGIN, y: w.y, width: WIDTH, height });
+    w.gap(8);
+  }
+
+  w.text(voucher.name, bold, 16, GREEN);
+  w.text(`${voucher.merchant_name} - ${voucher.merchant_type}`, regular, 10, GREY);
+  w.gap(10);
+
+  // The personal code, on a yellow card.
+  const codeSize = 18;
+  w.gap(44);
+  w.page.drawRectangle({ x: MARGIN, y: w.y, width: WIDTH, height: 44, color: YELLOW });
+  w.page.drawText('KODE VOUCHER', { x: MARGIN + 12, y: w.y + 30, size: 7, font: bold, color: GREEN });
+  w.page.drawText(printable(voucher.code), { x: MARGIN + 12, y: w.y + 10, size: codeSize, font: bold, color: INK });
+  w.gap(8);
+
+  w.text(`Berlaku / Valid: ${ddmmyyyy(voucher.start_date)} s.d. ${ddmmyyyy(voucher.end_date)}`, regular, 10);
+  if (holder) w.text(`Pemilik / Holder: ${holder}`, regular, 10);
+  w.text(`Ditukar / Redeemed: ${ddmmyyyy(voucher.redeemed_at)}`, regular, 10);
+  w.text(`Kontak merchant: ${voucher.merchant_contact}`, regular, 10);
+
+  const sections: [string, string][] = [
+    ['Syarat dan Ketentuan', voucher.syarat],
+    ['Cara Pakai', voucher.cara_redeem],
+  ];
+  for (const [heading, html] of sections) {
+    w.gap(10);
+    w.text(heading, bold, 11, GREEN);
+    for (const line of htmlToLines(html)) w.text(line, regular, 9, INK, 4);
+  }
+
+  w.gap(14);
+  w.text('Tunjukkan voucher ini kepada merchant. Show this voucher to the merchant.', regular, 8, GREY);
+  return doc.save();
+}
