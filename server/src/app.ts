@@ -1,7 +1,24 @@
 import { existsSync } from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import compress from '@fastify/compress';
+import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
+import { NOT_FOUND, errorHandler } from './lib/http';
+import authPlugin from './plugins/auth';
+import clockPlugin from './plugins/clock';
+import dbPlugin from './plugins/db';
+import devCors from './plugins/dev_cors';
+import storesPlugin from './plugins/stores';
+import chartRoutes from './routes/charts';
+import devPushRoutes from './routes/dev_push';
+import monitoringRoutes from './routes/monitoring';
+import oauthRoutes from './routes/oauth';
+import profileRoutes from './routes/profile';
+import rewardsRoutes from './routes/rewards';
+import serviceRoutes from './routes/services';
+import siteRoutes from './routes/sites';
+import { seedDatabase } from './seed';
+import { loadSettings, type Settings } from './settings';
 
 export interface BuildOptions {
   /** SQLite file, or ":memory:". */
@@ -13,13 +30,44 @@ export interface BuildOptions {
   /** Enables development-only helpers such as the local push channel. */
   dev?: boolean;
   logger?: boolean;
+  /** Defaults to the environment (see settings.ts); tests override single values. */
+  settings?: Partial<Settings>;
+  /** Seed an empty database (default true). */
+  seed?: boolean;
 }
 
+export const BODY_LIMIT = 64 * 1024;
+
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
+  const dev = options.dev ?? false;
+  const settings: Settings = { ...loadSettings(dev), ...options.settings };
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+
+  app.setErrorHandler(errorHandler);
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(NOT_FOUND));
+
+  await app.register(formbody, { bodyLimit: BODY_LIMIT });
   await app.register(compress, { global: true });
   if (options.staticDir && existsSync(options.staticDir)) {
     await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', wildcard: false });
   }
+  await app.register(dbPlugin, { dbPath: options.dbPath });
+  await app.register(clockPlugin, options.clock ? { clock: options.clock } : {});
+  await app.register(storesPlugin, { settings });
+  await app.register(authPlugin);
+  if (dev) await app.register(devCors);
+
+  if (options.seed !== false && app.stores.customers.ids().length === 0) {
+    await seedDatabase(app.db, { now: app.now(), settings });
+  }
+
+  await app.register(oauthRoutes);
+  await app.register(monitoringRoutes);
+  await app.register(chartRoutes);
+  await app.register(serviceRoutes);
+  await app.register(profileRoutes);
+  await app.register(rewardsRoutes);
+  await app.register(siteRoutes);
+  if (dev) await app.register(devPushRoutes);
   return app;
 }

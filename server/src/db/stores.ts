@@ -1,0 +1,24 @@
+import type { Database } from 'better-sqlite3';
+import { CustomersStore } from './customers_store';
+import { NotificationsStore } from './notifications_store';
+import { ServicesStore } from './services_store';
+import { SystemsStore } from './systems_store';
+import { TokensStore } from './tokens_store';
+
+export interface Stores {
+  customers: CustomersStore;
+  tokens: TokensStore;
+  systems: SystemsStore;
+  notifications: NotificationsStore;
+  services: ServicesStore;
+}
+
+export function createStores(db: Database): Stores {
+  return {
+    customers: new CustomersStore(db),
+    tokens: new TokensStore(db),
+    systems: new SystemsStore(db),
+    notifications: new NotificationsStore(db),
+    services: new ServicesStore(db),
+  };
+}

@@ -1,0 +1,139 @@
+// Production figures as the API reports them. Energies are whole hundredths of a kWh; each level
+// is the sum of the rounded level below (day → month → year → total), so the published figures add
+// up exactly, the way a monitoring portal's own roll-ups do.
+import { dayCurve, dayEnergyKwh, siteToday, type CurvePoint, type PvSystem } from './model/pv';
+import type { SolarSystemRecord } from './db/systems_store';
+
+export function pvSystem(record: SolarSystemRecord): PvSystem {
+  return {
+    latitude: record.latitude,
+    longitude: record.longitude,
+    utcOffsetHours: record.utcOffsetHours,
+    capacityKwp: record.capacityKwp,
+    commissioned: record.commissioned,
+    seed: record.modelSeed,
+  };
+}
+
+export interface YearMonth {
+  year: number;
+  month: number;
+}
+
+export function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+export function isoDate(year: number, month: number, day: number): string {
+  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
+function toHundredths(kwh: number): number {
+  return Math.round(kwh * 100);
+}
+
+/** "1234.5" style text of hundredths: always two decimals. */
+export function kwhText(hundredths: number): string {
+  return (hundredths / 100).toFixed(2);
+}
+
+// Finished months never change; keyed by the model's own inputs so two records of one site share it.
+const finishedMonths = new Map<string, number[]>();
+
+function monthKey(system: PvSystem, year: number, month: number): string {
+  return [system.seed, system.latitude, system.longitude, system.utcOffsetHours, system.capacityKwp, system.commissioned, year, month].join('|');
+}
+
+/** The site-local date of `now` and what of the calendar has happened there. */
+export class SiteCalendar {
+  readonly today: string;
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+
+  constructor(readonly system: PvSystem, readonly now: Date) {
+    this.today = siteToday(system, now);
+    this.year = Number(this.today.slice(0, 4));
+    this.month = Number(this.today.slice(5, 7));
+    this.day = Number(this.today.slice(8, 10));
+  }
+
+  get commissionedYear(): number {
+    return Number(this.system.commissioned.slice(0, 4));
+  }
+
+  /** Days of a month that have begun at the site (all of a past month, none of a future one). */
+  daysSoFar(year: number, month: number): number {
+    if (year > this.year || (year === this.year && month > this.month)) return 0;
+    if (year === this.year && month === this.month) return this.day;
+    return daysInMonth(year, month);
+  }
+
+  monthsSoFar(year: number): number {
+    if (year > this.year) return 0;
+    return year === this.year ? this.month : 12;
+  }
+}
+
+export function dayHundredths(system: PvSystem, date: string, now: Date): number {
+  return toHundredths(dayEnergyKwh(system, date, now));
+}
+
+/** Hundredths per day that has begun, from day 1. */
+export function monthDays(calendar: SiteCalendar, year: number, month: number): number[] {
+  const count = calendar.daysSoFar(year, month);
+  const finished = count === daysInMonth(year, month) && !(year === calendar.year && month === calendar.month);
+  const key = monthKey(calendar.system, year, month);
+  if (finished) {
+    const cached = finishedMonths.get(key);
+    if (cached) return cached;
+  }
+  const days: number[] = [];
+  for (let d = 1; d <= count; d++) days.push(dayHundredths(calendar.system, isoDate(year, month, d), calendar.now));
+  if (finished) finishedMonths.set(key, days);
+  return days;
+}
+
+const sum = (values: readonly number[]): number => values.reduce((a, b) => a + b, 0);
+
+export function monthHundredths(calendar: SiteCalendar, year: number, month: number): number {
+  return sum(monthDays(calendar, year, month));
+}
+
+/** Hundredths per month that has begun, from January. */
+export function yearMonths(calendar: SiteCalendar, year: number): number[] {
+  return Array.from({ length: calendar.monthsSoFar(year) }, (_, i) => monthHundredths(calendar, year, i + 1));
+}
+
+/** From the commissioning year to the site's current year. */
+export function years(calendar: SiteCalendar): { year: number; hundredths: number }[] {
+  const out: { year: number; hundredths: number }[] = [];
+  for (let year = calendar.commissionedYear; year <= calendar.year; year++) {
+    out.push({ year, hundredths: sum(yearMonths(calendar, year)) });
+  }
+  return out;
+}
+
+export function totalHundredths(calendar: SiteCalendar): number {
+  return sum(years(calendar).map((y) => y.hundredths));
+}
+
+/** The day's curve up to the latest 5-minute point that has passed; a future day has none. */
+export function curveSoFar(calendar: SiteCalendar, date: string): CurvePoint[] {
+  if (date > calendar.today) return [];
+  const points = dayCurve(calendar.system, date, calendar.now);
+  if (date < calendar.today) return points;
+  const minutes = Math.floor(((calendar.now.getTime() / 60_000 + calendar.system.utcOffsetHours * 60) % 1440 + 1440) % 1440);
+  return points.slice(0, Math.floor(minutes / 5) + 1);
+}
+
+/**
+ * Works out every finished month of the given systems ahead of the first request, one system per
+ * turn of the event loop so the server keeps answering meanwhile.
+ */
+export async function warmUp(records: SolarSystemRecord[], now: () => Date): Promise<void> {
+  for (const record of records) {
+    await new Promise((resolve) => setImmediate(resolve));
+    totalHundredths(new SiteCalendar(pvSystem(record), now()));
+  }
+}

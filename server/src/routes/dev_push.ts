@@ -1,0 +1,90 @@
+import { randomUUID } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { isLoopbackAddress } from '../lib/loopback';
+
+interface PushBody {
+  title: string;
+  body: string;
+  url?: string;
+  image?: string;
+}
+
+const link = { type: 'string', maxLength: 2000, pattern: '^https?://' };
+
+/**
+ * Development stand-in for the push service: the app's local push client listens to the event
+ * stream, `npm run push` posts to it. Registered only in development mode, and only for peers on
+ * this machine.
+ */
+const devPush: FastifyPluginAsync = async (app) => {
+  const listeners = new Set<ServerResponse>();
+
+  const heartbeat = setInterval(() => {
+    for (const res of listeners) res.write(': keep-alive\n\n');
+  }, 20_000);
+  heartbeat.unref();
+
+  app.addHook('preClose', async () => {
+    clearInterval(heartbeat);
+    for (const res of listeners) res.end();
+    listeners.clear();
+  });
+
+  async function loopbackOnly(request: FastifyRequest, reply: FastifyReply) {
+    if (!isLoopbackAddress(request.socket.remoteAddress)) {
+      await reply.code(403).send({ message: 'The development push channel is only open to this machine.' });
+    }
+  }
+
+  app.get('/__dev/push/events', { onRequest: loopbackOnly }, (request, reply) => {
+    reply.hijack();
+    const res = reply.raw;
+    // Headers set by earlier hooks (CORS) travel along; the stream itself bypasses Fastify.
+    for (const [name, value] of Object.entries(reply.getHeaders())) {
+      if (value !== undefined) res.setHeader(name, value);
+    }
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache',
+      Connection: 'keep-alive',
+    });
+    res.write(': connected\n\n');
+    listeners.add(res);
+    request.raw.on('close', () => listeners.delete(res));
+  });
+
+  app.post<{ Body: PushBody }>(
+    '/__dev/push',
+    {
+      onRequest: loopbackOnly,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['title', 'body'],
+          additionalProperties: false,
+          properties: {
+            title: { type: 'string', minLength: 1, maxLength: 200 },
+            body: { type: 'string', maxLength: 2000 },
+            url: link,
+            image: link,
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { title, body, url, image } = request.body;
+      const event = {
+        notificationId: randomUUID(),
+        title,
+        body,
+        additionalData: { ...(url ? { url } : {}), ...(image ? { image } : {}) },
+      };
+      const frame = `data: ${JSON.stringify(event)}\n\n`;
+      for (const res of listeners) res.write(frame);
+      return reply.code(202).send({ notificationId: event.notificationId, listeners: listeners.size });
+    },
+  );
+};
+
+export default devPush;
