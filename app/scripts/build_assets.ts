@@ -1,6 +1,6 @@
 // Renders the hand-written SVG artwork into the PNGs shipped by the app and the stand-in server.
 // Usage: npx tsx app/scripts/build_assets.ts [name …]   (no names: build everything)
-//        npx tsx app/scripts/build_assets.ts --sheet out.png   (contact sheet of the built PNGs, for review)
+//        npx tsx app/scripts/build_assets.ts --sheet out.png [name prefix …]   (contact sheet of the built PNGs, for review)
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -59,9 +59,10 @@ function pngDataUrl(path: string): string {
 }
 
 // Every picture on a white and on a brand-green tile, so transparency and edges show.
-function sheetHtml(): string {
+function sheetHtml(prefixes: string[]): string {
   const tiles = pictures
     .filter((p) => existsSync(join(root, p.out)))
+    .filter((p) => prefixes.length === 0 || prefixes.some((x) => pictureName(p).startsWith(x)))
     .map((p) => {
       const url = pngDataUrl(join(root, p.out));
       const img = `<img src="${url}" style="max-width:100%;max-height:100%">`;
@@ -79,11 +80,11 @@ function sheetHtml(): string {
   </style></head><body>${tiles}</body></html>`;
 }
 
-async function writeSheet(out: string): Promise<void> {
+async function writeSheet(out: string, prefixes: string[]): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const page = await browser.newPage({ viewport: { width: 1600, height: 800 } });
-    await page.setContent(sheetHtml());
+    await page.setContent(sheetHtml(prefixes));
     mkdirSync(dirname(out), { recursive: true });
     await page.screenshot({ path: out, fullPage: true });
     console.log(`sheet ${out}`);
@@ -98,7 +99,7 @@ async function main(): Promise<void> {
   if (sheetAt >= 0) {
     const out = args[sheetAt + 1];
     if (!out) throw new Error('--sheet needs an output path');
-    await writeSheet(out);
+    await writeSheet(out, args.slice(sheetAt + 2));
     return;
   }
   const wanted = new Set(args);
