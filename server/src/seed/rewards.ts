@@ -330,7 +330,8 @@ export function seedRewards(db: Database, { customerIds, now }: SeedRewardsOptio
         const voucher = VOUCHERS.find((v) => v.id === p.voucherId);
         if (!voucher) continue;
         const at = p.at.toISOString();
-        const suffix = (customerId * 2654435761 + p.voucherId).toString(16).toUpperCase().slice(-8).padStart(8, '0');
+        // An odd multiplier is a bijection on 32 bits, so distinct (customer, voucher) pairs never share a code.
+        const suffix = (Math.imul(customerId * 16 + p.voucherId, 0x2c1b3c6d) >>> 0).toString(16).toUpperCase().padStart(8, '0');
         own.run(customerId, voucher.id, `${voucher.code}-${suffix}`, at);
         addEntry.run(customerId, -voucher.koin, `Tukar voucher: ${voucher.name}`, voucher.id, at);
       }
