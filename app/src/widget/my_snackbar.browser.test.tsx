@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { Root } from 'react-dom/client';
+import { mountApp } from '../ui/app/test_app';
+import { Tools } from '../utils/tools';
+import { MySnackbar } from './my_snackbar';
+
+interface Shown {
+  text: string;
+  background: string;
+  color: string;
+  fontSize: string;
+  position: string | undefined;
+  duration: number;
+}
+
+async function lastShown(): Promise<Shown> {
+  const toast = await vi.waitFor(() => {
+    const all = document.querySelectorAll('ion-toast');
+    const last = all[all.length - 1];
+    const message = last?.shadowRoot?.querySelector<HTMLElement>('[part="message"]');
+    if (!last || !message) throw new Error('no toast yet');
+    return { last, message };
+  });
+  const wrapper = toast.last.shadowRoot!.querySelector<HTMLElement>('.toast-wrapper')!;
+  return {
+    text: toast.message.textContent ?? '',
+    background: getComputedStyle(wrapper).backgroundColor,
+    color: getComputedStyle(toast.message).color,
+    fontSize: getComputedStyle(toast.message).fontSize,
+    position: toast.last.position,
+    duration: toast.last.duration,
+  };
+}
+
+const WHITE = 'rgb(255, 255, 255)';
+
+describe('MySnackbar', () => {
+  let root: Root;
+  beforeAll(() => {
+    root = mountApp();
+  });
+  afterAll(() => root.unmount());
+
+  const context = Tools.appContext();
+
+  it.each([
+    {
+      name: 'error snackbar drops "Exception:" but keeps the blank after it',
+      show: () => MySnackbar.errorSnackbar(context, 'Exception: Timeout'),
+      expected: { text: ' Timeout', background: 'rgb(239, 83, 80)', position: 'bottom', duration: 1000 },
+    },
+    {
+      name: 'error snackbar removes every "Exception:"',
+      show: () => MySnackbar.errorSnackbar(context, 'Exception: Exception: ---error'),
+      expected: { text: '  ---error', background: 'rgb(239, 83, 80)', position: 'bottom', duration: 1000 },
+    },
+    {
+      name: 'error snackbar leaves other texts as they are',
+      show: () => MySnackbar.errorSnackbar(context, 'Password lama salah'),
+      expected: { text: 'Password lama salah', background: 'rgb(239, 83, 80)', position: 'bottom', duration: 1000 },
+    },
+    {
+      name: 'success snackbar shows its text on green',
+      show: () => MySnackbar.successSnackbar(context, 'Redeem Success'),
+      expected: { text: 'Redeem Success', background: 'rgb(76, 175, 80)', position: 'bottom', duration: 1000 },
+    },
+    {
+      name: 'toast shows in the middle on grey at 16 px, for the short length',
+      show: () => MySnackbar.showToast('Exception: stays in a toast'),
+      expected: { text: 'Exception: stays in a toast', background: 'rgb(241, 241, 241)', position: 'middle', duration: 2000, fontSize: '16px' },
+    },
+  ])('$name', async ({ show, expected }) => {
+    await show();
+    const shown = await lastShown();
+    expect(shown).toMatchObject({ color: WHITE, ...expected });
+  });
+
+  it('a new snackbar takes the place of the one still showing', async () => {
+    await MySnackbar.successSnackbar(context, 'first');
+    await MySnackbar.errorSnackbar(context, 'second');
+    await vi.waitFor(() => {
+      const texts = [...document.querySelectorAll('ion-toast.my-snackbar')].map((t) => t.shadowRoot?.querySelector('[part="message"]')?.textContent);
+      expect(texts).toEqual(['second']);
+    });
+  });
+});
