@@ -99,7 +99,7 @@ export class PreferenceStore {
   }
 
   /** For tests: let getInstance serve a store loaded from these backends instead of the device. */
-  static useBackendsForTests(plain: PreferenceBackend, secure: PreferenceBackend = plain): Promise<PreferenceStore> {
+  static installBackendsForTests(plain: PreferenceBackend, secure: PreferenceBackend = plain): Promise<PreferenceStore> {
     PreferenceStore.instance = PreferenceStore.load(plain, secure);
     return PreferenceStore.instance;
   }

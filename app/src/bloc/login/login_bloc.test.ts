@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { refusingOrigin, reply } from '../../platform/test_http_server';
+import { captureLogBlocks, givenPreferences, pointApiAt, serveApi } from '../../network/api_test_support';
+import { loginResponseFromJson } from '../../network/model/response/login_response';
+import { LoginRepositoryImpl } from '../../network/repository/login_repository';
+import { runBloc, expectStates } from '../bloc_test_support';
+import { LoadingState, LoginBloc, LoginError, LoginEvent, LoginSuccess, ProcessLogin, type LoginState } from './login_bloc';
+
+const server = await serveApi();
+
+const answerFor = (password: string) => `{"token_type":"Bearer","expires_in":60,"access_token":"token-for-${password}"}`;
+
+beforeEach(() => {
+  captureLogBlocks();
+  // The stand-in: "right…" passwords sign in, "garbled" gets a body that does not decode, the rest are refused.
+  server.answer((req, res) => {
+    const password = new URLSearchParams(req.body).get('password') ?? '';
+    if (password.startsWith('right')) reply(res, 200, answerFor(password), 'application/json');
+    else if (password === 'garbled') reply(res, 200, '{"expires_in":"soon"}', 'application/json');
+    else reply(res, 401, '{"error":"invalid_grant"}', 'application/json');
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+class SomethingElse extends LoginEvent {
+  get props() {
+    return [];
+  }
+}
+
+const success = (password: string) => new LoginSuccess(loginResponseFromJson(answerFor(password)));
+
+describe('LoginBloc', () => {
+  it.each<{ name: string; events: LoginEvent[]; expected: LoginState[] }>([
+    {
+      name: 'two sign-ins in a row: loading, outcome, loading, outcome',
+      events: [new ProcessLogin('dewi', 'wrong'), new ProcessLogin('dewi', 'right-1')],
+      expected: [new LoadingState(), new LoginError('Exception: ---error'), new LoadingState(), success('right-1')],
+    },
+    {
+      name: 'two successful sign-ins each pass through loading',
+      events: [new ProcessLogin('dewi', 'right-1'), new ProcessLogin('dewi', 'right-2')],
+      expected: [new LoadingState(), success('right-1'), new LoadingState(), success('right-2')],
+    },
+    {
+      name: 'an answer that does not decode',
+      events: [new ProcessLogin('dewi', 'garbled')],
+      expected: [new LoadingState(), new LoginError('Exception: ---parseFailed')],
+    },
+    { name: 'another kind of event: nothing', events: [new SomethingElse()], expected: [] },
+  ])('$name', async ({ events, expected }) => {
+    await givenPreferences();
+    await expectStates(new LoginBloc(new LoginRepositoryImpl()), events, expected);
+  });
+
+  it('carries the text form of a platform failure', async () => {
+    await givenPreferences();
+    const restore = pointApiAt(await refusingOrigin());
+    try {
+      const states = await runBloc(new LoginBloc(new LoginRepositoryImpl()), [new ProcessLogin('dewi', 'right')]);
+      expect(states[0]).toStrictEqual(new LoadingState());
+      expect(states[1]).toBeInstanceOf(LoginError);
+      expect((states[1] as LoginError).message).toMatch(/^NetworkError: /);
+    } finally {
+      restore();
+    }
+  });
+
+  it('has the token stored when it delivers success', async () => {
+    const { store } = await givenPreferences();
+    const bloc = new LoginBloc(new LoginRepositoryImpl());
+    const tokens: (string | undefined)[] = [];
+    bloc.subscribe((state) => {
+      if (state instanceof LoginSuccess) tokens.push(store.getString('token'));
+    });
+    await runBloc(bloc, [new ProcessLogin('dewi', 'right-now')]);
+    expect(tokens).toEqual(['token-for-right-now']);
+  });
+
+  it('still stores the token of a sign-in running when it closes, but delivers no outcome', async () => {
+    const { store } = await givenPreferences();
+    await expectStates(new LoginBloc(new LoginRepositoryImpl()), [new ProcessLogin('dewi', 'right-late')], [new LoadingState()], {
+      closeAfter: 1,
+    });
+    expect(store.getString('token')).toBe('token-for-right-late');
+  });
+});

@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { NetworkError } from '../../platform/http';
+import { refusingOrigin, reply } from '../../platform/test_http_server';
+import { settings } from '../../settings';
+import { Tools } from '../../utils/tools';
+import { captureLogBlocks, givenPreferences, pointApiAt, serveApi } from '../api_test_support';
+import { AppException } from '../exceptions';
+import { LoginRepositoryImpl } from './login_repository';
+
+const server = await serveApi();
+
+let logs: MockInstance<typeof Tools.stackTracer>;
+beforeEach(() => {
+  logs = captureLogBlocks();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const ANSWER = '{"token_type":"Bearer","expires_in":31536000,"access_token":"new-token","refresh_token":"refresh"}';
+
+describe('LoginRepositoryImpl.processLogin', () => {
+  it('posts the five form fields in order without Authorization, stores the token and logs success', async () => {
+    const { store, backend } = await givenPreferences();
+    server.answer((_req, res) => reply(res, 200, ANSWER, 'application/json'));
+
+    const response = await new LoginRepositoryImpl().processLogin(' Dewi+1@mail.id ', 'p&ss w=rd%');
+
+    expect(response.accessToken).toBe('new-token');
+    expect(response.refreshToken).toBe('refresh');
+    expect(store.getString('token')).toBe('new-token');
+    expect(backend.entries.get('token')).toBe('new-token');
+    const [request] = server.requests;
+    expect(request?.method).toBe('POST');
+    expect(request?.url).toBe('/oauth/token');
+    expect(request?.headers).not.toHaveProperty('authorization');
+    expect([...new URLSearchParams(request?.body)]).toEqual([
+      ['grant_type', 'password'],
+      ['client_id', '2'],
+      ['client_secret', settings.oauthClientSecret],
+      ['username', ' Dewi+1@mail.id '],
+      ['password', 'p&ss w=rd%'],
+    ]);
+    expect(settings.oauthClientSecret).toMatch(/^[A-Za-z0-9]{40}$/);
+    expect(logs.mock.calls).toEqual([['Sukses', 200]]);
+  });
+
+  it.each<{ name: string; status: number; body: string; message: string; logged: RegExp | null }>([
+    { name: '401', status: 401, body: '{"error":"invalid_grant"}', message: '---error', logged: null },
+    { name: '400', status: 400, body: '{"error":"invalid_request"}', message: '---error', logged: null },
+    { name: '500', status: 500, body: 'fault', message: '---error', logged: null },
+    { name: 'a body that is not JSON', status: 200, body: 'OK', message: '---parseFailed', logged: /not JSON/ },
+    { name: 'a JSON list', status: 200, body: '[{"access_token":"x"}]', message: '---parseFailed', logged: /object/ },
+    { name: '"expires_in" as a text', status: 200, body: '{"access_token":"x","expires_in":"3600"}', message: '---parseFailed', logged: /expires_in/ },
+    { name: 'no "access_token"', status: 200, body: '{"token_type":"Bearer","expires_in":3600}', message: '---parseFailed', logged: /access_token/ },
+    { name: 'a null "access_token"', status: 200, body: '{"access_token":null}', message: '---parseFailed', logged: /access_token/ },
+  ])('fails on $name and keeps the stored token', async ({ status, body, message, logged }) => {
+    const { store, backend } = await givenPreferences({ token: 'old-token' });
+    server.answer((_req, res) => reply(res, status, body, 'application/json'));
+
+    const error: unknown = await new LoginRepositoryImpl().processLogin('u', 'p').catch((e: unknown) => e);
+
+    expect(error).toStrictEqual(new AppException(message));
+    expect(logs.mock.calls).toEqual(logged === null ? [] : [[expect.stringMatching(logged), 500]]);
+    expect(store.getString('token')).toBe('old-token');
+    expect(backend.entries.get('token')).toBe('old-token');
+  });
+
+  it('passes a network failure on unchanged', async () => {
+    const { store } = await givenPreferences({ token: 'old-token' });
+    const restore = pointApiAt(await refusingOrigin());
+    try {
+      await expect(new LoginRepositoryImpl().processLogin('u', 'p')).rejects.toBeInstanceOf(NetworkError);
+    } finally {
+      restore();
+    }
+    expect(store.getString('token')).toBe('old-token');
+    expect(logs).not.toHaveBeenCalled();
+  });
+});
