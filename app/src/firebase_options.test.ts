@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DefaultFirebaseOptions, UnsupportedError } from './firebase_options';
+import type { FirebaseOptions } from 'firebase/app';
 
 describe('DefaultFirebaseOptions.forPlatform', () => {
   it.each([
@@ -14,7 +15,7 @@ describe('DefaultFirebaseOptions.forPlatform', () => {
   });
 
   it('the phone sets share sender, project and bucket', () => {
-    const pick = ({ messagingSenderId, projectId, storageBucket }: Record<string, unknown>) => ({ messagingSenderId, projectId, storageBucket });
+    const pick = ({ messagingSenderId, projectId, storageBucket }: FirebaseOptions) => ({ messagingSenderId, projectId, storageBucket });
     expect(pick(DefaultFirebaseOptions.forPlatform('ios'))).toEqual(pick(DefaultFirebaseOptions.forPlatform('android')));
   });
 

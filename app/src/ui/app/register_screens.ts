@@ -1,10 +1,36 @@
 import { createElement } from 'react';
 import { registerScreens } from '../../utils/screens';
-import { PlaceholderSplash } from './placeholder_splash';
+import { DashboardScreen } from '../dashboard/dashboard_screen';
+import { EmptyTab } from '../dashboard/empty_tab';
+import { LoginScreen } from '../login/login_screen';
+import { MediaScreen } from '../media/media_screen';
+import { MonitoringScreen } from '../monitoring/monitoring_screen';
+import { OnBoardingScreen } from '../onboarding/onboarding_screen';
+import { FaqScreen } from '../profile/faq/faq_screen';
+import { ProfileScreen } from '../profile/profile_screen';
+import { WebPageScreen } from '../profile/web_page_screen';
+import { ForgotPassword, PrivacyPolicyScreen, TermAndConditionScreen } from '../profile/web_pages';
+import { SplashScreen } from '../splash/splash_screen';
 
 /** The one place that knows every screen; other code opens screens through `screens()`. */
 export function registerAppScreens(): void {
   registerScreens({
-    splash: () => createElement(PlaceholderSplash),
+    splash: () => createElement(SplashScreen),
+    onboarding: () => createElement(OnBoardingScreen),
+    login: () => createElement(LoginScreen),
+    dashboard: () => createElement(DashboardScreen),
+    profile: () => createElement(ProfileScreen),
+    faq: () => createElement(FaqScreen),
+    forgotPassword: () => createElement(ForgotPassword),
+    privacyPolicy: () => createElement(PrivacyPolicyScreen),
+    termAndCondition: () => createElement(TermAndConditionScreen),
+    webPage: (title, url) => createElement(WebPageScreen, { title, url }),
+    monitoring: () => createElement(MonitoringScreen),
+    media: () => createElement(MediaScreen),
+    // pages still to come
+    systemProfile: () => createElement(EmptyTab, { name: 'systemProfile' }),
+    services: () => createElement(EmptyTab, { name: 'services' }),
+    loyvo: () => createElement(EmptyTab, { name: 'loyvo' }),
+    notification: () => createElement(EmptyTab, { name: 'notification' }),
   });
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Root } from 'react-dom/client';
-import { contexts, mountApp, pagesInNav, shownPage, TestPage } from '../ui/app/test_app';
-import { Tools, type ScreenContext } from './tools';
+import { contexts, mountApp, pagesInNav, shownPage, TestPage } from './test_app';
+import { Tools, type ScreenContext } from '../../utils/tools';
 
 const page = (name: string) => () => <TestPage name={name} />;
 

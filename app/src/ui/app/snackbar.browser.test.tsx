@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Root } from 'react-dom/client';
-import { mountApp } from '../ui/app/test_app';
-import { Tools } from '../utils/tools';
-import { MySnackbar } from './my_snackbar';
+import { mountApp } from './test_app';
+import { Tools } from '../../utils/tools';
+import { MySnackbar } from '../../widget/my_snackbar';
 
 interface Shown {
   text: string;
