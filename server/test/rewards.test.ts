@@ -42,7 +42,7 @@ async function balance(who: Customer): Promise<string> {
 
 /** Catalogue prices: voucher 1 costs 250, voucher 3 costs 1000, voucher 6 costs 3500. */
 beforeEach(async () => {
-  app = await buildApp({ dbPath: ':memory:', clock: () => NOW });
+  app = await buildApp({ dbPath: ':memory:', clock: () => NOW, dev: true, seed: false });
   await app.ready();
   seedRewards(app.db, { customerIds: [], now: NOW });
   alice = await addCustomer('alice@rewards.test', 1300);

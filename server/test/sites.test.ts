@@ -8,7 +8,7 @@ import { picturesDir } from '../src/pictures';
 let app: FastifyInstance;
 
 beforeAll(async () => {
-  app = await buildApp({ dbPath: ':memory:' });
+  app = await buildApp({ dbPath: ':memory:', dev: true, seed: false });
   await app.ready();
 });
 

@@ -1,5 +1,6 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { RewardsStore, type RedeemOutcome, type VoucherRow } from '../db/rewards_store';
+import { notFound } from '../lib/http';
 import { pictureUrl, publicOrigin } from '../pictures';
 import { buildVoucherPdf } from '../rewards/voucher_pdf';
 
@@ -10,10 +11,6 @@ interface IdParams {
 /** Ids are plain positive decimals; anything else (signs, dots, quotes, slashes) names nothing. */
 function parseId(raw: string): number | undefined {
   return /^[1-9][0-9]{0,8}$/.test(raw) ? Number(raw) : undefined;
-}
-
-function notFound(reply: FastifyReply, what: string) {
-  return reply.code(404).send({ message: `${what} not found.` });
 }
 
 function voucherJson(v: VoucherRow, origin: string) {
@@ -80,7 +77,7 @@ const rewards: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: IdParams }>('/voucher-categories/:id', async (request, reply) => {
     const id = parseId(request.params.id);
-    if (id === undefined || !store.category(id)) return notFound(reply, 'Category');
+    if (id === undefined || !store.category(id)) return notFound(reply);
     const origin = publicOrigin(request);
     return { status: 200, data: store.categoryVouchers(id, app.now()).map((v) => voucherJson(v, origin)) };
   });
@@ -101,9 +98,9 @@ const rewards: FastifyPluginAsync = async (app) => {
 
   app.post<{ Params: IdParams }>('/vouchers/:id', async (request, reply) => {
     const id = parseId(request.params.id);
-    if (id === undefined) return notFound(reply, 'Voucher');
+    if (id === undefined) return notFound(reply);
     const outcome = store.redeem(request.customerId, id, app.now());
-    if (outcome.kind === 'not-found') return notFound(reply, 'Voucher');
+    if (outcome.kind === 'not-found') return notFound(reply);
     return redeemAnswer(outcome);
   });
 
@@ -111,7 +108,7 @@ const rewards: FastifyPluginAsync = async (app) => {
     const id = parseId(request.params.id);
     // Someone else's voucher answers exactly like a missing one.
     const voucher = id === undefined ? undefined : store.ownedVoucher(request.customerId, id);
-    if (!voucher) return notFound(reply, 'Voucher');
+    if (!voucher) return notFound(reply);
     const pdf = await buildVoucherPdf({ voucher, holder: store.holder(request.customerId), now: app.now() });
     return reply
       .type('application/pdf')
