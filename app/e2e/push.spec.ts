@@ -1,0 +1,49 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const STORED = 'CapacitorStorage.notif';
+
+async function inbox(page: Page): Promise<string[]> {
+  return page.evaluate((key) => {
+    const raw = localStorage.getItem(key);
+    return raw === null ? [] : (JSON.parse(raw) as string[]);
+  }, STORED);
+}
+
+test('pushes from the development channel are shown and appended to the inbox', async ({ page, request }) => {
+  // the server counts a listener once it has answered the event stream's headers
+  const listening = page.waitForResponse((r) => r.url().endsWith('/__dev/push/events') && r.status() === 200);
+  await page.goto('/');
+  await listening;
+  expect(await inbox(page)).toEqual([]);
+
+  const first = await request.post('/__dev/push', {
+    data: {
+      title: 'Jadwal pembersihan panel',
+      body: 'Teknisi kami datang besok pukul 09:00.',
+      url: 'https://verdanta.example/jadwal',
+      image: 'https://verdanta.example/panel.png',
+    },
+  });
+  expect(first.status()).toBe(202);
+
+  const banner = page.locator('ion-toast.push-banner');
+  await expect(banner.locator('.toast-header')).toHaveText('Jadwal pembersihan panel');
+  await expect(banner.locator('.toast-message')).toBeVisible();
+  await expect.poll(() => inbox(page)).toEqual([
+    '{"id":1,"title":"Jadwal pembersihan panel","description":"Teknisi kami datang besok pukul 09:00.",' +
+      '"url":"https://verdanta.example/jadwal","image":"https://verdanta.example/panel.png"}',
+  ]);
+
+  for (const title of ['Kedua', 'Ketiga']) {
+    const sent = await request.post('/__dev/push', { data: { title, body: `${title} saja` } });
+    expect(sent.status()).toBe(202);
+  }
+  await expect.poll(async () => (await inbox(page)).length).toBe(3);
+  const [, second, third] = (await inbox(page)).map((text) => JSON.parse(text) as Record<string, unknown>);
+  expect(second).toEqual({ id: 1, title: 'Kedua', description: 'Kedua saja', url: null, image: null });
+  expect(third).toMatchObject({ title: 'Ketiga' });
+
+  // the inbox outlives a reload
+  await page.reload();
+  expect(await inbox(page)).toHaveLength(3);
+});
