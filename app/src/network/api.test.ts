@@ -113,6 +113,19 @@ describe('familyA', () => {
     expect(server.requests[0]?.headers).not.toHaveProperty('authorization');
   });
 
+  it('signs out on 401 and fails with "Unauthorized" when the member asks for it', async () => {
+    const signOut = vi.fn();
+    const call = () => familyA(request, { token: getToken, decode: loginResponseFromJson, notOk: NotOk.signOutOn401(signOut) });
+    server.answer((_req, res) => reply(res, 401, '{"message":"Unauthenticated."}', JSON_TYPE));
+    expect(await settle(call())).toStrictEqual(failure('Unauthorized'));
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(logs).not.toHaveBeenCalled();
+    server.answer((_req, res) => reply(res, 403, 'forbidden'));
+    expect(await settle(call())).toStrictEqual({ value: undefined });
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(logs.mock.calls).toEqual([['forbidden', 403]]);
+  });
+
   it('passes a time-out and a refused connection on as the platform errors', async () => {
     server.answer(() => {});
     await expect(callA()).rejects.toBeInstanceOf(TimeoutError);

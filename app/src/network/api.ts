@@ -52,6 +52,14 @@ export const NotOk = {
     Tools.stackTracer(response.body, response.status);
     return undefined;
   },
+  /** 401: sign out (e.g. with session's `logout`), then fail with "Unauthorized"; other codes as `logBody`. */
+  signOutOn401(signOut: () => void | Promise<void>): (response: HttpResponse) => Promise<undefined> {
+    return async (response) => {
+      if (response.status !== 401) return NotOk.logBody(response);
+      await signOut();
+      throw new AppException(FailureText.unauthorized);
+    };
+  },
 };
 
 export interface FamilyAOptions<T, N> {

@@ -7,18 +7,16 @@ import { MySnackbar } from '../widget/my_snackbar';
 export const DEMO_NOT_AVAILABLE = 'Not Available. You are using demo account.';
 
 /**
- * Starts clearing every stored preference and shows the login screen in place of the
- * current one without waiting for the clearing. The returned promise settles once the
- * device storage is clear; callers need not wait for it.
+ * Clears every stored preference and shows the login screen in place of the current one.
+ * The store's values are gone before the screen changes; the device storage is cleared
+ * in the background, not waited for.
  */
-export function logout(context: ScreenContext): Promise<void> {
-  const cleared = PreferenceStore.getInstance()
-    .then((store) => store.clear())
-    .catch((error: unknown) => {
-      console.error('Clearing preferences on sign-out failed', error);
-    });
+export async function logout(context: ScreenContext): Promise<void> {
+  const store = await PreferenceStore.getInstance();
+  store.clear().catch((error: unknown) => {
+    console.error('Clearing preferences on sign-out failed', error);
+  });
   Tools.changeScreen(context, () => screens().login());
-  return cleared;
 }
 
 /**
