@@ -1,0 +1,123 @@
+import { useState, type ReactElement } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { keyOutline, personOutline } from 'ionicons/icons';
+import { LoadingState, LoginBloc, LoginError, LoginSuccess, ProcessLogin, type LoginState } from '../../bloc/login/login_bloc';
+import type { Bloc } from '../../bloc/bloc';
+import { BlocProvider, useBloc, useBlocListener } from '../../bloc/bloc_provider';
+import { LoginRepositoryImpl } from '../../network/repository/login_repository';
+import { launchUrl } from '../../platform/launcher';
+import { PrefKey, PreferenceStore } from '../../platform/preferences';
+import { AppColors } from '../../res/colors';
+import { MyButton } from '../../res/my_button';
+import { MyText } from '../../res/my_text';
+import { companySitePage, settings } from '../../settings';
+import { screens } from '../../utils/screens';
+import { Tools, useScreenContext } from '../../utils/tools';
+import { MySnackbar } from '../../widget/my_snackbar';
+import { ProgressLoading } from '../../widget/progress_loading';
+import { LoginField } from './login_field';
+import './login.css';
+
+const MATERIAL_RED = '#F44336';
+const GREY = '#666666';
+
+export function LoginScreen(): ReactElement {
+  return (
+    // The provider is typed for blocs of any states; ours is one of them.
+    <BlocProvider create={() => new LoginBloc(new LoginRepositoryImpl()) as unknown as Bloc<never, unknown>}>
+      <LoginScreenChild />
+    </BlocProvider>
+  );
+}
+
+/** Starts the write without waiting; the in-memory value is set before the sign-in can store a token. */
+function rememberDemo(isDemo: boolean): void {
+  PreferenceStore.getInstance()
+    .then((store) => store.setBool(PrefKey.isDemo, isDemo))
+    .catch((error: unknown) => console.debug('could not store IS_DEMO', error));
+}
+
+export function LoginScreenChild(): ReactElement {
+  const context = useScreenContext();
+  const loginBloc = useBloc<LoginBloc>();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+
+  useBlocListener<LoginState>(loginBloc, (state) => {
+    if (state instanceof LoadingState) {
+      setIsLoading(true);
+    } else if (state instanceof LoginError) {
+      setIsLoading(false);
+      void MySnackbar.errorSnackbar(context, state.message);
+    } else if (state instanceof LoginSuccess) {
+      setIsLoading(false);
+      Tools.changeScreen(context, () => screens().dashboard());
+    }
+  });
+
+  function signIn(): void {
+    rememberDemo(false);
+    setIsLoading(true);
+    loginBloc.add(new ProcessLogin(email, password));
+  }
+
+  function tryDemo(): void {
+    rememberDemo(true);
+    setIsLoading(true);
+    loginBloc.add(new ProcessLogin(settings.demoUsername, settings.demoPassword));
+  }
+
+  return (
+    <IonPage className="login-screen">
+      <IonContent className="login-content">
+        <img className="login-header" src="assets/header.png" alt="" />
+        <div className="login-column">
+          {MyText.myTextHeader1('Welcome')}
+          <div className="login-gap-20" />
+          <LoginField label="Email" icon={personOutline} value={email} onChange={setEmail} autoComplete="username" />
+          <LoginField
+            label="Password"
+            icon={keyOutline}
+            value={password}
+            onChange={setPassword}
+            secret
+            autoComplete="current-password"
+          />
+          <div className="login-gap-20" />
+          <div className="login-actions">
+            <div className="login-submit">
+              {isLoading ? <ProgressLoading size={30} strokeWidth={3} /> : MyButton.myPrimaryButton('Login', signIn)}
+            </div>
+            <button
+              type="button"
+              className="login-link"
+              onClick={() => void Tools.addScreen(context, () => screens().forgotPassword())}
+            >
+              {MyText.myTextDescription('Forgot Password', MATERIAL_RED)}
+            </button>
+          </div>
+          <div className="login-gap-20" />
+          <button
+            type="button"
+            className="login-demo"
+            onClick={tryDemo}
+            style={{ background: AppColors.brandYellow, borderColor: AppColors.brandYellow, color: AppColors.fieldTextGrey }}
+          >
+            <span>Not a Verdanta member yet?</span>
+            <b> Try our demo</b>
+          </button>
+          <div className="login-gap-50" />
+          <button
+            type="button"
+            className="login-contact"
+            onClick={() => void launchUrl(companySitePage('/contact'))}
+          >
+            {MyText.myTextDescription('Need more info?', GREY)}
+            <b className="login-contact-strong"> Contact Us.</b>
+          </button>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,61 @@
+import { useState, type ReactElement } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperClass } from 'swiper/types';
+import 'swiper/css';
+import { AppColors } from '../../res/colors';
+import { MyText } from '../../res/my_text';
+import { screens } from '../../utils/screens';
+import './monitoring.css';
+
+const SUB_TABS = ['System Profile', 'Services'] as const;
+
+function subTabContent(index: number): ReactElement | null {
+  return index === 0 ? screens().systemProfile() : screens().services();
+}
+
+export function MonitoringScreen(): ReactElement {
+  const [swiper, setSwiper] = useState<SwiperClass | null>(null);
+  const [selected, setSelected] = useState(0);
+  // Only the shown page has content; while a swipe is under way both pages do.
+  const [both, setBoth] = useState(false);
+
+  return (
+    <div className="monitoring-screen">
+      <div className="monitoring-tabbar" role="tablist">
+        {SUB_TABS.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={i === selected}
+            className="monitoring-tab"
+            onClick={() => swiper?.slideTo(i)}
+          >
+            {MyText.myTextDescription(label, AppColors.brandGreen)}
+          </button>
+        ))}
+        <span
+          className="monitoring-indicator"
+          style={{ background: AppColors.brandGreen, transform: `translateX(${selected * 100}%)` }}
+        />
+      </div>
+      <Swiper
+        className="monitoring-pages"
+        onSwiper={setSwiper}
+        onSliderFirstMove={() => setBoth(true)}
+        onSlideChange={(s) => setSelected(s.activeIndex)}
+        onTransitionEnd={() => setBoth(false)}
+        onTouchEnd={(s) => {
+          // A drag released without moving a page fires no transition.
+          if (!s.animating) setBoth(false);
+        }}
+      >
+        {SUB_TABS.map((label, i) => (
+          <SwiperSlide key={label} className="monitoring-page">
+            {(i === selected || both) && subTabContent(i)}
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import { useEffect, type CSSProperties, type ReactElement } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { PreferenceStore } from '../../platform/preferences';
+import { AppColors } from '../../res/colors';
+import { screens } from '../../utils/screens';
+import { Tools, useScreenContext, type ScreenContext } from '../../utils/tools';
+import { ProgressLoading } from '../../widget/progress_loading';
+import { nextScreen } from './splash_routing';
+import './splash.css';
+
+const SPLASH_MS = 2000;
+
+async function route(context: ScreenContext): Promise<void> {
+  let store: PreferenceStore;
+  try {
+    store = await PreferenceStore.getInstance();
+  } catch (error) {
+    // Without a store there is nowhere sensible to go: stay on the splash.
+    console.debug('preference store unavailable', error);
+    return;
+  }
+  const target = nextScreen(store);
+  Tools.changeScreen(context, () => screens()[target]());
+}
+
+export function SplashScreen(): ReactElement {
+  const context = useScreenContext();
+
+  useEffect(() => {
+    const timer = setTimeout(() => void route(context), SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, [context]);
+
+  return (
+    <IonPage className="splash-screen">
+      <IonContent className="splash-content" style={{ '--background': AppColors.brandYellow } as CSSProperties}>
+        <div className="splash-column">
+          <div className="splash-logo-box">
+            <img src="assets/logo.png" alt="Verdanta" />
+          </div>
+          <div className="splash-indicator">
+            <ProgressLoading size={15} strokeWidth={2} />
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
