@@ -1,3 +1,7 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { PDFDocument } from 'pdf-lib';
@@ -231,6 +235,62 @@ describe('redeeming', () => {
     expect(Number(await balance(alice))).toBe(1300 - spent);
     const owned = (await get('/my-vouchers')).json().data.map((v: { id: number }) => v.id);
     expect(owned.sort()).toEqual([...won].sort());
+  });
+
+  it('stays consistent when several processes redeem at once on their own connections', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'verdanta-redeem-'));
+    try {
+      const dbPath = join(dir, 'db.sqlite');
+      const goFile = join(dir, 'go');
+      const setup = await buildApp({ dbPath, clock: () => NOW, dev: true, seed: false });
+      seedRewards(setup.db, { customerIds: [], now: NOW });
+      // 5000 coins each; the eight vouchers cost 10850 together, so some attempts must be refused.
+      const ids = Array.from({ length: 12 }, (_, i) =>
+        setup.stores.customers.create({ email: `p${i}@rewards.test`, passwordHash: 'x', name: `P${i}` }, NOW),
+      );
+      const credit = setup.db.prepare("INSERT INTO koin_ledger (customer_id, amount, reason, created_at) VALUES (?, 5000, 'test', ?)");
+      for (const id of ids) credit.run(id, NOW.toISOString());
+      await setup.close();
+
+      const orders = ['1,2,3,4,5,6,7,8', '8,7,6,5,4,3,2,1', '3,1,4,8,2,7,5,6', '6,5,8,7,1,2,3,4'];
+      const worker = join(import.meta.dirname, 'redeem_worker.ts');
+      const children = orders.map((order) => {
+        const child = spawn(process.execPath, ['--import', 'tsx', worker, dbPath, goFile, ids.join(','), order]);
+        let out = '';
+        let err = '';
+        child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+        child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
+        const ready = new Promise<void>((resolve) => child.stdout.on('data', () => out.includes('ready') && resolve()));
+        const done = new Promise<string[]>((resolve, reject) =>
+          child.on('close', (code) =>
+            code === 0 ? resolve(JSON.parse(out.split('\n')[1] ?? '[]')) : reject(new Error(`worker failed: ${err}`)),
+          ),
+        );
+        return { ready, done };
+      });
+      await Promise.all(children.map((c) => c.ready));
+      writeFileSync(goFile, '');
+      const outcomes = (await Promise.all(children.map((c) => c.done))).flat();
+      expect(new Set(outcomes)).toEqual(new Set(['redeemed', 'already-owned', 'insufficient']));
+
+      const check = await buildApp({ dbPath, clock: () => NOW, dev: true, seed: false });
+      const rows = check.db
+        .prepare(
+          `SELECT c.id, COUNT(cv.voucher_id) AS owned, COALESCE(SUM(v.koin), 0) AS spent,
+             (SELECT SUM(amount) FROM koin_ledger l WHERE l.customer_id = c.id) AS left
+           FROM customers c LEFT JOIN customer_vouchers cv ON cv.customer_id = c.id LEFT JOIN vouchers v ON v.id = cv.voucher_id
+           GROUP BY c.id`,
+        )
+        .all() as { owned: number; spent: number; left: number }[];
+      await check.close();
+      expect(rows.reduce((n, r) => n + r.owned, 0)).toBe(outcomes.filter((o) => o === 'redeemed').length);
+      for (const r of rows) {
+        expect(r.left).toBe(5000 - r.spent);
+        expect(r.left).toBeGreaterThanOrEqual(0);
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('keeps the balance from going negative even for a direct write', () => {
