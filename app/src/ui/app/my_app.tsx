@@ -16,6 +16,8 @@ import { showPushBanner } from '../../widget/my_snackbar';
 import { _getNotifs, appendToInbox, saveNotif } from './notification_inbox';
 
 setupIonicReact({ mode: 'md' });
+// before the first paint, so no screen shows Ionic's default colours
+applyTheme();
 
 let defaultClient: PushClient | null = null;
 
@@ -66,7 +68,6 @@ export function MyApp({ push }: MyAppProps): ReactElement {
   });
 
   useEffect(() => {
-    applyTheme();
     Tools.attachNav(nav.current);
     return () => Tools.attachNav(null);
   }, []);
