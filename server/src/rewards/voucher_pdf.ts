@@ -139,9 +139,10 @@ export async function buildVoucherPdf({ voucher, holder, now }: VoucherPdfInput)
   const w = new Writer(doc, pageHeight - 64 - 16);
   const picture = await loadPicture(doc, voucher.image);
   if (picture) {
-    const height = (WIDTH * picture.height) / picture.width;
+    // Kept small so a voucher with its terms fits on one page.
+    const { width, height } = picture.scaleToFit(WIDTH, 140);
     w.gap(height);
-    w.page.drawImage(picture, { x: MARGIN, y: w.y, width: WIDTH, height });
+    w.page.drawImage(picture, { x: (pageWidth - width) / 2, y: w.y, width, height });
     w.gap(8);
   }
 
