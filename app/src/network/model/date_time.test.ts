@@ -68,7 +68,8 @@ describe('DateTime in a device zone of UTC+7', () => {
     process.env.TZ = 'Asia/Jakarta';
   });
   afterAll(() => {
-    process.env.TZ = saved;
+    if (saved === undefined) delete process.env.TZ;
+    else process.env.TZ = saved;
   });
 
   it('converts a UTC value to local time and keeps each kind in its own zone when formatted', () => {
