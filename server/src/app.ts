@@ -40,8 +40,13 @@ export const BODY_LIMIT = 64 * 1024;
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const dev = options.dev ?? false;
-  const settings: Settings = { ...loadSettings(dev), ...options.settings };
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  const settings: Settings = loadSettings(dev, process.env, options.settings);
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    // Forms and queries carry texts anyway; a JSON number where a text belongs is a wrong type, not a text.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
 
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(NOT_FOUND));

@@ -1,20 +1,14 @@
-import { mkdirSync, rmSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app';
+import { databasePath, removeDatabase } from './data_dir';
 import { warmUp } from './production';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const port = Number(process.env.PORT ?? 8787);
 const host = process.env.HOST ?? '127.0.0.1';
-const dataDir = resolve(process.env.VERDANTA_DATA_DIR ?? join(here, '..', 'data'));
-const dbPath = join(dataDir, 'verdanta.sqlite');
-mkdirSync(dataDir, { recursive: true });
-
-if (process.env.VERDANTA_FRESH_DB === '1') {
-  // The WAL and shared-memory files belong to the old database and must go with it.
-  for (const file of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) rmSync(file, { force: true });
-}
+const dbPath = databasePath();
+if (process.env.VERDANTA_FRESH_DB === '1') removeDatabase(dbPath);
 
 const app = await buildApp({
   dbPath,

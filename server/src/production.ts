@@ -75,8 +75,27 @@ export class SiteCalendar {
   }
 }
 
+// The curve of a day under way only changes when a new 5-minute point passes, so it is kept per point.
+const SLOT_MS = 5 * 60_000;
+const openDays = new Map<string, CurvePoint[]>();
+
+function curveOf(system: PvSystem, date: string, now: Date): CurvePoint[] {
+  const key = `${monthKey(system, 0, 0)}|${date}|${Math.floor(now.getTime() / SLOT_MS)}`;
+  let curve = openDays.get(key);
+  if (!curve) {
+    curve = dayCurve(system, date, now);
+    if (openDays.size >= 256) openDays.clear();
+    openDays.set(key, curve);
+  }
+  return curve;
+}
+
 export function dayHundredths(system: PvSystem, date: string, now: Date): number {
-  return toHundredths(dayEnergyKwh(system, date, now));
+  if (date !== siteToday(system, now)) return toHundredths(dayEnergyKwh(system, date, now));
+  // Summed as the model sums a day, so this equals its day energy.
+  let sum = 0;
+  for (const point of curveOf(system, date, now)) sum += point.powerKw;
+  return toHundredths(sum * (5 / 60));
 }
 
 /** Hundredths per day that has begun, from day 1. */
@@ -121,7 +140,7 @@ export function totalHundredths(calendar: SiteCalendar): number {
 /** The day's curve up to the latest 5-minute point that has passed; a future day has none. */
 export function curveSoFar(calendar: SiteCalendar, date: string): CurvePoint[] {
   if (date > calendar.today) return [];
-  const points = dayCurve(calendar.system, date, calendar.now);
+  const points = curveOf(calendar.system, date, calendar.now);
   if (date < calendar.today) return points;
   const minutes = Math.floor(((calendar.now.getTime() / 60_000 + calendar.system.utcOffsetHours * 60) % 1440 + 1440) % 1440);
   return points.slice(0, Math.floor(minutes / 5) + 1);

@@ -40,15 +40,15 @@ function numberSetting(env: NodeJS.ProcessEnv, key: string, fallback: number): n
 /**
  * Reads the settings from the environment. In development the values the app is built with
  * (dev.env at the repository root) are the defaults, so app and server agree out of the box;
- * in production the secret has to be given explicitly.
+ * in production the secret has to be given explicitly. `overrides` win over both (tests).
  */
-export function loadSettings(dev: boolean, env: NodeJS.ProcessEnv = process.env): Settings {
+export function loadSettings(dev: boolean, env: NodeJS.ProcessEnv = process.env, overrides: Partial<Settings> = {}): Settings {
   const file = dev ? devEnvFile() : {};
   const pick = (own: string, shared: string): string | undefined => {
     const value = env[own] || (dev ? env[shared] || file[shared] : undefined);
     return value ? value : undefined;
   };
-  const oauthClientSecret = pick('VERDANTA_OAUTH_CLIENT_SECRET', 'VITE_OAUTH_CLIENT_SECRET');
+  const oauthClientSecret = overrides.oauthClientSecret ?? pick('VERDANTA_OAUTH_CLIENT_SECRET', 'VITE_OAUTH_CLIENT_SECRET');
   if (!oauthClientSecret) {
     throw new Error('VERDANTA_OAUTH_CLIENT_SECRET must be set when the server runs in production mode');
   }
@@ -64,5 +64,6 @@ export function loadSettings(dev: boolean, env: NodeJS.ProcessEnv = process.env)
     maxFailuresPerUser: numberSetting(env, 'VERDANTA_MAX_FAILURES_PER_USER', 5),
     maxFailuresPerAddress: numberSetting(env, 'VERDANTA_MAX_FAILURES_PER_ADDRESS', 20),
     failureWindowSeconds: numberSetting(env, 'VERDANTA_FAILURE_WINDOW_SECONDS', 15 * 60),
+    ...overrides,
   };
 }

@@ -1,0 +1,74 @@
+// npm run add-customer -w server -- --email … --password … --name … [--company …] [--phone …] [--address …] [--systems 0-3]
+import { parseArgs } from 'node:util';
+import { databasePath } from '../src/data_dir';
+import { DuplicateEmailError } from '../src/db/customers_store';
+import { createStores } from '../src/db/stores';
+import { hashPassword } from '../src/lib/passwords';
+import { openDatabase } from '../src/plugins/db';
+import { MIN_PASSWORD_LENGTH } from '../src/routes/profile';
+import { seedDatabase } from '../src/seed';
+import { SEED_CUSTOMERS } from '../src/seed/data';
+import { loadSettings } from '../src/settings';
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(2);
+}
+
+const { values } = parseArgs({
+  options: {
+    email: { type: 'string' },
+    password: { type: 'string' },
+    name: { type: 'string' },
+    company: { type: 'string', default: '' },
+    phone: { type: 'string', default: '' },
+    address: { type: 'string', default: '' },
+    systems: { type: 'string', default: '1' },
+  },
+  strict: true,
+});
+
+const email = values.email?.trim() ?? '';
+const name = values.name?.trim() ?? '';
+const password = values.password ?? '';
+const systemCount = Number(values.systems);
+if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) fail('--email must be an e-mail address');
+if (!name) fail('--name is required');
+if (password.length < MIN_PASSWORD_LENGTH) fail(`--password must have at least ${MIN_PASSWORD_LENGTH} characters`);
+if (!Number.isInteger(systemCount) || systemCount < 0 || systemCount > 3) fail('--systems must be 0, 1, 2 or 3');
+
+// New customers get rooftops like the seeded ones, under their own inverter ids and weather.
+const templates = SEED_CUSTOMERS.flatMap((c) => c.systems);
+
+const path = databasePath();
+const db = openDatabase(path);
+try {
+  const stores = createStores(db);
+  const now = new Date();
+  // The server seeds only an empty database: seed it here first so the new customer is not alone.
+  if (stores.customers.ids().length === 0) {
+    await seedDatabase(db, { now, settings: loadSettings(process.env.NODE_ENV !== 'production') });
+  }
+  const passwordHash = await hashPassword(password);
+  const id = db.transaction(() => {
+    const customerId = stores.customers.create(
+      { email, passwordHash, name, company: values.company.trim(), phone: values.phone, address: values.address },
+      now,
+    );
+    templates.slice(0, systemCount).forEach((template, i) => {
+      stores.systems.create({
+        ...template,
+        customerId,
+        invId: `VDC${customerId}S${i + 1}`,
+        modelSeed: template.modelSeed + customerId * 7919,
+      });
+    });
+    return customerId;
+  })();
+  console.log(`Added customer ${id} <${email}> with ${systemCount} solar system(s) to ${path}.`);
+} catch (err) {
+  if (err instanceof DuplicateEmailError) fail(err.message);
+  throw err;
+} finally {
+  db.close();
+}

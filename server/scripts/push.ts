@@ -1,0 +1,37 @@
+// npm run push -w server -- --title … --body … [--url …] [--image …] [--server http://127.0.0.1:8787]
+import { parseArgs } from 'node:util';
+
+const { values } = parseArgs({
+  options: {
+    title: { type: 'string' },
+    body: { type: 'string' },
+    url: { type: 'string' },
+    image: { type: 'string' },
+    server: { type: 'string', default: `http://127.0.0.1:${process.env.PORT ?? 8787}` },
+  },
+  strict: true,
+});
+
+if (!values.title || values.body === undefined) {
+  console.error('usage: npm run push -w server -- --title <text> --body <text> [--url <link>] [--image <link>]');
+  process.exit(2);
+}
+
+const payload = {
+  title: values.title,
+  body: values.body,
+  ...(values.url ? { url: values.url } : {}),
+  ...(values.image ? { image: values.image } : {}),
+};
+const res = await fetch(new URL('/__dev/push', values.server), {
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify(payload),
+});
+const text = await res.text();
+if (res.status !== 202) {
+  console.error(`The server answered ${res.status}: ${text}`);
+  process.exit(1);
+}
+const answer = JSON.parse(text) as { notificationId: string; listeners: number };
+console.log(`Push ${answer.notificationId} sent to ${answer.listeners} listening app(s).`);

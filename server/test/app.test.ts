@@ -1,0 +1,102 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseEnv } from 'node:util';
+import { afterAll, describe, expect, it } from 'vitest';
+import { migrate } from '../src/db/migrate';
+import { openDatabase } from '../src/plugins/db';
+import { loadSettings, repoRoot } from '../src/settings';
+import { DEMO, json, signIn, testApp } from './support';
+
+const dir = mkdtempSync(join(tmpdir(), 'verdanta-app-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('database file', () => {
+  it('is created in WAL mode, migrated and seeded once; a restart keeps what changed', async () => {
+    const dbPath = join(dir, 'first.sqlite');
+    const first = await testApp({ dbPath });
+    expect(first.app.db.pragma('journal_mode', { simple: true })).toBe('wal');
+    const customers = first.app.stores.customers.ids();
+    expect(customers.length).toBeGreaterThan(3);
+    first.app.stores.customers.updateProfile(customers[0]!, 'Renamed', '', first.app.now());
+    await first.app.close();
+
+    const second = await testApp({ dbPath });
+    expect(second.app.stores.customers.ids()).toEqual(customers);
+    expect(second.app.stores.customers.findById(customers[0]!)?.name).toBe('Renamed');
+    expect(migrate(second.app.db)).toEqual([]);
+    await second.app.close();
+  });
+
+  it('applies new migrations in name order and records each', () => {
+    const migrations = join(dir, 'migrations');
+    mkdirSync(migrations);
+    writeFileSync(join(migrations, '0002_b.sql'), 'ALTER TABLE a ADD COLUMN note TEXT;');
+    writeFileSync(join(migrations, '0001_a.sql'), 'CREATE TABLE a (id INTEGER PRIMARY KEY);');
+    writeFileSync(join(migrations, 'notes.txt'), 'not a migration');
+    const db = openDatabase(':memory:');
+    expect(migrate(db, migrations)).toEqual(['0001_a.sql', '0002_b.sql']);
+    expect(migrate(db, migrations)).toEqual([]);
+    writeFileSync(join(migrations, '0003_broken.sql'), 'CREATE TABLE c (id INTEGER); THIS IS NOT SQL;');
+    expect(() => migrate(db, migrations)).toThrow();
+    // A failing file leaves nothing half-done behind.
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'c'").get()).toBeUndefined();
+    db.close();
+  });
+
+  it('can start without seed data', async () => {
+    const { app } = await testApp({ seed: false });
+    expect(app.stores.customers.ids()).toEqual([]);
+    await app.close();
+  });
+});
+
+describe('HTTP surface', () => {
+  it('serves the built app at "/" and answers unknown paths with JSON 404', async () => {
+    const staticDir = join(dir, 'dist');
+    mkdirSync(staticDir);
+    writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>Verdanta</title>');
+    const { app } = await testApp({ staticDir });
+    const home = await app.inject({ url: '/' });
+    expect(home.statusCode).toBe(200);
+    expect(home.body).toContain('<title>Verdanta</title>');
+    for (const url of ['/nothing-here', '/..%2f..%2fetc%2fpasswd', '/index.html/../../package.json']) {
+      const res = await app.inject({ url });
+      expect(res.statusCode, url).toBe(404);
+      expect(json(res), url).toEqual({ message: 'Not found.' });
+    }
+    await app.close();
+  });
+
+  it('keeps answering after a burst of bad requests', async () => {
+    const { app } = await testApp();
+    const bad = await Promise.all([
+      app.inject({ method: 'POST', url: '/oauth/token', headers: { 'content-type': 'application/json' }, payload: '{' }),
+      app.inject({ method: 'POST', url: '/oauth/token', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '%%%=%' }),
+      app.inject({ method: 'POST', url: '/oauth/token', payload: { grant_type: 'password', username: { $ne: 1 } } }),
+      app.inject({ method: 'DELETE', url: '/profile' }),
+    ]);
+    for (const res of bad) {
+      expect(res.statusCode).toBeGreaterThanOrEqual(400);
+      expect(res.statusCode).toBeLessThan(500);
+      expect(typeof json(res).message).toBe('string');
+    }
+    await expect(signIn(app)).resolves.toEqual(expect.any(String));
+    await app.close();
+  });
+});
+
+describe('settings', () => {
+  it('take the app’s development values as defaults and require the secret in production', () => {
+    const devEnv = parseEnv(readFileSync(join(repoRoot, 'dev.env'), 'utf8'));
+    const dev = loadSettings(true, {});
+    expect(dev.oauthClientSecret).toBe(devEnv.VITE_OAUTH_CLIENT_SECRET);
+    expect(dev.demoUsername).toBe(DEMO.username);
+    expect(loadSettings(true, { VERDANTA_OAUTH_CLIENT_SECRET: 'own' }).oauthClientSecret).toBe('own');
+    expect(() => loadSettings(false, { VITE_OAUTH_CLIENT_SECRET: devEnv.VITE_OAUTH_CLIENT_SECRET })).toThrow(/VERDANTA_OAUTH_CLIENT_SECRET/);
+    const prod = loadSettings(false, { VERDANTA_OAUTH_CLIENT_SECRET: 's', VERDANTA_TARIFF_RP_PER_KWH: '1699.53' });
+    expect(prod.demoUsername).toBeUndefined();
+    expect(prod.tariffRpPerKwh).toBe(1699.53);
+    expect(() => loadSettings(false, { VERDANTA_OAUTH_CLIENT_SECRET: 's', VERDANTA_GRID_KG_CO2_PER_KWH: 'lots' })).toThrow();
+  });
+});

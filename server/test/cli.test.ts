@@ -1,0 +1,59 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, describe, expect, it } from 'vitest';
+import { json, signIn, testApp } from './support';
+
+const run = promisify(execFile);
+const dataDir = mkdtempSync(join(tmpdir(), 'verdanta-cli-'));
+afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+
+function cli(script: string, args: string[] = []) {
+  return run(process.execPath, ['--import', 'tsx', join('scripts', script), ...args], {
+    cwd: join(import.meta.dirname, '..'),
+    env: { ...process.env, VERDANTA_DATA_DIR: dataDir, NODE_ENV: 'development' },
+  });
+}
+
+describe('command-line tools', () => {
+  it('seed a fresh database and add a customer who can sign in and sees a system of their own', async () => {
+    await cli('seed.ts');
+    await cli('add_customer.ts', ['--email', 'sari@example.co.id', '--password', 'Sari-2027!', '--name', 'Sari Wulandari', '--company', 'Toko Sari', '--systems', '2']);
+    await expect(cli('add_customer.ts', ['--email', 'SARI@example.co.id', '--password', 'Sari-2027!', '--name', 'Twice'])).rejects.toMatchObject({ code: 2 });
+    await expect(cli('add_customer.ts', ['--email', 'x@example.co.id', '--password', 'short', '--name', 'X'])).rejects.toMatchObject({ code: 2 });
+
+    // The server finds the seeded database as it is and does not seed it again.
+    const { app } = await testApp({ dbPath: join(dataDir, 'verdanta.sqlite') });
+    const ids = app.stores.customers.ids();
+    const token = await signIn(app, 'sari@example.co.id', 'Sari-2027!');
+    const profile = json<{ data: unknown }>(await app.inject({ url: '/profile', headers: { authorization: `Bearer ${token}` } }));
+    expect(profile.data).toEqual({ name: 'Sari Wulandari', company: 'Toko Sari', email: 'sari@example.co.id' });
+    const summary = json<{ data: { solar_systems: unknown[] } }>(
+      await app.inject({ url: '/system-profile?month=2026-12&year=2026', headers: { authorization: `Bearer ${token}` } }),
+    );
+    expect(summary.data.solar_systems).toHaveLength(2);
+    await signIn(app); // the demo account is there too
+    await app.close();
+
+    await cli('seed.ts');
+    const reseeded = await testApp({ dbPath: join(dataDir, 'verdanta.sqlite') });
+    expect(reseeded.app.stores.customers.ids()).toHaveLength(ids.length - 1);
+    await reseeded.app.close();
+  });
+
+  it('send a push through a running development server', async () => {
+    const { app } = await testApp({ dev: true, seed: false });
+    const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+    const stream = await fetch(`${origin}/__dev/push/events`);
+    const reader = stream.body!.pipeThrough(new TextDecoderStream()).getReader();
+    const { stdout } = await cli('push.ts', ['--title', 'Halo', '--body', 'Uji coba', '--url', 'https://verdanta.co.id', '--server', origin]);
+    expect(stdout).toMatch(/sent to 1 listening app/);
+    let text = '';
+    while (!text.includes('data: ')) text += (await reader.read()).value ?? '';
+    await reader.cancel();
+    expect(JSON.parse(text.slice(text.indexOf('data: ') + 6).split('\n')[0]!)).toMatchObject({ title: 'Halo', body: 'Uji coba', additionalData: { url: 'https://verdanta.co.id' } });
+    await app.close();
+  });
+});

@@ -1,0 +1,213 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FORM, addCustomer, bearer, json, shape, signIn, testApp, textKeys, type TestApp } from './support';
+
+const JAKARTA = 'VDJKT190312';
+const BANDUNG = 'VDBDG210701';
+
+let t: TestApp;
+let token: string;
+let other: Awaited<ReturnType<typeof addCustomer>>;
+beforeAll(async () => {
+  t = await testApp();
+  token = await signIn(t.app);
+  other = await addCustomer(t.app);
+});
+afterAll(() => t.app.close());
+
+type Data = Record<string, unknown> & { solar_systems: Record<string, unknown>[]; solar_system_profle: Record<string, unknown>[] };
+type Points = { status: number; data: Record<string, unknown>[] };
+
+const get = (url: string, tok = token) => t.app.inject({ url, headers: bearer(tok) });
+const post = (url: string, payload: string, tok = token) =>
+  t.app.inject({ method: 'POST', url, payload, headers: { ...FORM, ...bearer(tok) } });
+const hundredths = (text: unknown) => Math.round(Number(text) * 100);
+
+const FIGURES = textKeys('today_production monthly_energy total_energy total_saving monthly_saving co2_reduced');
+const PROFILE = textKeys('pv_sys_power commisioning location modules inverter operator communication');
+
+describe('GET /system-profile', () => {
+  it('sums the figures over the customer’s own systems and lists only those', async () => {
+    const res = await get('/system-profile?month=2026-12&year=2026');
+    expect(res.statusCode).toBe(200);
+    const body = json<{ status: number; data: Data }>(res);
+    expect(body.status).toBe(200);
+    expect(shape(body.data)).toEqual({ ...FIGURES, solar_systems: 'array', solar_system_profle: 'array' });
+    expect(body.data.solar_systems.map((s) => s.inv_id)).toEqual([JAKARTA, BANDUNG]);
+    for (const s of body.data.solar_systems) expect(shape(s)).toEqual({ inv_id: 'string', pv_sys_power: 'string', location: 'string' });
+    for (const p of body.data.solar_system_profle) expect(shape(p)).toEqual(PROFILE);
+
+    const parts = await Promise.all([JAKARTA, BANDUNG].map(async (id) => json<{ data: Data }>(await get(`/inverter-detail/${id}?month=2026-12&year=2026`)).data));
+    for (const key of ['today_production', 'monthly_energy', 'total_energy']) {
+      expect(hundredths(body.data[key]), key).toBe(parts.reduce((sum, p) => sum + hundredths(p[key]), 0));
+    }
+    // Savings and CO2 follow from the energy and the settings.
+    expect(Number(body.data.monthly_saving)).toBe(Math.round(Number(body.data.monthly_energy) * 1444.7));
+    expect(Number(body.data.total_saving)).toBe(Math.round(Number(body.data.total_energy) * 1444.7));
+    expect(Number(body.data.co2_reduced)).toBeCloseTo(Number(body.data.total_energy) * 0.87, 2);
+  });
+
+  it('lets today’s production grow with the clock', async () => {
+    const local = await testApp();
+    const tok = await signIn(local.app);
+    const figures = async () => json<{ data: Data }>(await local.app.inject({ url: '/system-profile?month=2026-12&year=2026', headers: bearer(tok) })).data;
+    local.clock.now = new Date('2026-12-21T23:00:00Z'); // 06:00 in Jakarta: the day has hardly begun
+    const dawn = await figures();
+    local.clock.now = new Date('2026-12-22T03:00:00Z');
+    const morning = await figures();
+    local.clock.now = new Date('2026-12-22T09:00:00Z');
+    const afternoon = await figures();
+    await local.app.close();
+    const today = [dawn, morning, afternoon].map((f) => Number(f.today_production));
+    expect(today[0]).toBeLessThan(today[1]!);
+    expect(today[1]).toBeLessThan(today[2]!);
+    expect(Number(afternoon.total_energy) - Number(dawn.total_energy)).toBeCloseTo(today[2]! - today[0]!, 2);
+  });
+});
+
+describe('GET /inverter-detail/:invId', () => {
+  it('answers one system with its own profile', async () => {
+    const body = json<{ data: Data }>(await get(`/inverter-detail/${BANDUNG}?month=2026-11&year=2026`));
+    expect(shape(body.data)).toEqual({ ...FIGURES, solar_systems: 'array', solar_system_profle: 'array' });
+    expect(body.data.solar_systems).toEqual([{ inv_id: BANDUNG, pv_sys_power: '5.5 kWp', location: 'Bandung' }]);
+    expect(body.data.solar_system_profle[0]).toMatchObject({ pv_sys_power: '5.5 kWp', commisioning: '1 July 2021' });
+  });
+
+  it.each([
+    ['another customer’s system', () => other.invId],
+    ['an unknown id', () => 'VDXXX000000'],
+    ['SQL in the id', () => encodeURIComponent("x' OR '1'='1")],
+    ['a path trick', () => '..%2F..%2Fprofile'],
+    ['an encoded NUL', () => 'VDJKT190312%00'],
+  ])('answers %s with the same 404', async (_, id) => {
+    const res = await get(`/inverter-detail/${id()}?month=2026-12&year=2026`);
+    expect(res.statusCode).toBe(404);
+    expect(json(res)).toEqual({ message: 'Not found.' });
+  });
+
+  it('shows the other customer their own system', async () => {
+    expect((await get(`/inverter-detail/${other.invId}?month=2026-12&year=2026`, other.token)).statusCode).toBe(200);
+    expect((await get(`/inverter-detail/${JAKARTA}?month=2026-12&year=2026`, other.token)).statusCode).toBe(404);
+  });
+});
+
+describe('period queries', () => {
+  it.each([
+    ['no query', ''],
+    ['month without year', '?month=2026-12'],
+    ['month 13', '?month=2026-13&year=2026'],
+    ['a year that is not the month’s', '?month=2026-12&year=2025'],
+    ['a text year', '?month=2026-12&year=abcd'],
+    ['SQL in the month', `?month=${encodeURIComponent("2026-12' --")}&year=2026`],
+    ['a repeated month', '?month=2026-12&month=2026-11&year=2026'],
+  ])('refuses %s with 422 on both endpoints', async (_, query) => {
+    for (const path of ['/system-profile', `/inverter-detail/${JAKARTA}`]) {
+      const res = await get(path + query);
+      expect(res.statusCode, path + query).toBe(422);
+      expect(typeof json(res).message).toBe('string');
+    }
+  });
+});
+
+describe('charts', () => {
+  const serial = JAKARTA;
+
+  it('answer records with the exact keys and JSON types', async () => {
+    const day = json<Points>(await post('/today-chart', `serial=${serial}&date=2026-12-21`));
+    expect(day.status).toBe(200);
+    expect(day.data).toHaveLength(288);
+    expect(shape(day.data[150])).toEqual({
+      TimeStamp: 'number',
+      Serial: 'string',
+      TotalYield: 'number',
+      Power: 'number',
+      DateI: 'string',
+      TimeI: 'string',
+      PowerPct: 'number',
+      PVoutput: 'number',
+    });
+    expect(day.data[150]).toMatchObject({ Serial: serial, TimeI: '12:30', DateI: '2026-12-21 12:30:00' });
+    expect(day.data.every((p) => Number.isInteger(p.PVoutput))).toBe(true);
+
+    const month = json<Points>(await post('/daily-chart', `serial=${serial}&month=2026-11`));
+    expect(month.data).toHaveLength(30);
+    expect(shape(month.data[0])).toEqual({
+      TimeStamp: 'number',
+      Serial: 'string',
+      TotalYield: 'number',
+      DayYield: 'string',
+      DateI: 'string',
+      TimeI: 'string',
+      DayHour: 'number',
+      PowerMax: 'string',
+    });
+    expect(month.data[0]?.TimeI).toBe('00:00');
+
+    const year = json<Points>(await post('/monthly-chart', `serial=${serial}&year=2025`));
+    expect(year.data.map((m) => m.MonthI)).toEqual(['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December']);
+    expect(shape(year.data[0])).toEqual({ Serial: 'string', TotalYear: 'string', MonthI: 'string', YearI: 'string', DayHourAvg: 'string', PowerMax: 'null' });
+
+    const total = json<Points>(await post('/yearly-chart', `serial=${serial}`));
+    expect(total.data.map((y) => y.YearI)).toEqual(['2019', '2020', '2021', '2022', '2023', '2024', '2025', '2026']);
+    expect(shape(total.data[0])).toEqual({ Serial: 'string', Total: 'string', YearI: 'string' });
+  });
+
+  it('add up from the day curve to the all-time total as reported', async () => {
+    const total = json<Points>(await post('/yearly-chart', `serial=${serial}`)).data;
+    const detail = json<{ data: Data }>(await get(`/inverter-detail/${serial}?month=2026-12&year=2026`)).data;
+    expect(total.reduce((s, y) => s + hundredths(y.Total), 0)).toBe(hundredths(detail.total_energy));
+
+    for (const year of ['2019', '2026']) {
+      const months = json<Points>(await post('/monthly-chart', `serial=${serial}&year=${year}`)).data;
+      expect(months.reduce((s, m) => s + hundredths(m.TotalYear), 0), year).toBe(hundredths(total.find((y) => y.YearI === year)?.Total));
+    }
+
+    const months2026 = json<Points>(await post('/monthly-chart', `serial=${serial}&year=2026`)).data;
+    const december = json<Points>(await post('/daily-chart', `serial=${serial}&month=2026-12`)).data;
+    expect(december).toHaveLength(22); // up to today at the site
+    expect(december.reduce((s, d) => s + hundredths(d.DayYield), 0)).toBe(hundredths(months2026[11]?.TotalYear));
+    expect(hundredths(detail.monthly_energy)).toBe(hundredths(months2026[11]?.TotalYear));
+
+    // A day's points integrate to its yield (5-minute steps), to within the yield's rounding.
+    for (const day of [1, 22]) {
+      const date = `2026-12-${String(day).padStart(2, '0')}`;
+      const points = json<Points>(await post('/today-chart', `serial=${serial}&date=${date}`)).data;
+      const energy = points.reduce((s, p) => s + (p.Power as number), 0) * (5 / 60);
+      expect(Math.abs(energy - Number(december[day - 1]?.DayYield)), date).toBeLessThanOrEqual(0.005 + 1e-9);
+    }
+    expect(hundredths(december[21]?.DayYield)).toBe(hundredths(detail.today_production));
+  });
+
+  it('answer today up to now, and nothing for days before commissioning or in the future', async () => {
+    const today = json<Points>(await post('/today-chart', `serial=${serial}&date=2026-12-22`)).data;
+    expect(today.at(-1)?.TimeI).toBe('12:30');
+    for (const [path, body] of [
+      ['/today-chart', 'date=2019-03-11'],
+      ['/today-chart', 'date=2026-12-23'],
+      ['/daily-chart', 'month=2019-02'],
+      ['/daily-chart', 'month=2027-01'],
+      ['/monthly-chart', 'year=2018'],
+      ['/monthly-chart', 'year=2027'],
+    ] as const) {
+      const res = await post(path, `serial=${serial}&${body}`);
+      expect(res.statusCode, body).toBe(200);
+      expect(json<Points>(res).data, body).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['another customer’s serial', '/daily-chart', () => `serial=${other.invId}&month=2026-12`, 404],
+    ['an unknown serial', '/yearly-chart', () => 'serial=VDXXX000000', 404],
+    ['SQL in the serial', '/yearly-chart', () => `serial=${encodeURIComponent("' OR 1=1 --")}`, 422],
+    ['a path in the serial', '/yearly-chart', () => 'serial=..%2F..%2Fetc%2Fpasswd', 422],
+    ['no serial', '/monthly-chart', () => 'year=2026', 422],
+    ['a repeated serial', '/monthly-chart', () => `serial=${serial}&serial=${BANDUNG}&year=2026`, 422],
+    ['31 February', '/today-chart', () => `serial=${serial}&date=2026-02-31`, 422],
+    ['a date in another form', '/today-chart', () => `serial=${serial}&date=22-12-2026`, 422],
+    ['month 00', '/daily-chart', () => `serial=${serial}&month=2026-00`, 422],
+    ['a year of two digits', '/monthly-chart', () => `serial=${serial}&year=26`, 422],
+  ])('refuse %s', async (_, path, body, status) => {
+    const res = await post(path, body());
+    expect(res.statusCode).toBe(status);
+    expect(typeof json(res).message).toBe('string');
+  });
+});

@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { tokenDigest } from '../src/lib/tokens';
+import { DEMO, SECRET, bearer, form, FORM, json, signIn, testApp, tokenRequest, type TestApp } from './support';
+
+let t: TestApp;
+beforeEach(async () => {
+  t = await testApp();
+});
+afterEach(() => t.app.close());
+
+describe('POST /oauth/token', () => {
+  it('answers a password grant with a Bearer token that opens the resource endpoints', async () => {
+    const res = await tokenRequest(t.app, { username: DEMO.username, password: DEMO.password });
+    expect(res.statusCode).toBe(200);
+    const body = json(res);
+    expect(Object.keys(body)).toEqual(['token_type', 'expires_in', 'access_token', 'refresh_token']);
+    expect(body.token_type).toBe('Bearer');
+    expect(Number.isInteger(body.expires_in)).toBe(true);
+    expect(typeof body.access_token).toBe('string');
+    expect(typeof body.refresh_token).toBe('string');
+    expect(body.access_token).not.toBe(body.refresh_token);
+
+    const profile = await t.app.inject({ url: '/profile', headers: bearer(body.access_token as string) });
+    expect(profile.statusCode).toBe(200);
+    // Only digests reach the database.
+    const stored = t.app.db.prepare('SELECT token_hash, refresh_hash FROM access_tokens').all();
+    expect(stored).toEqual([{ token_hash: tokenDigest(body.access_token as string), refresh_hash: tokenDigest(body.refresh_token as string) }]);
+  });
+
+  it('accepts the user name in any letter case', async () => {
+    await expect(signIn(t.app, DEMO.username.toUpperCase())).resolves.toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['wrong client secret', { client_secret: SECRET.replace(/.$/, 'X') }],
+    ['wrong client id', { client_id: '3' }],
+    ['unknown user', { username: 'nobody@verdanta.co.id' }],
+    ['wrong password', { password: 'Demo2026!Vx' }],
+    ['SQL in the user name', { username: "' OR '1'='1" }],
+  ])('refuses a %s with 401 and the same body as every other refusal', async (_, change) => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/oauth/token',
+      headers: FORM,
+      payload: form({ grant_type: 'password', client_id: '2', client_secret: SECRET, username: DEMO.username, password: DEMO.password, ...change }),
+    });
+    expect(res.statusCode).toBe(401);
+    expect(json(res)).toEqual({
+      error: 'invalid_credentials',
+      error_description: 'The user credentials were incorrect.',
+      message: 'The user credentials were incorrect.',
+    });
+    expect(t.app.db.prepare('SELECT COUNT(*) FROM access_tokens').pluck().get()).toBe(0);
+  });
+
+  it.each([
+    ['another grant type', { grant_type: 'client_credentials' }, 400],
+    ['a missing password', { password: undefined }, 422],
+    ['a repeated user name', { username: [DEMO.username, 'x@y.z'] }, 422],
+  ])('answers %s with a JSON error', async (_, change, status) => {
+    const fields: Record<string, string | string[]> = { grant_type: 'password', client_id: '2', client_secret: SECRET, username: DEMO.username, password: DEMO.password };
+    for (const [k, v] of Object.entries(change)) {
+      if (v === undefined) delete fields[k];
+      else fields[k] = v;
+    }
+    const res = await t.app.inject({ method: 'POST', url: '/oauth/token', headers: FORM, payload: form(fields) });
+    expect(res.statusCode).toBe(status);
+    expect(typeof json(res).message).toBe('string');
+  });
+});
+
+describe('failed sign-in limit', () => {
+  it('locks a user name after five failures, even with the right password, until the window passes', async () => {
+    for (let i = 0; i < 5; i++) {
+      expect((await tokenRequest(t.app, { username: DEMO.username, password: `wrong-${i}` })).statusCode).toBe(401);
+    }
+    const locked = await tokenRequest(t.app, { username: DEMO.username, password: DEMO.password });
+    expect(locked.statusCode).toBe(429);
+    expect(locked.headers['retry-after']).toBeDefined();
+    expect(typeof json(locked).message).toBe('string');
+
+    t.clock.now = new Date(t.clock.now.getTime() + 16 * 60_000);
+    expect((await tokenRequest(t.app, { username: DEMO.username, password: DEMO.password })).statusCode).toBe(200);
+  });
+
+  it('locks an address that tries many user names, and leaves other addresses alone', async () => {
+    for (let i = 0; i < 20; i++) {
+      await tokenRequest(t.app, { username: `guess${i}@example.com`, password: 'x' }, '198.51.100.7');
+    }
+    expect((await tokenRequest(t.app, { username: DEMO.username, password: DEMO.password }, '198.51.100.7')).statusCode).toBe(429);
+    expect((await tokenRequest(t.app, { username: DEMO.username, password: DEMO.password }, '198.51.100.8')).statusCode).toBe(200);
+  });
+
+  it('forgets earlier failures after a successful sign-in', async () => {
+    for (let i = 0; i < 4; i++) await tokenRequest(t.app, { username: DEMO.username, password: 'wrong' });
+    await signIn(t.app);
+    for (let i = 0; i < 4; i++) await tokenRequest(t.app, { username: DEMO.username, password: 'wrong' });
+    expect((await tokenRequest(t.app, { username: DEMO.username, password: DEMO.password })).statusCode).toBe(200);
+  });
+});
+
+describe('Bearer tokens on resource endpoints', () => {
+  const endpoints: [string, string, string?][] = [
+    ['GET', '/system-profile?month=2026-12&year=2026'],
+    ['GET', '/inverter-detail/VDJKT190312?month=2026-12&year=2026'],
+    ['POST', '/today-chart', 'serial=VDJKT190312&date=2026-12-22'],
+    ['POST', '/daily-chart', 'serial=VDJKT190312&month=2026-12'],
+    ['POST', '/monthly-chart', 'serial=VDJKT190312&year=2026'],
+    ['POST', '/yearly-chart', 'serial=VDJKT190312'],
+    ['GET', '/notifications'],
+    ['GET', '/maintenance-list'],
+    ['GET', '/help-center-list'],
+    ['POST', '/services', 'type=help_center&message=x&help_type_id=1'],
+    ['GET', '/profile'],
+    ['POST', '/profile', 'name=X&company=Y'],
+    ['POST', '/change-password', 'current_password=a&new_password=b&new_password_confirmation=b'],
+  ];
+
+  it('refuses a missing, unknown, malformed or expired token with 401 everywhere', async () => {
+    const token = await signIn(t.app);
+    const headerVariants = [{}, { authorization: 'Bearer not-a-token' }, { authorization: token }, { authorization: `Basic ${token}` }];
+    for (const [method, url, payload] of endpoints) {
+      for (const headers of headerVariants) {
+        const res = await t.app.inject({ method: method as 'GET', url, headers: { ...FORM, ...headers }, ...(payload ? { payload } : {}) });
+        expect(res.statusCode, `${method} ${url} ${JSON.stringify(headers)}`).toBe(401);
+        expect(json(res)).toEqual({ message: 'Unauthenticated.' });
+      }
+    }
+    const issued = t.clock.now.getTime();
+    t.clock.now = new Date(issued + 31 * 24 * 3600_000);
+    for (const [method, url, payload] of endpoints) {
+      const res = await t.app.inject({ method: method as 'GET', url, headers: { ...FORM, ...bearer(token) }, ...(payload ? { payload } : {}) });
+      expect(res.statusCode, `${method} ${url} expired`).toBe(401);
+    }
+  });
+});
