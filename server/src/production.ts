@@ -124,11 +124,19 @@ export function yearMonths(calendar: SiteCalendar, year: number): number[] {
   return Array.from({ length: calendar.monthsSoFar(year) }, (_, i) => monthHundredths(calendar, year, i + 1));
 }
 
+const finishedYears = new Map<string, number>();
+
 /** From the commissioning year to the site's current year. */
 export function years(calendar: SiteCalendar): { year: number; hundredths: number }[] {
   const out: { year: number; hundredths: number }[] = [];
   for (let year = calendar.commissionedYear; year <= calendar.year; year++) {
-    out.push({ year, hundredths: sum(yearMonths(calendar, year)) });
+    const key = monthKey(calendar.system, year, 0);
+    let hundredths = year < calendar.year ? finishedYears.get(key) : undefined;
+    if (hundredths === undefined) {
+      hundredths = sum(yearMonths(calendar, year));
+      if (year < calendar.year) finishedYears.set(key, hundredths);
+    }
+    out.push({ year, hundredths });
   }
   return out;
 }

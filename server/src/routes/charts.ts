@@ -17,17 +17,18 @@ const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'Ju
 const serial = { type: 'string', pattern: SERIAL_PATTERN };
 const round = (value: number, digits: number) => Number(value.toFixed(digits));
 
-/** UTC epoch seconds of a site-local wall-clock time. */
-function epochSeconds(system: SolarSystemRecord, date: string, time = '00:00'): number {
-  return Date.parse(`${date}T${time}:00Z`) / 1000 - system.utcOffsetHours * 3600;
+/** UTC epoch seconds of the site-local midnight starting a day. */
+function midnightSeconds(system: SolarSystemRecord, date: string): number {
+  return Date.parse(`${date}T00:00:00Z`) / 1000 - system.utcOffsetHours * 3600;
 }
 
 function dayPoints(system: SolarSystemRecord, calendar: SiteCalendar, date: string) {
+  const midnight = midnightSeconds(system, date);
   let yieldKwh = 0;
-  return curveSoFar(calendar, date).map((point) => {
+  return curveSoFar(calendar, date).map((point, i) => {
     yieldKwh += point.powerKw * (5 / 60);
     return {
-      TimeStamp: epochSeconds(system, date, point.time),
+      TimeStamp: midnight + i * 300,
       Serial: system.invId,
       TotalYield: round(yieldKwh, 3),
       Power: point.powerKw,
@@ -46,7 +47,7 @@ function monthPoints(system: SolarSystemRecord, calendar: SiteCalendar, year: nu
     running += hundredths;
     const peak = Math.max(0, ...dayCurve(calendar.system, date, calendar.now).map((p) => p.powerKw));
     return {
-      TimeStamp: epochSeconds(system, date),
+      TimeStamp: midnightSeconds(system, date),
       Serial: system.invId,
       TotalYield: running / 100,
       DayYield: kwhText(hundredths),
