@@ -1,0 +1,102 @@
+import { expect, test, type Page } from '@playwright/test';
+import { activePage, expectScreen, issueToken, readPreference, seedPreferences, startApp } from './support';
+
+const onboarding = (page: Page) => activePage(page).locator('.onboarding-screen');
+const button = (page: Page) => onboarding(page).locator('.onboarding-button');
+const currentDot = (page: Page) => onboarding(page).locator('.onboarding-dot[data-current="true"]');
+const slideTitle = (page: Page) => onboarding(page).locator('.swiper-slide-active .onboarding-title');
+
+async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const box = await onboarding(page).locator('.onboarding-pages').boundingBox();
+  if (!box) throw new Error('no page area');
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'left' ? [box.x + box.width * 0.85, box.x + box.width * 0.1] : [box.x + box.width * 0.1, box.x + box.width * 0.85];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(to, y, { steps: 8 });
+  await page.mouse.up();
+  // the next swipe must start from a page at rest
+  await expect.poll(() => page.evaluate(() => (document.querySelector('.onboarding-swiper') as { swiper?: { animating: boolean } } | null)?.swiper?.animating)).toBe(false);
+}
+
+test('first start: introduction, "Next" three times, "Skip" to sign-in; the next start goes straight to sign-in', async ({ page }) => {
+  const dprLines: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().startsWith('DPR: ')) dprLines.push(m.text());
+  });
+  await startApp(page);
+  await expectScreen(page, 'onboarding-screen');
+  await expect(slideTitle(page)).toHaveText('Welcome to Verdanta App');
+  await expect(button(page)).toHaveText('Next');
+  await expect(currentDot(page)).toHaveCount(1);
+  await expect(onboarding(page).locator('.onboarding-dot').first()).toHaveAttribute('data-current', 'true');
+  await expect(onboarding(page).locator('.onboarding-dot').first()).toHaveCSS('background-color', 'rgb(4, 137, 68)');
+  await expect(onboarding(page).locator('.onboarding-dot').nth(1)).toHaveCSS('background-color', 'rgb(204, 204, 204)');
+
+  for (const [title, label] of [
+    ['Monitoring System', 'Next'],
+    ['Loyvo Program', 'Next'],
+    ['Verdanta Media', 'Skip'],
+  ] as const) {
+    await button(page).click();
+    await expect(slideTitle(page)).toHaveText(title);
+    await expect(button(page)).toHaveText(label);
+  }
+  await expect(onboarding(page).locator('.onboarding-dot').nth(3)).toHaveAttribute('data-current', 'true');
+  expect(await readPreference(page, 'skipIntro')).toBeNull();
+  expect(dprLines).toContain('DPR: 3');
+
+  await button(page).click();
+  await expectScreen(page, 'login-screen');
+  await expect.poll(() => readPreference(page, 'skipIntro')).toBe('true');
+  // replaced, not pushed: nothing to go back to
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+
+  await startApp(page, { reload: true });
+  await expectScreen(page, 'login-screen');
+});
+
+test('swiping reaches the last page just as the button does, and back again', async ({ page }) => {
+  await startApp(page);
+  await expectScreen(page, 'onboarding-screen');
+  await expect(onboarding(page).locator('.swiper-slide-active .onboarding-picture')).toHaveJSProperty('width', 195);
+  for (let i = 0; i < 3; i++) await swipe(page, 'left');
+  await expect(slideTitle(page)).toHaveText('Verdanta Media');
+  await expect(button(page)).toHaveText('Skip');
+  await swipe(page, 'right');
+  await expect(slideTitle(page)).toHaveText('Loyvo Program');
+  await expect(button(page)).toHaveText('Next');
+  await swipe(page, 'left');
+  await expect(button(page)).toHaveText('Skip');
+  await button(page).click();
+  await expectScreen(page, 'login-screen');
+  await expect.poll(() => readPreference(page, 'skipIntro')).toBe('true');
+});
+
+test('the picture takes half the width on a narrower screen too', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await startApp(page);
+  await expectScreen(page, 'onboarding-screen');
+  await expect(onboarding(page).locator('.swiper-slide-active .onboarding-picture')).toHaveJSProperty('width', 160);
+});
+
+test.describe('where the splash leads with what is stored', () => {
+  const cases: { name: string; stored: Record<string, string>; token: boolean; screen: string }[] = [
+    { name: 'a normal sign-in resumes', stored: { IS_DEMO: 'false' }, token: true, screen: 'dashboard-screen' },
+    { name: 'a demo sign-in asks again', stored: { IS_DEMO: 'true', skipIntro: 'true' }, token: true, screen: 'login-screen' },
+    { name: 'a demo sign-in before the intro was finished', stored: { IS_DEMO: 'true' }, token: true, screen: 'onboarding-screen' },
+    { name: 'a token without IS_DEMO is not resumed', stored: { skipIntro: 'true' }, token: true, screen: 'login-screen' },
+    { name: 'signed out after the intro', stored: { IS_DEMO: 'false', skipIntro: 'true' }, token: false, screen: 'login-screen' },
+    { name: 'an unreadable skipIntro', stored: { skipIntro: 'yes' }, token: false, screen: 'onboarding-screen' },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      const stored = { ...c.stored };
+      if (c.token) stored.token = await issueToken(page.request);
+      await seedPreferences(page, stored);
+      await startApp(page);
+      await expectScreen(page, c.screen);
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    });
+  }
+});
