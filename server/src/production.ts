@@ -15,10 +15,7 @@ export function pvSystem(record: SolarSystemRecord): PvSystem {
   };
 }
 
-export interface YearMonth {
-  year: number;
-  month: number;
-}
+export const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 export function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();

@@ -3,6 +3,7 @@ import type { SolarSystemRecord } from '../db/systems_store';
 import { DATE_PATTERN, MONTH_PATTERN, SERIAL_PATTERN, YEAR_PATTERN, invalid, isCalendarDate, notFound, textFields } from '../lib/http';
 import { dayCurve } from '../model/pv';
 import {
+  MONTH_NAMES,
   SiteCalendar,
   curveSoFar,
   isoDate,
@@ -13,7 +14,6 @@ import {
   years,
 } from '../production';
 
-const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const serial = { type: 'string', pattern: SERIAL_PATTERN };
 const round = (value: number, digits: number) => Number(value.toFixed(digits));
 

@@ -1,14 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { SolarSystemRecord } from '../db/systems_store';
 import { MONTH_PATTERN, SERIAL_PATTERN, YEAR_PATTERN, invalid, notFound, textFields } from '../lib/http';
-import {
-  SiteCalendar,
-  kwhText,
-  monthHundredths,
-  dayHundredths,
-  pvSystem,
-  totalHundredths,
-} from '../production';
+import { MONTH_NAMES, SiteCalendar, dayHundredths, kwhText, monthHundredths, pvSystem, totalHundredths } from '../production';
 import type { Settings } from '../settings';
 
 interface PeriodQuery {
@@ -16,12 +9,13 @@ interface PeriodQuery {
   year: string;
 }
 
+const SERIAL = new RegExp(SERIAL_PATTERN);
+
 const periodQuery = textFields(['month', 'year'], {
   month: { type: 'string', pattern: MONTH_PATTERN },
   year: { type: 'string', pattern: YEAR_PATTERN },
 });
 
-const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 function capacityText(kwp: number): string {
   return `${Number(kwp.toFixed(2))} kWp`;
@@ -81,7 +75,7 @@ const monitoring: FastifyPluginAsync = async (app) => {
   const { systems } = app.stores;
 
   /** Month and year as numbers, or a 422 already sent. */
-  function period(query: PeriodQuery, reply: Parameters<typeof invalid>[0]): [number, number] | undefined {
+  function period(query: PeriodQuery, reply: FastifyReply): [number, number] | undefined {
     if (query.month.slice(0, 4) !== query.year) {
       invalid(reply, 'year', 'The year must be the year of the month.');
       return undefined;
@@ -115,7 +109,7 @@ const monitoring: FastifyPluginAsync = async (app) => {
     },
     async (request, reply) => {
       const { invId } = request.params;
-      const system = new RegExp(SERIAL_PATTERN).test(invId)
+      const system = SERIAL.test(invId)
         ? systems.findForCustomer(request.customerId, invId)
         : undefined;
       if (!system) return notFound(reply);
