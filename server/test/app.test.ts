@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { migrate } from '../src/db/migrate';
 import { openDatabase } from '../src/plugins/db';
 import { loadSettings, repoRoot } from '../src/settings';
-import { DEMO, json, signIn, testApp } from './support';
+import { DEMO, bearer, json, signIn, snapshot, testApp } from './support';
 
 const dir = mkdtempSync(join(tmpdir(), 'verdanta-app-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -68,20 +68,31 @@ describe('HTTP surface', () => {
     await app.close();
   });
 
-  it('keeps answering after a burst of bad requests', async () => {
-    const { app } = await testApp();
-    const bad = await Promise.all([
-      app.inject({ method: 'POST', url: '/oauth/token', headers: { 'content-type': 'application/json' }, payload: '{' }),
-      app.inject({ method: 'POST', url: '/oauth/token', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '%%%=%' }),
-      app.inject({ method: 'POST', url: '/oauth/token', payload: { grant_type: 'password', username: { $ne: 1 } } }),
-      app.inject({ method: 'DELETE', url: '/profile' }),
-    ]);
-    for (const res of bad) {
-      expect(res.statusCode).toBeGreaterThanOrEqual(400);
-      expect(res.statusCode).toBeLessThan(500);
-      expect(typeof json(res).message).toBe('string');
+  it('answers junk bodies on every form endpoint with a 4xx JSON error and changes no row', async () => {
+    const { app } = await testApp({ dev: true });
+    const headers = bearer(await signIn(app));
+    const before = snapshot(app);
+    const junk: [string, string][] = [
+      ['application/json', '{"__proto__":{"admin":true}}'],
+      ['application/json', '[]'],
+      ['application/json', 'null'],
+      ['application/json', '{"serial":{"$ne":1},"date":[1],"type":{"a":1}}'],
+      ['application/json', '{'],
+      ['application/x-www-form-urlencoded', 'a[b]=1&__proto__[x]=1'],
+      ['application/x-www-form-urlencoded', '%ZZ=%ZZ'],
+      ['application/x-www-form-urlencoded', ''],
+      ['multipart/form-data; boundary=x', '--x--'],
+    ];
+    const routes = ['/oauth/token', '/today-chart', '/daily-chart', '/monthly-chart', '/yearly-chart', '/services', '/profile', '/change-password', '/__dev/push'];
+    for (const url of routes) {
+      for (const [type, payload] of junk) {
+        const res = await app.inject({ method: 'POST', url, headers: { ...headers, 'content-type': type }, payload });
+        expect(res.statusCode, `${url} ${payload}`).toBeGreaterThanOrEqual(400);
+        expect(res.statusCode, `${url} ${payload}`).toBeLessThan(500);
+        expect(typeof json(res).message, `${url} ${payload}`).toBe('string');
+      }
     }
-    await expect(signIn(app)).resolves.toEqual(expect.any(String));
+    expect(snapshot(app)).toEqual(before);
     await app.close();
   });
 });
