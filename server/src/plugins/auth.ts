@@ -5,7 +5,7 @@ import { tokenDigest } from '../lib/tokens';
 declare module 'fastify' {
   interface FastifyInstance {
     /** onRequest hook for every customer resource: 401 unless a live Bearer token is sent. */
-    authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void>;
+    authenticate(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined>;
   }
   interface FastifyRequest {
     customerId: number;
@@ -25,11 +25,11 @@ export default fp(
       const digest = match?.[1] ? tokenDigest(match[1]) : undefined;
       const customerId = digest ? app.stores.tokens.customerForToken(digest, app.now()) : undefined;
       if (customerId === undefined || digest === undefined) {
-        await reply.code(401).header('WWW-Authenticate', 'Bearer').send({ message: 'Unauthenticated.' });
-        return;
+        return reply.code(401).header('WWW-Authenticate', 'Bearer').send({ message: 'Unauthenticated.' });
       }
       request.customerId = customerId;
       request.tokenHash = digest;
+      return undefined;
     });
   },
   { name: 'auth', dependencies: ['db', 'clock', 'stores'] },

@@ -6,17 +6,18 @@ export default fp(
   async (app) => {
     app.addHook('onRequest', async (request, reply) => {
       const origin = request.headers.origin;
-      if (!isLoopbackOrigin(origin)) return;
+      if (!isLoopbackOrigin(origin)) return undefined;
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Vary', 'Origin');
       if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
-        await reply
+        return reply
           .code(204)
           .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
           .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
           .header('Access-Control-Max-Age', '600')
           .send();
       }
+      return undefined;
     });
   },
   { name: 'dev-cors' },

@@ -33,8 +33,9 @@ const devPush: FastifyPluginAsync = async (app) => {
 
   async function loopbackOnly(request: FastifyRequest, reply: FastifyReply) {
     if (!isLoopbackAddress(request.socket.remoteAddress)) {
-      await reply.code(403).send({ message: 'The development push channel is only open to this machine.' });
+      return reply.code(403).send({ message: 'The development push channel is only open to this machine.' });
     }
+    return undefined;
   }
 
   app.get('/__dev/push/events', { onRequest: loopbackOnly }, (request, reply) => {
