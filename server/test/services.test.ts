@@ -66,7 +66,7 @@ describe('lists', () => {
     for (const [path, keys] of [['/maintenance-list', MAINTENANCE], ['/help-center-list', HELP]] as const) {
       const { data } = await list(path);
       expect(data.length, path).toBeGreaterThan(1);
-      for (const r of data) expect(shape(r), path).toEqual(keys);
+      for (const r of data) expect(shape(r), path).toEqual({ ...keys, ...(r.date === null ? {} : { date: 'string', time: 'string' }) });
       expect(new Set(data.map((r) => r.status))).toEqual(new Set([0, 1]));
       const created = data.map((r) => Date.parse(r.created_at as string));
       expect(created).toEqual([...created].sort((a, b) => b - a));
@@ -76,6 +76,10 @@ describe('lists', () => {
       expect(r.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
       expect(r.time).toMatch(/^\d{2}:\d{2}:\d{2}$/);
     }
+    // A help request with a wished call-back time carries both texts, the date with a time of day.
+    const help = (await list('/help-center-list')).data;
+    expect(help.some((r) => r.date === null && r.time === null)).toBe(true);
+    expect(help.find((r) => r.date !== null)).toMatchObject({ date: expect.stringMatching(/^\d{4}-\d{2}-\d{2} 00:00:00$/), time: '10:20:00' });
   });
 });
 

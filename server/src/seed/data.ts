@@ -266,7 +266,7 @@ export interface SeedServiceRequest {
   type: 'help_center' | 'maintenance_request';
   daysAgo: number;
   helpTypeId?: 1 | 2 | 3 | 4;
-  /** Days after filing the visit was wished for, and at what time ("kk:mm:ss"). */
+  /** Days after filing the visit (or call back) was wished for, and at what time ("kk:mm:ss"). */
   visitAfterDays?: number;
   visitTime?: string;
   message: string;
@@ -276,7 +276,15 @@ export interface SeedServiceRequest {
 /** Earlier requests each seeded customer has filed. */
 export const SEED_SERVICE_REQUESTS: SeedServiceRequest[] = [
   { type: 'help_center', daysAgo: 2, helpTypeId: 3, message: 'Grafik hari ini tidak muncul di aplikasi sejak pagi.', status: 0 },
-  { type: 'help_center', daysAgo: 40, helpTypeId: 1, message: 'Saya ingin mengganti alamat e-mail akun saya.', status: 1 },
+  {
+    type: 'help_center',
+    daysAgo: 40,
+    helpTypeId: 1,
+    visitAfterDays: 1,
+    visitTime: '10:20:00',
+    message: 'Saya ingin mengganti alamat e-mail akun saya. Mohon ditelepon besok pagi.',
+    status: 1,
+  },
   { type: 'help_center', daysAgo: 95, helpTypeId: 2, message: 'Apakah sistem saya bisa ditambah baterai?', status: 1 },
   { type: 'maintenance_request', daysAgo: 5, visitAfterDays: 7, visitTime: '09:00:00', message: 'Mohon pembersihan panel rutin.', status: 0 },
   { type: 'maintenance_request', daysAgo: 120, visitAfterDays: 3, visitTime: '13:30:00', message: 'Inverter menunjukkan lampu merah setelah hujan deras.', status: 1 },
