@@ -16,7 +16,6 @@ const periodQuery = textFields(['month', 'year'], {
   year: { type: 'string', pattern: YEAR_PATTERN },
 });
 
-
 function capacityText(kwp: number): string {
   return `${Number(kwp.toFixed(2))} kWp`;
 }
