@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { parseEnv } from 'node:util';
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 const PREFIX = 'CapacitorStorage.';
 
@@ -94,4 +94,45 @@ export async function issueToken(request: APIRequestContext): Promise<string> {
   expect(answer.status()).toBe(200);
   const body = (await answer.json()) as { access_token: string };
   return body.access_token;
+}
+
+/** The dashboard's app bar title and its four tab pictures, as "2a", "3b", … */
+export async function expectDashboard(page: Page, title: string, pictures: string[]): Promise<void> {
+  const dashboard = activePage(page).locator('.dashboard-screen');
+  await expect(dashboard.locator('.dashboard-title')).toHaveText(title);
+  await expect
+    .poll(() => dashboard.locator('.dashboard-tab img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src'))))
+    .toEqual(pictures.map((p) => `assets/${p}.png`));
+}
+
+/** Starts the app with a stored normal sign-in of the demo account, which opens the dashboard. */
+export async function openDashboard(page: Page, extra: Record<string, string> = {}): Promise<void> {
+  const token = await issueToken(page.request);
+  await seedPreferences(page, { token, IS_DEMO: 'false', skipIntro: 'true', ...extra });
+  await startApp(page);
+  await expectScreen(page, 'dashboard-screen');
+}
+
+/** Drags across `target` from 85 % to 10 % of its width (left) or back (right). */
+export async function swipe(page: Page, target: Locator, direction: 'left' | 'right'): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe on');
+  const y = box.y + box.height / 2;
+  const [a, b] = [box.x + box.width * 0.85, box.x + box.width * 0.1];
+  const [from, to] = direction === 'left' ? [a, b] : [b, a];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(to, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** Holds the answers to `pattern` until the returned function is called. */
+export async function holdAnswers(page: Page, pattern: string): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
 }

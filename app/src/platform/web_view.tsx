@@ -38,9 +38,9 @@ export function WebView({ url, title, onPageStarted, onPageFinished }: WebViewPr
     }
     if (!inner) return;
     const onLeave = () => started.current?.();
-    inner.addEventListener('pagehide', onLeave);
+    inner.addEventListener('beforeunload', onLeave);
     const target = inner;
-    detach.current = () => target.removeEventListener('pagehide', onLeave);
+    detach.current = () => target.removeEventListener('beforeunload', onLeave);
   }, []);
 
   useEffect(() => () => detach.current?.(), []);
