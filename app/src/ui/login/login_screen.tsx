@@ -86,7 +86,7 @@ export function LoginScreenChild(): ReactElement {
           />
           <div className="login-gap-20" />
           <div className="login-actions">
-            <div className="login-submit">
+            <div className="login-submit" data-loading={isLoading}>
               {isLoading ? <ProgressLoading size={30} strokeWidth={3} /> : MyButton.myPrimaryButton('Login', signIn)}
             </div>
             <button
