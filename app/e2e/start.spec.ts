@@ -1,20 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { activePage, expectScreen, issueToken, readPreference, seedPreferences, startApp } from './support';
+import { activePage, expectScreen, issueToken, readPreference, seedPreferences, startApp, swipe } from './support';
 
 const onboarding = (page: Page) => activePage(page).locator('.onboarding-screen');
 const button = (page: Page) => onboarding(page).locator('.onboarding-button');
 const currentDot = (page: Page) => onboarding(page).locator('.onboarding-dot[data-current="true"]');
 const slideTitle = (page: Page) => onboarding(page).locator('.swiper-slide-active .onboarding-title');
 
-async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
-  const box = await onboarding(page).locator('.onboarding-pages').boundingBox();
-  if (!box) throw new Error('no page area');
-  const y = box.y + box.height / 2;
-  const [from, to] = direction === 'left' ? [box.x + box.width * 0.85, box.x + box.width * 0.1] : [box.x + box.width * 0.1, box.x + box.width * 0.85];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move(to, y, { steps: 8 });
-  await page.mouse.up();
+async function swipePage(page: Page, direction: 'left' | 'right'): Promise<void> {
+  await swipe(page, onboarding(page).locator('.onboarding-pages'), direction);
   // the next swipe must start from a page at rest
   await expect.poll(() => page.evaluate(() => (document.querySelector('.onboarding-swiper') as { swiper?: { animating: boolean } } | null)?.swiper?.animating)).toBe(false);
 }
@@ -60,13 +53,13 @@ test('swiping reaches the last page just as the button does, and back again', as
   await startApp(page);
   await expectScreen(page, 'onboarding-screen');
   await expect(onboarding(page).locator('.swiper-slide-active .onboarding-picture')).toHaveJSProperty('width', 195);
-  for (let i = 0; i < 3; i++) await swipe(page, 'left');
+  for (let i = 0; i < 3; i++) await swipePage(page, 'left');
   await expect(slideTitle(page)).toHaveText('Verdanta Media');
   await expect(button(page)).toHaveText('Skip');
-  await swipe(page, 'right');
+  await swipePage(page, 'right');
   await expect(slideTitle(page)).toHaveText('Loyvo Program');
   await expect(button(page)).toHaveText('Next');
-  await swipe(page, 'left');
+  await swipePage(page, 'left');
   await expect(button(page)).toHaveText('Skip');
   await button(page).click();
   await expectScreen(page, 'login-screen');
