@@ -1,10 +1,15 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Bloc } from './bloc';
 
-const BlocContext = createContext<Bloc<unknown, unknown> | null>(null);
+/** What the provider needs of a bloc: that it can be closed. */
+interface Closable {
+  close(): void;
+}
+
+const BlocContext = createContext<Closable | null>(null);
 
 /** Creates the bloc once, hands it to the content below and closes it on unmount. */
-export function BlocProvider<B extends Bloc<never, unknown>>({
+export function BlocProvider<B extends Closable>({
   create,
   children,
 }: {
@@ -13,7 +18,7 @@ export function BlocProvider<B extends Bloc<never, unknown>>({
 }) {
   const [bloc] = useState(create);
   useEffect(() => () => bloc.close(), [bloc]);
-  return <BlocContext.Provider value={bloc as unknown as Bloc<unknown, unknown>}>{children}</BlocContext.Provider>;
+  return <BlocContext.Provider value={bloc}>{children}</BlocContext.Provider>;
 }
 
 /** The bloc of the nearest BlocProvider; the type is the caller's promise. */

@@ -2,7 +2,6 @@ import { useState, type ReactElement } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { keyOutline, personOutline } from 'ionicons/icons';
 import { LoadingState, LoginBloc, LoginError, LoginSuccess, ProcessLogin, type LoginState } from '../../bloc/login/login_bloc';
-import type { Bloc } from '../../bloc/bloc';
 import { BlocProvider, useBloc, useBlocListener } from '../../bloc/bloc_provider';
 import { LoginRepositoryImpl } from '../../network/repository/login_repository';
 import { launchUrl } from '../../platform/launcher';
@@ -23,8 +22,7 @@ const GREY = '#666666';
 
 export function LoginScreen(): ReactElement {
   return (
-    // The provider is typed for blocs of any states; ours is one of them.
-    <BlocProvider create={() => new LoginBloc(new LoginRepositoryImpl()) as unknown as Bloc<never, unknown>}>
+    <BlocProvider create={() => new LoginBloc(new LoginRepositoryImpl())}>
       <LoginScreenChild />
     </BlocProvider>
   );
