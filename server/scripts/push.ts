@@ -23,10 +23,15 @@ const payload = {
   ...(values.url ? { url: values.url } : {}),
   ...(values.image ? { image: values.image } : {}),
 };
-const res = await fetch(new URL('/__dev/push', values.server), {
+const target = new URL('/__dev/push', values.server);
+const res = await fetch(target, {
   method: 'POST',
   headers: { 'content-type': 'application/json' },
   body: JSON.stringify(payload),
+}).catch((err: unknown) => {
+  const cause = err instanceof Error && err.cause instanceof Error ? err.cause.message : String(err);
+  console.error(`No development server answered at ${target.origin} (${cause}). Start it with npm start, or pass --server.`);
+  process.exit(1);
 });
 const text = await res.text();
 if (res.status !== 202) {

@@ -55,5 +55,9 @@ describe('command-line tools', () => {
     await reader.cancel();
     expect(JSON.parse(text.slice(text.indexOf('data: ') + 6).split('\n')[0]!)).toMatchObject({ title: 'Halo', body: 'Uji coba', additionalData: { url: 'https://verdanta.co.id' } });
     await app.close();
+
+    // With the server gone: a plain message and a failing exit code, not a stack trace.
+    const refused = await cli('push.ts', ['--title', 'Halo', '--body', 'x', '--server', origin]).catch((err: { code: number; stderr: string }) => err);
+    expect(refused).toMatchObject({ code: 1, stderr: expect.stringMatching(/^No development server answered at /) });
   });
 });

@@ -91,6 +91,14 @@ describe('failed sign-in limit', () => {
     expect((await tokenRequest(t.app, { username: DEMO.username, password: DEMO.password }, '198.51.100.8')).statusCode).toBe(200);
   });
 
+  it('counts guesses sent all at once: no more than five reach the password check', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => tokenRequest(t.app, { username: DEMO.username, password: `wrong-${i}` })),
+    );
+    expect(answers.filter((a) => a.statusCode === 401)).toHaveLength(5);
+    expect(answers.filter((a) => a.statusCode === 429)).toHaveLength(7);
+  });
+
   it('forgets earlier failures after a successful sign-in', async () => {
     for (let i = 0; i < 4; i++) await tokenRequest(t.app, { username: DEMO.username, password: 'wrong' });
     await signIn(t.app);

@@ -69,14 +69,14 @@ const oauth: FastifyPluginAsync = async (app) => {
           .send({ message: 'Too many sign-in attempts. Please try again later.' });
       }
 
+      // Counted as a failure before the slow hash check, in the same tick as the count above: a burst
+      // of parallel guesses would otherwise all pass the limit. A success clears it again below.
+      tokens.recordFailure(username, address, now);
       const clientOk = form.client_id === CLIENT_ID && sameText(form.client_secret, settings.oauthClientSecret);
       const account = customers.findCredentials(username);
       // Always pay for one hash check so timing does not tell which part was wrong.
       const passwordOk = await verifyPassword(form.password, account?.passwordHash ?? (await decoyHash()));
-      if (!clientOk || !account || !passwordOk) {
-        tokens.recordFailure(username, address, now);
-        return reply.code(401).send(INVALID);
-      }
+      if (!clientOk || !account || !passwordOk) return reply.code(401).send(INVALID);
 
       const accessToken = newToken();
       const refreshToken = newToken();
