@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ADDRESS_SETTINGS, checkSecureAddress } from './src/address_check';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -15,22 +16,8 @@ function applyDevDefaults(): void {
   }
 }
 
-const LOOPBACK = new Set(['127.0.0.1', '[::1]', 'localhost']);
-
 function checkAddresses(env: Record<string, string>): void {
-  for (const name of ['VITE_API_BASE_URL', 'VITE_COMPANY_SITE_URL', 'VITE_MEDIA_SITE_URL']) {
-    const value = env[name] ?? '';
-    let ok = false;
-    try {
-      const url = new URL(value);
-      ok = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname));
-    } catch {
-      ok = false;
-    }
-    if (!ok) {
-      throw new Error(`${name} must be an https address (plain http only for 127.0.0.1, ::1 or localhost); got "${value}"`);
-    }
-  }
+  for (const name of ADDRESS_SETTINGS) checkSecureAddress(name, env[name]?.trim() ?? '');
 }
 
 // @ionic/react pulls in every component; these modules only register custom

@@ -1,4 +1,5 @@
 // Build-time settings. Vite replaces each import.meta.env.VITE_* at build time.
+import { checkSecureAddress } from './address_check';
 
 export interface FirebasePlatformOptions {
   apiKey: string;
@@ -16,21 +17,6 @@ const env = import.meta.env;
 function text(name: string): string {
   const value: unknown = env[name];
   return typeof value === 'string' ? value.trim() : '';
-}
-
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', '[::1]', 'localhost']);
-
-/** Throws unless `value` is an https address, or http on a loopback host. */
-export function checkSecureAddress(name: string, value: string): string {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new Error(`${name} must be an absolute https address, got "${value}"`);
-  }
-  if (url.protocol === 'https:') return value;
-  if (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)) return value;
-  throw new Error(`${name} must use https (plain http only on 127.0.0.1, ::1 or localhost), got "${value}"`);
 }
 
 function withoutTrailingSlash(value: string): string {
