@@ -4,19 +4,22 @@ import { DashboardScreen } from '../dashboard/dashboard_screen';
 import { EmptyTab } from '../dashboard/empty_tab';
 import { LoginScreen } from '../login/login_screen';
 import { MediaScreen } from '../media/media_screen';
-import { MonitoringScreen } from '../monitoring/monitoring_screen';
-import { OnBoardingScreen } from '../onboarding/onboarding_screen';
 import { FaqScreen } from '../profile/faq/faq_screen';
 import { ProfileScreen } from '../profile/profile_screen';
 import { WebPageScreen } from '../profile/web_page_screen';
 import { ForgotPassword, PrivacyPolicyScreen, TermAndConditionScreen } from '../profile/web_pages';
 import { SplashScreen } from '../splash/splash_screen';
+import { lazyScreen } from './lazy_screen';
+
+// Swiper is only needed by these two; their code loads while the splash waits.
+const onboarding = lazyScreen(() => import('../onboarding/onboarding_screen').then((m) => m.OnBoardingScreen));
+const monitoring = lazyScreen(() => import('../monitoring/monitoring_screen').then((m) => m.MonitoringScreen));
 
 /** The one place that knows every screen; other code opens screens through `screens()`. */
 export function registerAppScreens(): void {
   registerScreens({
     splash: () => createElement(SplashScreen),
-    onboarding: () => createElement(OnBoardingScreen),
+    onboarding: () => onboarding.render({}),
     login: () => createElement(LoginScreen),
     dashboard: () => createElement(DashboardScreen),
     profile: () => createElement(ProfileScreen),
@@ -25,7 +28,7 @@ export function registerAppScreens(): void {
     privacyPolicy: () => createElement(PrivacyPolicyScreen),
     termAndCondition: () => createElement(TermAndConditionScreen),
     webPage: (title, url) => createElement(WebPageScreen, { title, url }),
-    monitoring: () => createElement(MonitoringScreen),
+    monitoring: () => monitoring.render({}),
     media: () => createElement(MediaScreen),
     // pages still to come
     systemProfile: () => createElement(EmptyTab, { name: 'systemProfile' }),
@@ -33,4 +36,7 @@ export function registerAppScreens(): void {
     loyvo: () => createElement(EmptyTab, { name: 'loyvo' }),
     notification: () => createElement(EmptyTab, { name: 'notification' }),
   });
+  for (const screen of [onboarding, monitoring]) {
+    screen.preload().catch((error: unknown) => console.error('Screen code failed to preload', error));
+  }
 }
