@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { buildApp } from '../src/app';
+import { jakartaDate } from '../src/db/rewards_store';
 import { loadSettings } from '../src/settings';
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 10);
@@ -27,15 +28,16 @@ try {
   const { access_token: token } = (await res.json()) as { access_token: string };
   const authorization = `Bearer ${token}`;
 
-  const now = new Date();
-  const month = now.toISOString().slice(0, 7);
+  // The demo's Jakarta system: its "today" is the one under way there, the path that follows the clock.
+  const today = jakartaDate(new Date());
+  const month = today.slice(0, 7);
   const targets = [
     { name: 'GET /system-profile', method: 'GET' as const, path: `/system-profile?month=${month}&year=${month.slice(0, 4)}` },
     {
       name: 'POST /today-chart',
       method: 'POST' as const,
       path: '/today-chart',
-      body: `serial=VDJKT190312&date=${now.toISOString().slice(0, 10)}`,
+      body: `serial=VDJKT190312&date=${today}`,
     },
   ];
   for (const t of targets) {

@@ -1,7 +1,7 @@
 // Production figures as the API reports them. Energies are whole hundredths of a kWh; each level
 // is the sum of the rounded level below (day → month → year → total), so the published figures add
 // up exactly, the way a monitoring portal's own roll-ups do.
-import { dayCurve, dayEnergyKwh, siteToday, type CurvePoint, type PvSystem } from './model/pv';
+import { dayCurve, dayEnergyKwh, daysInMonth, isoDate, siteToday, type CurvePoint, type PvSystem } from './model/pv';
 import type { SolarSystemRecord } from './db/systems_store';
 
 export function pvSystem(record: SolarSystemRecord): PvSystem {
@@ -16,14 +16,6 @@ export function pvSystem(record: SolarSystemRecord): PvSystem {
 }
 
 export const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-
-export function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
-
-export function isoDate(year: number, month: number, day: number): string {
-  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-}
 
 function toHundredths(kwh: number): number {
   return Math.round(kwh * 100);

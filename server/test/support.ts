@@ -82,7 +82,7 @@ export async function addCustomer(
     commissioned: '2022-01-10',
     modules: '10 × 400 Wp',
     inverter: 'Test inverter 4K',
-    operator: 'PT Verdanta Energi Nusantara',
+    operator: 'PT Verdanta Energi Surya',
     communication: 'Wi-Fi',
     modelSeed: 99,
   });

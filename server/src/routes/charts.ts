@@ -1,12 +1,11 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { SolarSystemRecord } from '../db/systems_store';
 import { DATE_PATTERN, MONTH_PATTERN, SERIAL_PATTERN, YEAR_PATTERN, invalid, isCalendarDate, notFound, textFields } from '../lib/http';
-import { dayCurve } from '../model/pv';
+import { dayCurve, isoDate } from '../model/pv';
 import {
   MONTH_NAMES,
   SiteCalendar,
   curveSoFar,
-  isoDate,
   kwhText,
   monthDays,
   pvSystem,

@@ -12,7 +12,7 @@ export interface SeedCustomer {
   systems: Omit<NewSolarSystem, 'customerId'>[];
 }
 
-const OPERATOR = 'PT Verdanta Energi Nusantara';
+const OPERATOR = 'PT Verdanta Energi Surya';
 
 export const SEED_CUSTOMERS: SeedCustomer[] = [
   {
