@@ -48,6 +48,7 @@ test('a normal sign-in shows the indicator meanwhile and lands on the dashboard 
   await password(page).fill(demoAccount.password);
   await loginButton(page).click();
   await expect(indicator(page)).toBeVisible();
+  await expect(indicator(page)).toHaveAttribute('width', '30');
   await expect(loginButton(page)).toHaveCount(0);
   await expect(login(page).getByRole('button', { name: /Try our demo/ })).toBeEnabled();
   await expect(login(page).getByRole('button', { name: 'Forgot Password' })).toBeEnabled();
@@ -60,8 +61,18 @@ test('a normal sign-in shows the indicator meanwhile and lands on the dashboard 
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 });
 
-test('the demo sign-in stores IS_DEMO true, and a restart asks for sign-in again', async ({ page }) => {
+test('the demo sign-in stores IS_DEMO true before the token, and a restart asks for sign-in again', async ({ page }) => {
+  const release = await holdAnswers(page, '**/oauth/token');
+  const sent = page.waitForRequest('**/oauth/token');
   await login(page).getByRole('button', { name: /Try our demo/ }).click();
+  const form = new URLSearchParams((await sent).postData() ?? '');
+  expect(form.get('username')).toBe(demoAccount.username);
+  expect(form.get('password')).toBe(demoAccount.password);
+  await expect(indicator(page)).toBeVisible();
+  await expect.poll(() => readPreference(page, 'IS_DEMO')).toBe('true');
+  expect(await readPreference(page, 'token')).toBeNull();
+  release();
+
   await expectScreen(page, 'dashboard-screen');
   expect(await readPreference(page, 'IS_DEMO')).toBe('true');
   expect(await readPreference(page, 'token')).not.toBeNull();
