@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tokenDigest } from '../src/lib/tokens';
-import { DEMO, SECRET, bearer, form, FORM, json, signIn, testApp, tokenRequest, type TestApp } from './support';
+import { DEMO, SECRET, addCustomer, bearer, form, FORM, json, signIn, testApp, tokenRequest, type TestApp } from './support';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -70,17 +70,28 @@ describe('POST /oauth/token', () => {
 });
 
 describe('failed sign-in limit', () => {
-  it('locks a user name after five failures, even with the right password, until the window passes', async () => {
+  const CUSTOMER = { email: 'rina@example.co.id', password: 'Rina-pass-2026' };
+  beforeEach(async () => {
+    await addCustomer(t.app, CUSTOMER.email, CUSTOMER.password);
+  });
+
+  it('locks a user name after five failures, even with the right password and from another address, until the window passes', async () => {
     for (let i = 0; i < 5; i++) {
-      expect((await tokenRequest(t.app, { username: DEMO.username, password: `wrong-${i}` })).statusCode).toBe(401);
+      expect((await tokenRequest(t.app, { username: CUSTOMER.email, password: `wrong-${i}` })).statusCode).toBe(401);
     }
-    const locked = await tokenRequest(t.app, { username: DEMO.username, password: DEMO.password });
+    const locked = await tokenRequest(t.app, { username: CUSTOMER.email, password: CUSTOMER.password }, '198.51.100.9');
     expect(locked.statusCode).toBe(429);
     expect(locked.headers['retry-after']).toBeDefined();
     expect(typeof json(locked).message).toBe('string');
 
     t.clock.now = new Date(t.clock.now.getTime() + 16 * 60_000);
-    expect((await tokenRequest(t.app, { username: DEMO.username, password: DEMO.password })).statusCode).toBe(200);
+    expect((await tokenRequest(t.app, { username: CUSTOMER.email, password: CUSTOMER.password })).statusCode).toBe(200);
+  });
+
+  it('never locks the shared demo account for everyone; the guessing address is still stopped', async () => {
+    for (let i = 0; i < 20; i++) await tokenRequest(t.app, { username: DEMO.username, password: `wrong-${i}` }, '198.51.100.7');
+    expect((await tokenRequest(t.app, { username: DEMO.username, password: DEMO.password }, '198.51.100.7')).statusCode).toBe(429);
+    expect((await tokenRequest(t.app, { username: DEMO.username, password: DEMO.password }, '198.51.100.8')).statusCode).toBe(200);
   });
 
   it('locks an address that tries many user names, and leaves other addresses alone', async () => {
@@ -93,17 +104,18 @@ describe('failed sign-in limit', () => {
 
   it('counts guesses sent all at once: no more than five reach the password check', async () => {
     const answers = await Promise.all(
-      Array.from({ length: 12 }, (_, i) => tokenRequest(t.app, { username: DEMO.username, password: `wrong-${i}` })),
+      Array.from({ length: 12 }, (_, i) => tokenRequest(t.app, { username: CUSTOMER.email, password: `wrong-${i}` })),
     );
     expect(answers.filter((a) => a.statusCode === 401)).toHaveLength(5);
     expect(answers.filter((a) => a.statusCode === 429)).toHaveLength(7);
   });
 
   it('forgets earlier failures after a successful sign-in', async () => {
-    for (let i = 0; i < 4; i++) await tokenRequest(t.app, { username: DEMO.username, password: 'wrong' });
-    await signIn(t.app);
-    for (let i = 0; i < 4; i++) await tokenRequest(t.app, { username: DEMO.username, password: 'wrong' });
-    expect((await tokenRequest(t.app, { username: DEMO.username, password: DEMO.password })).statusCode).toBe(200);
+    const guess = { username: CUSTOMER.email, password: 'wrong' };
+    for (let i = 0; i < 4; i++) await tokenRequest(t.app, guess);
+    await signIn(t.app, CUSTOMER.email, CUSTOMER.password);
+    for (let i = 0; i < 4; i++) await tokenRequest(t.app, guess);
+    expect((await tokenRequest(t.app, { username: CUSTOMER.email, password: CUSTOMER.password })).statusCode).toBe(200);
   });
 });
 

@@ -62,7 +62,11 @@ const oauth: FastifyPluginAsync = async (app) => {
       const address = request.ip;
       const windowStart = new Date(now.getTime() - settings.failureWindowSeconds * 1000);
       const failures = tokens.failuresSince(username, address, windowStart);
-      if (failures.byUser >= settings.maxFailuresPerUser || failures.byAddress >= settings.maxFailuresPerAddress) {
+      // The demo password ships with the app, so locking that name guards nothing and would let one
+      // visitor shut every other visitor out; the per-address limit still applies to it.
+      const sharedDemo = settings.demoUsername !== undefined && username.toLowerCase() === settings.demoUsername.toLowerCase();
+      const userLocked = !sharedDemo && failures.byUser >= settings.maxFailuresPerUser;
+      if (userLocked || failures.byAddress >= settings.maxFailuresPerAddress) {
         return reply
           .code(429)
           .header('Retry-After', String(settings.failureWindowSeconds))
