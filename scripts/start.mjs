@@ -25,7 +25,15 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts']
   stdio: 'inherit',
   env: { ...defaults, ...process.env, PORT: port, NODE_ENV: process.env.NODE_ENV ?? 'development' },
 });
-const forward = (signal) => () => server.kill(signal);
-process.on('SIGINT', forward('SIGINT'));
-process.on('SIGTERM', forward('SIGTERM'));
+// Ctrl-C in a terminal already sends SIGINT to the server (same process group) and npm
+// passes it to us as well; a second SIGINT would kill the server in the middle of closing.
+// So we pass on one SIGTERM, which the server handles separately, and only once.
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  server.kill('SIGTERM');
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
