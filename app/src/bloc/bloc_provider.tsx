@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Bloc } from './bloc';
 
 /** What the provider needs of a bloc: that it can be closed. */
@@ -28,9 +28,15 @@ export function useBloc<B>(): B {
   return bloc as unknown as B;
 }
 
-/** Runs `listener` once per delivered state of `bloc`. */
+/**
+ * Runs `listener` once per delivered state of `bloc`. Subscribes during the commit, not
+ * after paint: a first event added when the bloc was created would otherwise deliver
+ * its states before anyone listens.
+ */
 export function useBlocListener<S>(bloc: Bloc<never, S>, listener: (state: S) => void): void {
   const latest = useRef(listener);
-  latest.current = listener;
-  useEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
+  useLayoutEffect(() => {
+    latest.current = listener;
+  });
+  useLayoutEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
 }
