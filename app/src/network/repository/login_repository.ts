@@ -38,14 +38,10 @@ export class LoginRepositoryImpl implements LoginRepository {
     );
   }
 
-  /**
-   * Sets "token" (absent: removes it). Resolves once the value is readable from the store;
-   * the write to the device finishes in the background.
-   */
-  private async _saveToken(accessToken: string | null | undefined): Promise<void> {
+  /** Sets "token". Resolves once the value is readable from the store; the write to the device finishes in the background. */
+  private async _saveToken(accessToken: string): Promise<void> {
     const store = await PreferenceStore.getInstance();
-    const written = accessToken == null ? store.remove(PrefKey.token) : store.setString(PrefKey.token, accessToken);
-    written.catch((error: unknown) => {
+    store.setString(PrefKey.token, accessToken).catch((error: unknown) => {
       console.error('Storing the access token failed', error);
     });
   }
