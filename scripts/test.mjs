@@ -8,9 +8,10 @@ const steps = [
   ['type-check app', 'npm', ['run', 'typecheck', '-w', 'app']],
   ['type-check server', 'npm', ['run', 'typecheck', '-w', 'server']],
   ['lint', 'npx', ['eslint', '.']],
-  ['server tests', 'npm', ['test', '-w', 'server']],
-  ['app unit tests', 'npm', ['run', 'test:unit', '-w', 'app']],
-  ['app browser tests', 'npm', ['run', 'test:browser', '-w', 'app']],
+  // verbose: the log names every test that ran, not only the files
+  ['server tests', 'npm', ['test', '-w', 'server', '--', '--reporter=verbose']],
+  ['app unit tests', 'npm', ['run', 'test:unit', '-w', 'app', '--', '--reporter=verbose']],
+  ['app browser tests', 'npm', ['run', 'test:browser', '-w', 'app', '--', '--reporter=verbose']],
   ['end-to-end tests', 'npm', ['run', 'test:e2e', '-w', 'app']],
 ];
 const only = process.argv.slice(2);
