@@ -44,6 +44,24 @@ test('pushes from the development channel are shown and appended to the inbox', 
   expect(third).toMatchObject({ title: 'Ketiga' });
 
   // the inbox outlives a reload
+  const relistening = page.waitForResponse((r) => r.url().endsWith('/__dev/push/events') && r.status() === 200);
   await page.reload();
+  await relistening;
   expect(await inbox(page)).toHaveLength(3);
+
+  // while the app is in the background the system shows a push and the inbox stays as it was;
+  // events arrive in order, so once the next foreground push is kept the hidden one was passed by
+  const setHidden = (hidden: boolean) =>
+    page.evaluate((h) => Object.defineProperty(document, 'visibilityState', { value: h ? 'hidden' : 'visible', configurable: true }), hidden);
+  await setHidden(true);
+  expect((await request.post('/__dev/push', { data: { title: 'Di latar belakang', body: 'tidak disimpan' } })).status()).toBe(202);
+  await setHidden(false);
+  expect((await request.post('/__dev/push', { data: { title: 'Kembali', body: 'disimpan' } })).status()).toBe(202);
+  await expect.poll(async () => (await inbox(page)).length).toBe(4);
+  expect((await inbox(page)).map((text) => (JSON.parse(text) as { title: string }).title)).toEqual([
+    'Jadwal pembersihan panel',
+    'Kedua',
+    'Ketiga',
+    'Kembali',
+  ]);
 });
