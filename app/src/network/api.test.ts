@@ -55,8 +55,9 @@ function checkOutcome(outcome: Outcome, c: AnswerCase) {
   );
 }
 
-const badUtf8 = new Uint8Array([0x7b, 0xc3, 0x28, 0x7d]);
 const errorOf = (outcome: Outcome) => ('error' in outcome ? outcome.error : undefined);
+
+const badUtf8 = new Uint8Array([0x7b, 0xc3, 0x28, 0x7d]);
 
 describe('familyA', () => {
   it.each<AnswerCase>([
@@ -77,6 +78,14 @@ describe('familyA', () => {
       logged: [['Sukses', 200]],
     },
     { name: '500: body logged, no value', status: 500, body: 'server fault', expected: { value: undefined }, logged: [['server fault', 500]] },
+    {
+      name: '500 whose bytes are not valid in its charset: logged as far as readable, no value',
+      status: 500,
+      body: badUtf8,
+      type: 'text/plain; charset=utf-8',
+      expected: { value: undefined },
+      logged: [['{\uFFFD(}', 500]],
+    },
     { name: '401: body logged, no value', status: 401, body: '{"message":"Unauthenticated."}', type: JSON_TYPE, expected: { value: undefined }, logged: [['{"message":"Unauthenticated."}', 401]] },
     { name: '200 not JSON', status: 200, body: '<html>', type: 'text/html', expected: failure('---parseFailed'), logged: [[/not JSON/, 500]] },
     { name: '200 with a field of the wrong type', status: 200, body: '{"expires_in":"3600"}', type: JSON_TYPE, expected: failure('---parseFailed'), logged: [[/expires_in/, 500]] },
@@ -153,6 +162,14 @@ describe('familyB', () => {
     },
     { name: '500: logged, then "---error"', status: 500, body: 'server fault', expected: failure('---error'), logged: [['server fault', 500]] },
     { name: '401: logged, then "---error"', status: 401, body: 'nope', expected: failure('---error'), logged: [['nope', 401]] },
+    {
+      name: '500 whose bytes are not valid in its charset: logged as far as readable, then "---error"',
+      status: 500,
+      body: badUtf8,
+      type: 'text/plain; charset=utf-8',
+      expected: failure('---error'),
+      logged: [['{\uFFFD(}', 500]],
+    },
     {
       name: '200 not JSON: the decoder’s own error',
       status: 200,

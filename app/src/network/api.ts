@@ -49,7 +49,7 @@ export const NotOk = {
   },
   /** Log the body with the status code and complete with no value. */
   logBody(response: HttpResponse): undefined {
-    Tools.stackTracer(response.body, response.status);
+    Tools.stackTracer(response.bodyForLog, response.status);
     return undefined;
   },
   /** 401: sign out (e.g. with session's `logout`), then fail with "Unauthorized"; other codes as `logBody`. */
@@ -104,7 +104,7 @@ async function familyBAnswer(request: ApiRequest, token: TokenReader): Promise<H
     throw error;
   }
   if (response.status !== 200) {
-    Tools.stackTracer(response.body, response.status);
+    Tools.stackTracer(response.bodyForLog, response.status);
     throw new AppException(FailureText.error);
   }
   return response;

@@ -140,6 +140,15 @@ export class HttpResponse {
   get body(): string {
     return decodeText(this.bodyBytes, this.charset);
   }
+
+  /** The body for a log line: like `body`, but bytes that are not valid text show as U+FFFD instead of failing. */
+  get bodyForLog(): string {
+    try {
+      return this.body;
+    } catch {
+      return new TextDecoder(this.charset === 'UTF-8' ? 'utf-8' : 'latin1').decode(this.bodyBytes);
+    }
+  }
 }
 
 export interface RequestOptions {
