@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { ADDRESS_SETTINGS, checkSecureAddress } from './src/address_check';
+import { ADDRESS_SETTINGS, checkSecureAddress } from './src/address_check.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 

@@ -7,4 +7,5 @@ export const AppColors = {
   successGreen: '#4CAF50',
   errorRed: '#EF5350',
   toastGrey: '#F1F1F1',
+  materialRed: '#F44336',
 } as const;

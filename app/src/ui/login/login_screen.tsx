@@ -17,7 +17,6 @@ import { ProgressLoading } from '../../widget/progress_loading';
 import { LoginField } from './login_field';
 import './login.css';
 
-const MATERIAL_RED = '#F44336';
 const GREY = '#666666';
 
 export function LoginScreen(): ReactElement {
@@ -92,7 +91,7 @@ export function LoginScreenChild(): ReactElement {
               className="login-link"
               onClick={() => void Tools.addScreen(context, () => screens().forgotPassword())}
             >
-              {MyText.myTextDescription('Forgot Password', MATERIAL_RED)}
+              {MyText.myTextDescription('Forgot Password', AppColors.materialRed)}
             </button>
           </div>
           <div className="login-gap-20" />

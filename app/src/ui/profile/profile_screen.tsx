@@ -9,7 +9,6 @@ import { PageBar } from './page_bar';
 import './profile.css';
 
 const DARK_GREY = '#424242';
-const MATERIAL_RED = '#F44336';
 
 // The account menu until the full profile (name, avatar, editing) takes its place.
 export function ProfileScreen(): ReactElement {
@@ -19,7 +18,7 @@ export function ProfileScreen(): ReactElement {
     { label: 'Terms & Condition', action: open(() => screens().termAndCondition()) },
     { label: 'Privacy & Policy', action: open(() => screens().privacyPolicy()) },
     { label: 'FAQ', action: open(() => screens().faq()) },
-    { label: 'Logout', action: () => void logout(context), color: MATERIAL_RED },
+    { label: 'Logout', action: () => void logout(context), color: AppColors.materialRed },
   ];
   return (
     <IonPage className="profile-screen">
