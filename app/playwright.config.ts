@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './scripts/chromium';
+import { e2eSeedPassword } from './e2e/accounts';
 
 const port = Number(process.env.E2E_PORT ?? 8799);
 
@@ -27,7 +28,12 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 240_000,
-    env: { PORT: String(port), VERDANTA_DATA_DIR: resolve(import.meta.dirname, '..', 'server', 'data', `e2e-${port}`), VERDANTA_FRESH_DB: '1' },
+    env: {
+      PORT: String(port),
+      VERDANTA_DATA_DIR: resolve(import.meta.dirname, '..', 'server', 'data', `e2e-${port}`),
+      VERDANTA_FRESH_DB: '1',
+      VERDANTA_SEED_PASSWORD: e2eSeedPassword,
+    },
     stdout: 'pipe',
   },
 });

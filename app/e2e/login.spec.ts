@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { activePage, demoAccount, expectDashboard, expectScreen, holdAnswers, readPreference, seedPreferences, startApp } from './support';
+import { customerAccount } from './accounts';
 
 const login = (page: Page) => activePage(page).locator('.login-screen');
 const email = (page: Page) => login(page).getByLabel('Email');
@@ -44,8 +45,8 @@ test.describe('a refused sign-in', () => {
 
 test('a normal sign-in shows the indicator meanwhile and lands on the dashboard with no way back', async ({ page }) => {
   const release = await holdAnswers(page, '**/oauth/token');
-  await email(page).fill(demoAccount.username);
-  await password(page).fill(demoAccount.password);
+  await email(page).fill(customerAccount.username);
+  await password(page).fill(customerAccount.password);
   await loginButton(page).click();
   await expect(indicator(page)).toBeVisible();
   await expect(indicator(page)).toHaveAttribute('width', '30');

@@ -1,0 +1,8 @@
+// The end-to-end server seeds its ordinary customers with this password, so a test can
+// sign in as a real customer and not only as the demo account.
+export const e2eSeedPassword = 'Surya-e2e-2026';
+
+export const customerAccount = {
+  username: 'budi.santoso@sinarlogam.co.id',
+  password: e2eSeedPassword,
+};
