@@ -59,6 +59,16 @@ const errorOf = (outcome: Outcome) => ('error' in outcome ? outcome.error : unde
 
 const badUtf8 = new Uint8Array([0x7b, 0xc3, 0x28, 0x7d]);
 
+// Both families pass a body that is not valid in its charset on unchanged.
+const invalidBytesFor200: AnswerCase = {
+  name: '200 whose bytes are not valid in its charset',
+  status: 200,
+  body: badUtf8,
+  type: 'application/json; charset=utf-8',
+  expected: (o) => expect(errorOf(o)).toBeInstanceOf(BodyDecodeError),
+  logged: [],
+};
+
 describe('familyA', () => {
   it.each<AnswerCase>([
     {
@@ -91,14 +101,7 @@ describe('familyA', () => {
     { name: '200 with a field of the wrong type', status: 200, body: '{"expires_in":"3600"}', type: JSON_TYPE, expected: failure('---parseFailed'), logged: [[/expires_in/, 500]] },
     { name: '200 with a list instead of an object', status: 200, body: '[]', type: JSON_TYPE, expected: failure('---parseFailed'), logged: [[/./, 500]] },
     { name: '200 with an empty body', status: 200, body: '', type: JSON_TYPE, expected: failure('---parseFailed'), logged: [[/not JSON/, 500]] },
-    {
-      name: '200 whose bytes are not valid in its charset',
-      status: 200,
-      body: badUtf8,
-      type: 'application/json; charset=utf-8',
-      expected: (o) => expect(errorOf(o)).toBeInstanceOf(BodyDecodeError),
-      logged: [],
-    },
+    invalidBytesFor200,
   ])('$name', async (c) => {
     checkCase(c);
     checkOutcome(await settle(callA()), c);
@@ -186,14 +189,7 @@ describe('familyB', () => {
       expected: (o) => expect(errorOf(o)).toBeInstanceOf(DecodeError),
       logged: [],
     },
-    {
-      name: '200 whose bytes are not valid in its charset',
-      status: 200,
-      body: badUtf8,
-      type: 'application/json; charset=utf-8',
-      expected: (o) => expect(errorOf(o)).toBeInstanceOf(BodyDecodeError),
-      logged: [],
-    },
+    invalidBytesFor200,
   ])('$name', async (c) => {
     checkCase(c);
     checkOutcome(await settle(callB()), c);
