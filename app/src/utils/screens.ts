@@ -22,7 +22,6 @@ export interface ScreenFactories {
   loyvo(): ReactElement;
   notification(showRewards: () => void): ReactElement;
   media(): ReactElement;
-  webPage(title: string, url: string): ReactElement;
 }
 
 const registry: Partial<ScreenFactories> = {};

@@ -6,7 +6,6 @@ import { LoginScreen } from '../login/login_screen';
 import { MediaScreen } from '../media/media_screen';
 import { FaqScreen } from '../profile/faq/faq_screen';
 import { ProfileScreen } from '../profile/profile_screen';
-import { WebPageScreen } from '../profile/web_page_screen';
 import { ForgotPassword, PrivacyPolicyScreen, TermAndConditionScreen } from '../profile/web_pages';
 import { SplashScreen } from '../splash/splash_screen';
 import { lazyScreen } from './lazy_screen';
@@ -27,7 +26,6 @@ export function registerAppScreens(): void {
     forgotPassword: () => createElement(ForgotPassword),
     privacyPolicy: () => createElement(PrivacyPolicyScreen),
     termAndCondition: () => createElement(TermAndConditionScreen),
-    webPage: (title, url) => createElement(WebPageScreen, { title, url }),
     monitoring: () => monitoring.render({}),
     media: () => createElement(MediaScreen),
     // pages still to come
