@@ -1,6 +1,6 @@
 import { describe, it, vi } from 'vitest';
 import { Bloc, Equatable } from './bloc';
-import { expectStates } from './bloc_test_support';
+import { expectStates } from '../testing/bloc';
 
 class Num extends Equatable {
   constructor(readonly n: number) {

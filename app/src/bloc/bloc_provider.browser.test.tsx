@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useState, type ReactElement } from 'react';
+import { StrictMode, useState, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Bloc } from './bloc';
 import { BlocProvider, useBloc, useBlocListener } from './bloc_provider';
@@ -13,7 +13,7 @@ class ListBloc extends Bloc<{ states: string[]; gate?: Promise<void> }, string> 
 }
 
 function Content({ seen }: { seen: string[] }): ReactElement {
-  const bloc = useBloc<ListBloc>();
+  const bloc = useBloc(ListBloc);
   const [shown, setShown] = useState('none');
   useBlocListener(bloc, (state) => {
     seen.push(state);
@@ -72,10 +72,86 @@ describe('BlocProvider and useBlocListener', () => {
     await vi.waitFor(() => expect(document.querySelector('.shown')).not.toBeNull());
     root?.unmount();
     root = null;
-    expect(bloc!.isClosed).toBe(true);
+    await vi.waitFor(() => expect(bloc!.isClosed).toBe(true));
     open();
     await bloc!.settled();
     expect(seen).toEqual([]);
     expect(bloc!.state).toBeUndefined();
+  });
+
+  it('survive StrictMode mounting twice: the bloc still answers events', async () => {
+    const seen: string[] = [];
+    function Asking(): ReactElement {
+      const bloc = useBloc(ListBloc);
+      return <button onClick={() => bloc.add({ states: ['after mount'] })}>ask</button>;
+    }
+    mount(
+      <StrictMode>
+        <BlocProvider create={() => new ListBloc()}>
+          <Content seen={seen} />
+          <Asking />
+        </BlocProvider>
+      </StrictMode>,
+    );
+    await vi.waitFor(() => expect(document.querySelector('.shown')).not.toBeNull());
+    // past the microtask a closing cleanup would have scheduled
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    document.querySelector('button')!.click();
+    await vi.waitFor(() => expect(document.querySelector('.shown')?.textContent).toBe('after mount'));
+    expect(seen).toEqual(['after mount']);
+  });
+});
+
+class OtherBloc extends ListBloc {}
+class ThirdBloc extends Bloc<never, never> {
+  protected async *mapEventToState(): AsyncGenerator<never, void, undefined> {}
+}
+
+function Finds({ type }: { type: typeof ListBloc | typeof ThirdBloc }): ReactElement {
+  const bloc = useBloc<ListBloc | ThirdBloc>(type);
+  return <p className="found">{(bloc as { name?: string }).name ?? bloc.constructor.name}</p>;
+}
+
+describe('useBloc', () => {
+  it('finds the nearest provider of the class asked for, past providers of other classes', async () => {
+    const outer = Object.assign(new ListBloc(), { name: 'outer list' });
+    mount(
+      <BlocProvider create={() => outer}>
+        <BlocProvider create={() => new ThirdBloc()}>
+          <Finds type={ListBloc} />
+        </BlocProvider>
+      </BlocProvider>,
+    );
+    await vi.waitFor(() => expect(document.querySelector('.found')?.textContent).toBe('outer list'));
+  });
+
+  it('takes the nearest of two providers of one class (a subclass counts as its class)', async () => {
+    mount(
+      <BlocProvider create={() => Object.assign(new ListBloc(), { name: 'outer' })}>
+        <BlocProvider create={() => Object.assign(new OtherBloc(), { name: 'inner' })}>
+          <Finds type={ListBloc} />
+        </BlocProvider>
+      </BlocProvider>,
+    );
+    await vi.waitFor(() => expect(document.querySelector('.found')?.textContent).toBe('inner'));
+  });
+
+  it('throws naming the class when no provider of it is above', () => {
+    const errors: unknown[] = [];
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Catching(): ReactElement {
+      try {
+        useBloc(ThirdBloc);
+      } catch (error) {
+        errors.push(error);
+      }
+      return <p />;
+    }
+    mount(
+      <BlocProvider create={() => new ListBloc()}>
+        <Catching />
+      </BlocProvider>,
+    );
+    return vi.waitFor(() => expect(String(errors[0])).toContain('ThirdBloc'));
   });
 });

@@ -6,26 +6,45 @@ interface Closable {
   close(): void;
 }
 
-const BlocContext = createContext<Closable | null>(null);
+/** A bloc's class, as `useBloc` is given it. */
+export type BlocClass<B> = abstract new (...args: never[]) => B;
 
-/** Creates the bloc once, hands it to the content below and closes it on unmount. */
-export function BlocProvider<B extends Closable>({
-  create,
-  children,
-}: {
-  create: () => B;
-  children: ReactNode;
-}) {
-  const [bloc] = useState(create);
-  useEffect(() => () => bloc.close(), [bloc]);
-  return <BlocContext.Provider value={bloc}>{children}</BlocContext.Provider>;
+/** Providers nest: each link knows the one above it, so a lookup can pass blocs of other classes. */
+interface ProvidedBloc {
+  readonly bloc: Closable;
+  readonly parent: ProvidedBloc | null;
 }
 
-/** The bloc of the nearest BlocProvider; the type is the caller's promise. */
-export function useBloc<B>(): B {
-  const bloc = useContext(BlocContext);
-  if (!bloc) throw new Error('useBloc called outside a BlocProvider');
-  return bloc as unknown as B;
+const BlocContext = createContext<ProvidedBloc | null>(null);
+
+/** Creates the bloc once, hands it to the content below and closes it on unmount. */
+export function BlocProvider<B extends Closable>({ create, children }: { create: () => B; children: ReactNode }) {
+  const parent = useContext(BlocContext);
+  const [bloc] = useState(create);
+  const [link] = useState<ProvidedBloc>(() => ({ bloc, parent }));
+  const pendingClose = useRef(false);
+  useEffect(() => {
+    // StrictMode unmounts and mounts again at once: a close scheduled by that first
+    // cleanup is called off here, so the bloc lives on.
+    pendingClose.current = false;
+    return () => {
+      pendingClose.current = true;
+      queueMicrotask(() => {
+        if (pendingClose.current) bloc.close();
+      });
+    };
+  }, [bloc]);
+  const value = link.parent === parent ? link : { bloc, parent };
+  return <BlocContext.Provider value={value}>{children}</BlocContext.Provider>;
+}
+
+/** The bloc of the nearest BlocProvider whose bloc is a `type`. */
+export function useBloc<B>(type: BlocClass<B>): B {
+  const nearest = useContext(BlocContext);
+  for (let link = nearest; link; link = link.parent) {
+    if (link.bloc instanceof type) return link.bloc;
+  }
+  throw new Error(`useBloc(${type.name}): no BlocProvider of a ${type.name} above this component`);
 }
 
 /**

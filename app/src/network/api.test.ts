@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { BodyDecodeError, NetworkError, TimeoutError } from '../platform/http';
-import { refusingOrigin, reply } from '../platform/test_http_server';
+import { refusingOrigin, reply } from '../testing/test_http_server';
 import { Tools } from '../utils/tools';
 import { NotOk, familyA, familyB, familyBFlag, getToken, type ApiRequest } from './api';
-import { captureLogBlocks, givenPreferences, pointApiAt, serveApi } from './api_test_support';
+import { captureLogBlocks, givenPreferences, pointApiAt, serveApi } from '../testing/api';
 import { AppException } from './exceptions';
 import { DecodeError } from './model/fields';
 import { loginResponseFromJson } from './model/response/login_response';

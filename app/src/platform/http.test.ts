@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { BodyDecodeError, Http, NetworkError, TimeoutError } from './http';
-import { TestHttpServer, refusingOrigin, reply } from './test_http_server';
+import { TestHttpServer, refusingOrigin, reply } from '../testing/test_http_server';
 
 const server = await TestHttpServer.start();
 afterAll(() => server.close());

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { refusingOrigin, reply } from '../../platform/test_http_server';
-import { captureLogBlocks, givenPreferences, pointApiAt, serveApi } from '../../network/api_test_support';
+import { refusingOrigin, reply } from '../../testing/test_http_server';
+import { captureLogBlocks, givenPreferences, pointApiAt, serveApi } from '../../testing/api';
 import { loginResponseFromJson } from '../../network/model/response/login_response';
 import { LoginRepositoryImpl } from '../../network/repository/login_repository';
-import { runBloc, expectStates } from '../bloc_test_support';
+import { runBloc, expectStates } from '../../testing/bloc';
 import { LoadingState, LoginBloc, LoginError, LoginEvent, LoginSuccess, ProcessLogin, type LoginState } from './login_bloc';
 
 const server = await serveApi();

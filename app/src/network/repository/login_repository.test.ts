@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { NetworkError } from '../../platform/http';
-import { refusingOrigin, reply } from '../../platform/test_http_server';
+import { refusingOrigin, reply } from '../../testing/test_http_server';
 import { settings } from '../../settings';
 import { Tools } from '../../utils/tools';
-import { captureLogBlocks, givenPreferences, pointApiAt, serveApi } from '../api_test_support';
+import { captureLogBlocks, givenPreferences, pointApiAt, serveApi } from '../../testing/api';
 import { AppException } from '../exceptions';
 import { LoginRepositoryImpl } from './login_repository';
 

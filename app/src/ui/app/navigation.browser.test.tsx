@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Root } from 'react-dom/client';
-import { contexts, mountApp, pagesInNav, shownPage, TestPage } from './test_app';
+import { contexts, mountApp, pagesInNav, shownPage, TestPage } from '../../testing/app';
 import { Tools, type ScreenContext } from '../../utils/tools';
 
 const page = (name: string) => () => <TestPage name={name} />;

@@ -3,7 +3,7 @@ import type { Root } from 'react-dom/client';
 import { PreferenceStore } from '../../platform/preferences';
 import type { ForegroundHandler, PushClient, PushNotification } from '../../platform/push';
 import { MyApp } from './my_app';
-import { mountApp, silentPush } from './test_app';
+import { mountApp, silentPush } from '../../testing/app';
 
 const STORED = 'CapacitorStorage.notif';
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Root } from 'react-dom/client';
-import { mountApp } from './test_app';
+import { mountApp } from '../../testing/app';
 import { Tools } from '../../utils/tools';
 import { MySnackbar } from '../../widget/my_snackbar';
 

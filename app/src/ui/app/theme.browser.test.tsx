@@ -3,7 +3,7 @@ import type { Root } from 'react-dom/client';
 import { IonButton, IonContent } from '@ionic/react';
 import { registerScreens } from '../../utils/screens';
 import { ProgressLoading } from '../../widget/progress_loading';
-import { mountApp, shownPage } from './test_app';
+import { mountApp, shownPage } from '../../testing/app';
 
 describe('MyApp theme', () => {
   let root: Root;

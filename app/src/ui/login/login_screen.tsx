@@ -36,7 +36,7 @@ function rememberDemo(isDemo: boolean): void {
 
 export function LoginScreenChild(): ReactElement {
   const context = useScreenContext();
-  const loginBloc = useBloc<LoginBloc>();
+  const loginBloc = useBloc(LoginBloc);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [isLoading, setIsLoading] = useState(false);

@@ -1,7 +1,7 @@
 // Test seams for code that calls the API: where the API lives and what is stored.
 import { afterAll, vi, type MockInstance } from 'vitest';
 import { MemoryPreferenceBackend, PreferenceStore } from '../platform/preferences';
-import { TestHttpServer } from '../platform/test_http_server';
+import { TestHttpServer } from './test_http_server';
 import { settings } from '../settings';
 import { Tools } from '../utils/tools';
 

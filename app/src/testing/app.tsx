@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { IonContent } from '@ionic/react';
-import type { PushClient } from '../../platform/push';
-import { registerScreens } from '../../utils/screens';
-import { useScreenContext, type ScreenContext } from '../../utils/tools';
-import { MyApp } from './my_app';
+import type { PushClient } from '../platform/push';
+import { registerScreens } from '../utils/screens';
+import { useScreenContext, type ScreenContext } from '../utils/tools';
+import { MyApp } from '../ui/app/my_app';
 
 /** Contexts of the test pages on screen, by page name. */
 export const contexts = new Map<string, ScreenContext>();

@@ -1,6 +1,6 @@
 // Shared by bloc tests: given these events, expect these states.
 import { expect } from 'vitest';
-import type { Bloc } from './bloc';
+import type { Bloc } from '../bloc/bloc';
 
 export interface BlocRunOptions {
   /** Close the bloc as soon as this many states have been delivered. */
