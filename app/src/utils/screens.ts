@@ -22,6 +22,8 @@ export interface ScreenFactories {
   loyvo(): ReactElement;
   notification(showRewards: () => void): ReactElement;
   media(): ReactElement;
+  // a solar system's detail screen, opened from its card on the system profile page
+  detailSolarSystem(inverterId: string): ReactElement;
 }
 
 const registry: Partial<ScreenFactories> = {};

@@ -33,6 +33,7 @@ export function registerAppScreens(): void {
     services: () => createElement(EmptyTab, { name: 'services' }),
     loyvo: () => createElement(EmptyTab, { name: 'loyvo' }),
     notification: () => createElement(EmptyTab, { name: 'notification' }),
+    detailSolarSystem: (inverterId) => createElement(EmptyTab, { name: `detailSolarSystem:${inverterId}` }),
   });
   for (const screen of [onboarding, monitoring]) {
     screen.preload().catch((error: unknown) => console.error('Screen code failed to preload', error));
