@@ -7,6 +7,7 @@ import { registerScreens } from '../utils/screens';
 import { contexts, TestPage as Page } from '../testing/app';
 import { Tools } from '../utils/tools';
 import { DEMO_NOT_AVAILABLE, demoGuard, logout } from './session';
+import { reloadPreferences } from '../testing/preferences';
 
 setupIonicReact({ mode: 'md' });
 
@@ -26,7 +27,7 @@ function storedKeys(): string[] {
 let root: Root;
 beforeEach(async () => {
   localStorage.clear();
-  PreferenceStore.resetForTests();
+  reloadPreferences();
   contexts.clear();
   registerScreens({ login: () => <Page name="Login" /> });
   const host = document.createElement('div');
@@ -75,7 +76,7 @@ describe('logout', () => {
     expect(await nav.getLength()).toBe(1);
     expect(await nav.canGoBack()).toBe(false);
     // A fresh load reads the device again and finds nothing.
-    PreferenceStore.resetForTests();
+    reloadPreferences();
     expect((await PreferenceStore.getInstance()).containsKey(PrefKey.skipIntro)).toBe(false);
   });
 });
