@@ -1,7 +1,7 @@
-// Production figures as the API reports them. Energies are whole hundredths of a kWh; each level
-// is the sum of the rounded level below (day → month → year → total), so the published figures add
-// up exactly, the way a monitoring portal's own roll-ups do.
-import { dayCurve, dayEnergyKwh, daysInMonth, isoDate, siteToday, type CurvePoint, type PvSystem } from './model/pv';
+// Production figures as the API reports them. Energies are whole tenths of a kWh; each level is the
+// sum of the rounded level below (day → month → year → total), so the published figures add up
+// exactly, the way a monitoring portal's own roll-ups do.
+import { dayCurve, daysInMonth, isoDate, siteToday, type CurvePoint, type PvSystem } from './model/pv';
 import type { SolarSystemRecord } from './db/systems_store';
 
 export function pvSystem(record: SolarSystemRecord): PvSystem {
@@ -17,21 +17,63 @@ export function pvSystem(record: SolarSystemRecord): PvSystem {
 
 export const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
-function toHundredths(kwh: number): number {
-  return Math.round(kwh * 100);
+const SLOT_HOURS = 5 / 60;
+const SLOT_MS = 5 * 60_000;
+
+/** "1234.5": one decimal, no grouping, so charts can parse it as a number. */
+export function kwhText(tenths: number): string {
+  return (tenths / 10).toFixed(1);
 }
 
-/** "1234.5" style text of hundredths: always two decimals. */
-export function kwhText(hundredths: number): string {
-  return (hundredths / 100).toFixed(2);
+/** Energy of the points so far, in tenths; summed in curve order, as the model sums a day. */
+export function curveTenths(points: readonly CurvePoint[]): number {
+  let sum = 0;
+  for (const point of points) sum += point.powerKw;
+  return Math.round(sum * SLOT_HOURS * 10);
 }
 
-// Finished months never change; keyed by the model's own inputs so two records of one site share it.
-const finishedMonths = new Map<string, number[]>();
-
-function monthKey(system: PvSystem, year: number, month: number): string {
-  return [system.seed, system.latitude, system.longitude, system.utcOffsetHours, system.capacityKwp, system.commissioned, year, month].join('|');
+export interface DayFigures {
+  tenths: number;
+  peakKw: number;
 }
+
+const NO_DAY: DayFigures = { tenths: 0, peakKw: 0 };
+
+function figuresOf(curve: readonly CurvePoint[]): DayFigures {
+  let peakKw = 0;
+  for (const point of curve) if (point.powerKw > peakKw) peakKw = point.powerKw;
+  return { tenths: curveTenths(curve), peakKw };
+}
+
+/**
+ * What never changes once it is over, per site: the model is deterministic, so a finished day,
+ * month or year is worked out once. Keyed by the model's inputs, so two records of one site share it.
+ */
+interface SiteMemo {
+  days: Map<string, DayFigures>;
+  months: Map<string, DayFigures[]>;
+  years: Map<number, number>;
+}
+
+const memos = new Map<string, SiteMemo>();
+
+function siteKey(system: PvSystem): string {
+  return [system.seed, system.latitude, system.longitude, system.utcOffsetHours, system.capacityKwp, system.commissioned].join('|');
+}
+
+function memoOf(key: string): SiteMemo {
+  let memo = memos.get(key);
+  if (!memo) {
+    memo = { days: new Map(), months: new Map(), years: new Map() };
+    memos.set(key, memo);
+  }
+  return memo;
+}
+
+// Curves are answered often for the days people look at: today's changes only when a new 5-minute
+// point passes, a finished day's never. Bounded: each holds 288 points.
+const CURVES_KEPT = 512;
+const curves = new Map<string, CurvePoint[]>();
 
 /** The site-local date of `now` and what of the calendar has happened there. */
 export class SiteCalendar {
@@ -39,12 +81,16 @@ export class SiteCalendar {
   readonly year: number;
   readonly month: number;
   readonly day: number;
+  private readonly key: string;
+  private readonly memo: SiteMemo;
 
   constructor(readonly system: PvSystem, readonly now: Date) {
     this.today = siteToday(system, now);
     this.year = Number(this.today.slice(0, 4));
     this.month = Number(this.today.slice(5, 7));
     this.day = Number(this.today.slice(8, 10));
+    this.key = siteKey(system);
+    this.memo = memoOf(this.key);
   }
 
   get commissionedYear(): number {
@@ -62,85 +108,84 @@ export class SiteCalendar {
     if (year > this.year) return 0;
     return year === this.year ? this.month : 12;
   }
-}
 
-// The curve of a day under way only changes when a new 5-minute point passes, so it is kept per point.
-const SLOT_MS = 5 * 60_000;
-const openDays = new Map<string, CurvePoint[]>();
-
-function curveOf(system: PvSystem, date: string, now: Date): CurvePoint[] {
-  const key = `${monthKey(system, 0, 0)}|${date}|${Math.floor(now.getTime() / SLOT_MS)}`;
-  let curve = openDays.get(key);
-  if (!curve) {
-    curve = dayCurve(system, date, now);
-    if (openDays.size >= 256) openDays.clear();
-    openDays.set(key, curve);
-  }
-  return curve;
-}
-
-export function dayHundredths(system: PvSystem, date: string, now: Date): number {
-  if (date !== siteToday(system, now)) return toHundredths(dayEnergyKwh(system, date, now));
-  // Summed as the model sums a day, so this equals its day energy.
-  let sum = 0;
-  for (const point of curveOf(system, date, now)) sum += point.powerKw;
-  return toHundredths(sum * (5 / 60));
-}
-
-/** Hundredths per day that has begun, from day 1. */
-export function monthDays(calendar: SiteCalendar, year: number, month: number): number[] {
-  const count = calendar.daysSoFar(year, month);
-  const finished = count === daysInMonth(year, month) && !(year === calendar.year && month === calendar.month);
-  const key = monthKey(calendar.system, year, month);
-  if (finished) {
-    const cached = finishedMonths.get(key);
-    if (cached) return cached;
-  }
-  const days: number[] = [];
-  for (let d = 1; d <= count; d++) days.push(dayHundredths(calendar.system, isoDate(year, month, d), calendar.now));
-  if (finished) finishedMonths.set(key, days);
-  return days;
-}
-
-const sum = (values: readonly number[]): number => values.reduce((a, b) => a + b, 0);
-
-export function monthHundredths(calendar: SiteCalendar, year: number, month: number): number {
-  return sum(monthDays(calendar, year, month));
-}
-
-/** Hundredths per month that has begun, from January. */
-export function yearMonths(calendar: SiteCalendar, year: number): number[] {
-  return Array.from({ length: calendar.monthsSoFar(year) }, (_, i) => monthHundredths(calendar, year, i + 1));
-}
-
-const finishedYears = new Map<string, number>();
-
-/** From the commissioning year to the site's current year. */
-export function years(calendar: SiteCalendar): { year: number; hundredths: number }[] {
-  const out: { year: number; hundredths: number }[] = [];
-  for (let year = calendar.commissionedYear; year <= calendar.year; year++) {
-    const key = monthKey(calendar.system, year, 0);
-    let hundredths = year < calendar.year ? finishedYears.get(key) : undefined;
-    if (hundredths === undefined) {
-      hundredths = sum(yearMonths(calendar, year));
-      if (year < calendar.year) finishedYears.set(key, hundredths);
+  /** The day's whole curve as far as the clock has got (zeros after now). */
+  curve(date: string): CurvePoint[] {
+    const open = date === this.today;
+    const key = `${this.key}|${date}${open ? `|${Math.floor(this.now.getTime() / SLOT_MS)}` : ''}`;
+    let curve = curves.get(key);
+    if (curve) {
+      // Refreshed as the most recent.
+      curves.delete(key);
+    } else {
+      curve = dayCurve(this.system, date, this.now);
     }
-    out.push({ year, hundredths });
+    curves.set(key, curve);
+    if (curves.size > CURVES_KEPT) curves.delete(curves.keys().next().value as string);
+    return curve;
   }
-  return out;
-}
 
-export function totalHundredths(calendar: SiteCalendar): number {
-  return sum(years(calendar).map((y) => y.hundredths));
-}
+  dayFigures(date: string): DayFigures {
+    if (date > this.today) return NO_DAY;
+    if (date === this.today) return figuresOf(this.curve(date));
+    let figures = this.memo.days.get(date);
+    if (!figures) {
+      figures = figuresOf(dayCurve(this.system, date, this.now));
+      this.memo.days.set(date, figures);
+    }
+    return figures;
+  }
 
-/** The day's curve up to the latest 5-minute point that has passed; a future day has none. */
-export function curveSoFar(calendar: SiteCalendar, date: string): CurvePoint[] {
-  if (date > calendar.today) return [];
-  const points = curveOf(calendar.system, date, calendar.now);
-  if (date < calendar.today) return points;
-  const minutes = Math.floor(((calendar.now.getTime() / 60_000 + calendar.system.utcOffsetHours * 60) % 1440 + 1440) % 1440);
-  return points.slice(0, Math.floor(minutes / 5) + 1);
+  /** Every day of a month that has begun, from day 1. */
+  monthDays(year: number, month: number): DayFigures[] {
+    const count = this.daysSoFar(year, month);
+    const finished = count === daysInMonth(year, month) && !(year === this.year && month === this.month);
+    const key = isoDate(year, month, 1);
+    const cached = finished ? this.memo.months.get(key) : undefined;
+    if (cached) return cached;
+    const days: DayFigures[] = [];
+    for (let d = 1; d <= count; d++) days.push(this.dayFigures(isoDate(year, month, d)));
+    if (finished) this.memo.months.set(key, days);
+    return days;
+  }
+
+  monthTenths(year: number, month: number): number {
+    let sum = 0;
+    for (const day of this.monthDays(year, month)) sum += day.tenths;
+    return sum;
+  }
+
+  /** Tenths per month that has begun, from January. */
+  yearMonths(year: number): number[] {
+    return Array.from({ length: this.monthsSoFar(year) }, (_, i) => this.monthTenths(year, i + 1));
+  }
+
+  /** From the commissioning year to the site's current year. */
+  years(): { year: number; tenths: number }[] {
+    const out: { year: number; tenths: number }[] = [];
+    for (let year = this.commissionedYear; year <= this.year; year++) {
+      let tenths = year < this.year ? this.memo.years.get(year) : undefined;
+      if (tenths === undefined) {
+        tenths = this.yearMonths(year).reduce((a, b) => a + b, 0);
+        if (year < this.year) this.memo.years.set(year, tenths);
+      }
+      out.push({ year, tenths });
+    }
+    return out;
+  }
+
+  totalTenths(): number {
+    return this.years().reduce((sum, y) => sum + y.tenths, 0);
+  }
+
+  /** The day's curve up to the latest 5-minute point that has passed; a future day has none. */
+  curveSoFar(date: string): CurvePoint[] {
+    if (date > this.today) return [];
+    const points = this.curve(date);
+    if (date < this.today) return points;
+    const minutes = Math.floor(((this.now.getTime() / 60_000 + this.system.utcOffsetHours * 60) % 1440 + 1440) % 1440);
+    return points.slice(0, Math.floor(minutes / 5) + 1);
+  }
 }
 
 /**
@@ -150,6 +195,6 @@ export function curveSoFar(calendar: SiteCalendar, date: string): CurvePoint[] {
 export async function warmUp(records: SolarSystemRecord[], now: () => Date): Promise<void> {
   for (const record of records) {
     await new Promise((resolve) => setImmediate(resolve));
-    totalHundredths(new SiteCalendar(pvSystem(record), now()));
+    new SiteCalendar(pvSystem(record), now()).totalTenths();
   }
 }

@@ -1,17 +1,8 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { SolarSystemRecord } from '../db/systems_store';
 import { DATE_PATTERN, MONTH_PATTERN, SERIAL_PATTERN, YEAR_PATTERN, invalid, isCalendarDate, notFound, textFields } from '../lib/http';
-import { dayCurve, isoDate } from '../model/pv';
-import {
-  MONTH_NAMES,
-  SiteCalendar,
-  curveSoFar,
-  kwhText,
-  monthDays,
-  pvSystem,
-  yearMonths,
-  years,
-} from '../solar_figures';
+import { isoDate } from '../model/pv';
+import { MONTH_NAMES, SiteCalendar, kwhText, pvSystem } from '../solar_figures';
 
 const serial = { type: 'string', pattern: SERIAL_PATTERN };
 const round = (value: number, digits: number) => Number(value.toFixed(digits));
@@ -23,13 +14,14 @@ function midnightSeconds(system: SolarSystemRecord, date: string): number {
 
 function dayPoints(system: SolarSystemRecord, calendar: SiteCalendar, date: string) {
   const midnight = midnightSeconds(system, date);
-  let yieldKwh = 0;
-  return curveSoFar(calendar, date).map((point, i) => {
-    yieldKwh += point.powerKw * (5 / 60);
+  let powerSum = 0;
+  return calendar.curveSoFar(date).map((point, i) => {
+    // Multiplied out at each point as the day's yield is, so the last point reads the day's yield.
+    powerSum += point.powerKw;
     return {
       TimeStamp: midnight + i * 300,
       Serial: system.invId,
-      TotalYield: round(yieldKwh, 3),
+      TotalYield: Math.round(powerSum * (5 / 60) * 10) / 10,
       Power: point.powerKw,
       DateI: `${date} ${point.time}:00`,
       TimeI: point.time,
@@ -41,41 +33,39 @@ function dayPoints(system: SolarSystemRecord, calendar: SiteCalendar, date: stri
 
 function monthPoints(system: SolarSystemRecord, calendar: SiteCalendar, year: number, month: number) {
   let running = 0;
-  return monthDays(calendar, year, month).map((hundredths, i) => {
-    const date = isoDate(year, month, i + 1);
-    running += hundredths;
-    const peak = Math.max(0, ...dayCurve(calendar.system, date, calendar.now).map((p) => p.powerKw));
+  return calendar.monthDays(year, month).map(({ tenths, peakKw }, i) => {
+    running += tenths;
     return {
-      TimeStamp: midnightSeconds(system, date),
+      TimeStamp: midnightSeconds(system, isoDate(year, month, i + 1)),
       Serial: system.invId,
-      TotalYield: running / 100,
-      DayYield: kwhText(hundredths),
+      TotalYield: running / 10,
+      DayYield: kwhText(tenths),
       DateI: String(i + 1).padStart(2, '0'),
       TimeI: '00:00',
-      DayHour: round(hundredths / 100 / system.capacityKwp, 2),
-      PowerMax: peak.toFixed(3),
+      DayHour: round(tenths / 10 / system.capacityKwp, 2),
+      PowerMax: peakKw.toFixed(3),
     };
   });
 }
 
 function yearPoints(system: SolarSystemRecord, calendar: SiteCalendar, year: number) {
-  return yearMonths(calendar, year).map((hundredths, i) => {
+  return calendar.yearMonths(year).map((tenths, i) => {
     const days = calendar.daysSoFar(year, i + 1);
     return {
       Serial: system.invId,
-      TotalYear: kwhText(hundredths),
+      TotalYear: kwhText(tenths),
       MonthI: MONTH_NAMES[i] ?? '',
       YearI: String(year),
-      DayHourAvg: (days ? hundredths / 100 / system.capacityKwp / days : 0).toFixed(2),
+      DayHourAvg: (days ? tenths / 10 / system.capacityKwp / days : 0).toFixed(2),
       PowerMax: null,
     };
   });
 }
 
 function totalPoints(system: SolarSystemRecord, calendar: SiteCalendar) {
-  return years(calendar).map(({ year, hundredths }) => ({
+  return calendar.years().map(({ year, tenths }) => ({
     Serial: system.invId,
-    Total: kwhText(hundredths),
+    Total: kwhText(tenths),
     YearI: String(year),
   }));
 }
