@@ -3,6 +3,7 @@
 // exactly, the way a monitoring portal's own roll-ups do.
 import { dayCurve, daysInMonth, isoDate, siteToday, type CurvePoint, type PvSystem } from './model/pv';
 import type { SolarSystemRecord } from './db/systems_store';
+import { Lru } from './lib/lru';
 
 export function pvSystem(record: SolarSystemRecord): PvSystem {
   return {
@@ -72,8 +73,7 @@ function memoOf(key: string): SiteMemo {
 
 // Curves are answered often for the days people look at: today's changes only when a new 5-minute
 // point passes, a finished day's never. Bounded: each holds 288 points.
-const CURVES_KEPT = 512;
-const curves = new Map<string, CurvePoint[]>();
+const curves = new Lru<string, CurvePoint[]>(512);
 
 /** The site-local date of `now` and what of the calendar has happened there. */
 export class SiteCalendar {
@@ -109,19 +109,20 @@ export class SiteCalendar {
     return year === this.year ? this.month : 12;
   }
 
+  /** Names what `curveSoFar(date)` answers: it changes exactly when that does. */
+  curveKey(date: string): string {
+    if (date > this.today) return `${this.key}|future`;
+    return `${this.key}|${date}${date === this.today ? `|${Math.floor(this.now.getTime() / SLOT_MS)}` : ''}`;
+  }
+
   /** The day's whole curve as far as the clock has got (zeros after now). */
   curve(date: string): CurvePoint[] {
-    const open = date === this.today;
-    const key = `${this.key}|${date}${open ? `|${Math.floor(this.now.getTime() / SLOT_MS)}` : ''}`;
+    const key = this.curveKey(date);
     let curve = curves.get(key);
-    if (curve) {
-      // Refreshed as the most recent.
-      curves.delete(key);
-    } else {
+    if (!curve) {
       curve = dayCurve(this.system, date, this.now);
+      curves.set(key, curve);
     }
-    curves.set(key, curve);
-    if (curves.size > CURVES_KEPT) curves.delete(curves.keys().next().value as string);
     return curve;
   }
 

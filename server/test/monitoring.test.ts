@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FORM, addCustomer, bearer, json, shape, signIn, testApp, textKeys, type TestApp } from './support';
+import { FORM, NOON, addCustomer, bearer, json, shape, signIn, testApp, textKeys, type TestApp } from './support';
 
 const JAKARTA = 'VDJKT190312';
 const BANDUNG = 'VDBDG210701';
@@ -229,6 +229,12 @@ describe('charts', () => {
   it('answer today up to now, and nothing for days before commissioning or in the future', async () => {
     const today = json<Points>(await post('/today-chart', `serial=${serial}&date=2026-12-22`)).data;
     expect(today.at(-1)?.TimeI).toBe('12:30');
+    // Ten minutes on, two more points, and the earlier ones unchanged.
+    t.clock.now = new Date(NOON.getTime() + 10 * 60_000);
+    const later = json<Points>(await post('/today-chart', `serial=${serial}&date=2026-12-22`)).data;
+    t.clock.now = NOON;
+    expect(later.map((p) => p.TimeI).slice(-3)).toEqual(['12:30', '12:35', '12:40']);
+    expect(later.slice(0, today.length)).toEqual(today);
     for (const [path, body] of [
       ['/today-chart', 'date=2019-03-11'],
       ['/today-chart', 'date=2026-12-23'],

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { SolarSystemRecord } from '../db/systems_store';
 import { DATE_PATTERN, MONTH_PATTERN, SERIAL_PATTERN, YEAR_PATTERN, invalid, isCalendarDate, notFound, textFields } from '../lib/http';
+import { Lru } from '../lib/lru';
 import { isoDate } from '../model/pv';
 import { MONTH_NAMES, SiteCalendar, kwhText, pvSystem } from '../solar_figures';
 
@@ -70,6 +71,10 @@ function totalPoints(system: SolarSystemRecord, calendar: SiteCalendar) {
   }));
 }
 
+// A day's answer is the same until its next 5-minute point (a finished day's for good), and at 288
+// points it is the costliest to build and serialise: kept as sent.
+const dayAnswers = new Lru<string, string>(512);
+
 const charts: FastifyPluginAsync = async (app) => {
   const { systems } = app.stores;
 
@@ -89,7 +94,13 @@ const charts: FastifyPluginAsync = async (app) => {
       const { date } = request.body;
       if (!isCalendarDate(date)) return invalid(reply, 'date', 'The date is not a calendar date.');
       const calendar = new SiteCalendar(pvSystem(system), app.now());
-      return answer(date < system.commissioned ? [] : dayPoints(system, calendar, date));
+      const key = `${system.invId}|${calendar.curveKey(date)}`;
+      let text = dayAnswers.get(key);
+      if (text === undefined) {
+        text = JSON.stringify(answer(date < system.commissioned ? [] : dayPoints(system, calendar, date)));
+        dayAnswers.set(key, text);
+      }
+      return reply.type('application/json; charset=utf-8').send(text);
     },
   );
 
