@@ -46,14 +46,25 @@ function figuresOf(curve: readonly CurvePoint[]): DayFigures {
   return { tenths: curveTenths(curve), peakKw };
 }
 
+/** The finished days of a month so far, with their sum. */
+interface FinishedDays {
+  days: DayFigures[];
+  tenths: number;
+}
+
 /**
- * What never changes once it is over, per site: the model is deterministic, so a finished day,
- * month or year is worked out once. Keyed by the model's inputs, so two records of one site share it.
+ * What never changes once it is over, per site: the model is deterministic, so a finished day, the
+ * finished days of a month, the finished months of a year and the finished years are worked out
+ * once; only today is left to add up. Keyed by the model's inputs, so two records of one site share it.
  */
 interface SiteMemo {
   days: Map<string, DayFigures>;
-  months: Map<string, DayFigures[]>;
-  years: Map<number, number>;
+  /** By "YYYY-MM|finished days". */
+  months: Map<string, FinishedDays>;
+  /** By "YYYY|finished months". */
+  years: Map<string, number>;
+  /** By the current year: the sum of the years before it. */
+  pastYears: Map<number, number>;
 }
 
 const memos = new Map<string, SiteMemo>();
@@ -65,7 +76,7 @@ function siteKey(system: PvSystem): string {
 function memoOf(key: string): SiteMemo {
   let memo = memos.get(key);
   if (!memo) {
-    memo = { days: new Map(), months: new Map(), years: new Map() };
+    memo = { days: new Map(), months: new Map(), years: new Map(), pastYears: new Map() };
     memos.set(key, memo);
   }
   return memo;
@@ -137,23 +148,37 @@ export class SiteCalendar {
     return figures;
   }
 
+  private isThisMonth(year: number, month: number): boolean {
+    return year === this.year && month === this.month;
+  }
+
+  private finishedDays(year: number, month: number): FinishedDays {
+    const count = this.isThisMonth(year, month) ? this.day - 1 : this.daysSoFar(year, month);
+    const key = `${year}-${month}|${count}`;
+    let finished = this.memo.months.get(key);
+    if (!finished) {
+      const days: DayFigures[] = [];
+      let tenths = 0;
+      for (let d = 1; d <= count; d++) {
+        const figures = this.dayFigures(isoDate(year, month, d));
+        days.push(figures);
+        tenths += figures.tenths;
+      }
+      finished = { days, tenths };
+      this.memo.months.set(key, finished);
+    }
+    return finished;
+  }
+
   /** Every day of a month that has begun, from day 1. */
   monthDays(year: number, month: number): DayFigures[] {
-    const count = this.daysSoFar(year, month);
-    const finished = count === daysInMonth(year, month) && !(year === this.year && month === this.month);
-    const key = isoDate(year, month, 1);
-    const cached = finished ? this.memo.months.get(key) : undefined;
-    if (cached) return cached;
-    const days: DayFigures[] = [];
-    for (let d = 1; d <= count; d++) days.push(this.dayFigures(isoDate(year, month, d)));
-    if (finished) this.memo.months.set(key, days);
-    return days;
+    const { days } = this.finishedDays(year, month);
+    return this.isThisMonth(year, month) ? [...days, this.dayFigures(this.today)] : days;
   }
 
   monthTenths(year: number, month: number): number {
-    let sum = 0;
-    for (const day of this.monthDays(year, month)) sum += day.tenths;
-    return sum;
+    const { tenths } = this.finishedDays(year, month);
+    return this.isThisMonth(year, month) ? tenths + this.dayFigures(this.today).tenths : tenths;
   }
 
   /** Tenths per month that has begun, from January. */
@@ -161,22 +186,34 @@ export class SiteCalendar {
     return Array.from({ length: this.monthsSoFar(year) }, (_, i) => this.monthTenths(year, i + 1));
   }
 
+  yearTenths(year: number): number {
+    const open = year === this.year;
+    const count = open ? this.month - 1 : this.monthsSoFar(year);
+    const key = `${year}|${count}`;
+    let tenths = this.memo.years.get(key);
+    if (tenths === undefined) {
+      tenths = 0;
+      for (let m = 1; m <= count; m++) tenths += this.monthTenths(year, m);
+      this.memo.years.set(key, tenths);
+    }
+    return open ? tenths + this.monthTenths(year, this.month) : tenths;
+  }
+
   /** From the commissioning year to the site's current year. */
   years(): { year: number; tenths: number }[] {
     const out: { year: number; tenths: number }[] = [];
-    for (let year = this.commissionedYear; year <= this.year; year++) {
-      let tenths = year < this.year ? this.memo.years.get(year) : undefined;
-      if (tenths === undefined) {
-        tenths = this.yearMonths(year).reduce((a, b) => a + b, 0);
-        if (year < this.year) this.memo.years.set(year, tenths);
-      }
-      out.push({ year, tenths });
-    }
+    for (let year = this.commissionedYear; year <= this.year; year++) out.push({ year, tenths: this.yearTenths(year) });
     return out;
   }
 
   totalTenths(): number {
-    return this.years().reduce((sum, y) => sum + y.tenths, 0);
+    let past = this.memo.pastYears.get(this.year);
+    if (past === undefined) {
+      past = 0;
+      for (let year = this.commissionedYear; year < this.year; year++) past += this.yearTenths(year);
+      this.memo.pastYears.set(this.year, past);
+    }
+    return past + this.yearTenths(this.year);
   }
 
   /** The day's curve up to the latest 5-minute point that has passed; a future day has none. */

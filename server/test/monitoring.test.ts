@@ -226,6 +226,24 @@ describe('charts', () => {
     expect(tenths(december[21]?.DayYield)).toBe(tenths(detail.today_production));
   });
 
+  it('add up the same at an earlier clock after later figures were answered', async () => {
+    t.clock.now = new Date('2026-06-15T05:30:00Z');
+    try {
+      const total = json<Points>(await post('/yearly-chart', `serial=${serial}`)).data;
+      const months = json<Points>(await post('/monthly-chart', `serial=${serial}&year=2026`)).data;
+      const june = json<Points>(await post('/daily-chart', `serial=${serial}&month=2026-06`)).data;
+      const detail = json<{ data: Data }>(await get(`/inverter-detail/${serial}?month=2026-06&year=2026`)).data;
+      expect([months.length, june.length]).toEqual([6, 15]);
+      expect(june.reduce((s, d) => s + tenths(d.DayYield), 0)).toBe(tenths(months[5]?.TotalYear));
+      expect(months.reduce((s, m) => s + tenths(m.TotalYear), 0)).toBe(tenths(total.at(-1)?.Total));
+      expect(total.reduce((s, y) => s + tenths(y.Total), 0)).toBe(tenths(detail.total_energy));
+      expect(tenths(detail.monthly_energy)).toBe(tenths(months[5]?.TotalYear));
+      expect(tenths(detail.today_production)).toBe(tenths(june[14]?.DayYield));
+    } finally {
+      t.clock.now = NOON;
+    }
+  });
+
   it('answer today up to now, and nothing for days before commissioning or in the future', async () => {
     const today = json<Points>(await post('/today-chart', `serial=${serial}&date=2026-12-22`)).data;
     expect(today.at(-1)?.TimeI).toBe('12:30');

@@ -71,9 +71,18 @@ function totalPoints(system: SolarSystemRecord, calendar: SiteCalendar) {
   }));
 }
 
-// A day's answer is the same until its next 5-minute point (a finished day's for good), and at 288
-// points it is the costliest to build and serialise: kept as sent.
-const dayAnswers = new Lru<string, string>(512);
+// An answer changes only when the day under way at the site gets a new 5-minute point (a finished
+// day's never): kept as sent, keyed by what it depends on.
+const answers = new Lru<string, string>(512);
+
+function send(reply: FastifyReply, key: string, points: () => unknown[]): FastifyReply {
+  let text = answers.get(key);
+  if (text === undefined) {
+    text = JSON.stringify({ status: 200, data: points() });
+    answers.set(key, text);
+  }
+  return reply.type('application/json; charset=utf-8').send(text);
+}
 
 const charts: FastifyPluginAsync = async (app) => {
   const { systems } = app.stores;
@@ -83,7 +92,6 @@ const charts: FastifyPluginAsync = async (app) => {
     if (!system) notFound(reply);
     return system;
   }
-  const answer = (data: unknown[]) => ({ status: 200, data });
 
   app.post<{ Body: { serial: string; date: string } }>(
     '/today-chart',
@@ -94,13 +102,9 @@ const charts: FastifyPluginAsync = async (app) => {
       const { date } = request.body;
       if (!isCalendarDate(date)) return invalid(reply, 'date', 'The date is not a calendar date.');
       const calendar = new SiteCalendar(pvSystem(system), app.now());
-      const key = `${system.invId}|${calendar.curveKey(date)}`;
-      let text = dayAnswers.get(key);
-      if (text === undefined) {
-        text = JSON.stringify(answer(date < system.commissioned ? [] : dayPoints(system, calendar, date)));
-        dayAnswers.set(key, text);
-      }
-      return reply.type('application/json; charset=utf-8').send(text);
+      return send(reply, `day|${system.invId}|${calendar.curveKey(date)}`, () =>
+        date < system.commissioned ? [] : dayPoints(system, calendar, date),
+      );
     },
   );
 
@@ -114,7 +118,9 @@ const charts: FastifyPluginAsync = async (app) => {
       const month = Number(request.body.month.slice(5, 7));
       const calendar = new SiteCalendar(pvSystem(system), app.now());
       const before = request.body.month < system.commissioned.slice(0, 7);
-      return answer(before ? [] : monthPoints(system, calendar, year, month));
+      return send(reply, `month|${system.invId}|${request.body.month}|${calendar.curveKey(calendar.today)}`, () =>
+        before ? [] : monthPoints(system, calendar, year, month),
+      );
     },
   );
 
@@ -126,7 +132,9 @@ const charts: FastifyPluginAsync = async (app) => {
       if (!system) return reply;
       const year = Number(request.body.year);
       const calendar = new SiteCalendar(pvSystem(system), app.now());
-      return answer(year < calendar.commissionedYear ? [] : yearPoints(system, calendar, year));
+      return send(reply, `year|${system.invId}|${year}|${calendar.curveKey(calendar.today)}`, () =>
+        year < calendar.commissionedYear ? [] : yearPoints(system, calendar, year),
+      );
     },
   );
 
@@ -136,7 +144,8 @@ const charts: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const system = ownSystem(request, reply);
       if (!system) return reply;
-      return answer(totalPoints(system, new SiteCalendar(pvSystem(system), app.now())));
+      const calendar = new SiteCalendar(pvSystem(system), app.now());
+      return send(reply, `total|${system.invId}|${calendar.curveKey(calendar.today)}`, () => totalPoints(system, calendar));
     },
   );
 };
