@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FastifyInstance } from 'fastify';
 import { tokenDigest } from '../src/lib/tokens';
 import { DEMO, SECRET, addCustomer, bearer, form, FORM, json, signIn, testApp, tokenRequest, type TestApp } from './support';
 
@@ -130,7 +131,7 @@ describe('failed sign-in limit', () => {
 
 describe('bounded tokens', () => {
   const profileStatus = async (token: string) => (await t.app.inject({ url: '/profile', headers: bearer(token) })).statusCode;
-  const rows = (table: string) => t.app.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
+  const rows = (app: FastifyInstance, table: string) => app.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
 
   it("keeps an account's newest ten tokens: the eleventh sign-in ends the first", async () => {
     const tokens: string[] = [];
@@ -141,7 +142,7 @@ describe('bounded tokens', () => {
     const other = await addCustomer(t.app);
     expect(await profileStatus(tokens[0]!)).toBe(401);
     for (const token of [...tokens.slice(1), other.token]) expect(await profileStatus(token)).toBe(200);
-    expect(rows('access_tokens')).toBe(11);
+    expect(rows(t.app, 'access_tokens')).toBe(11);
   });
 
   it('limits successful sign-ins per address per minute, each address on its own', async () => {
@@ -153,7 +154,7 @@ describe('bounded tokens', () => {
       expect(refused.statusCode).toBe(429);
       expect(refused.headers['retry-after']).toBe('60');
       expect((await tokenRequest(limited.app, demo, '198.51.100.20')).statusCode).toBe(200);
-      expect(limited.app.db.prepare('SELECT COUNT(*) FROM access_tokens').pluck().get()).toBe(4);
+      expect(rows(limited.app, 'access_tokens')).toBe(4);
 
       limited.clock.now = new Date(limited.clock.now.getTime() + 61_000);
       expect((await tokenRequest(limited.app, demo)).statusCode).toBe(200);
@@ -170,11 +171,10 @@ describe('bounded tokens', () => {
       await tokenRequest(quick.app, { username: DEMO.username, password: 'wrong' });
       quick.clock.now = new Date(quick.clock.now.getTime() + 2 * 3600_000);
       const fresh = await signIn(quick.app);
-      const count = (table: string) => quick.app.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
       await vi.waitFor(() => {
-        expect(count('access_tokens')).toBe(1);
-        expect(count('sign_in_failures')).toBe(0);
-        expect(count('sign_ins')).toBe(1);
+        expect(rows(quick.app, 'access_tokens')).toBe(1);
+        expect(rows(quick.app, 'sign_in_failures')).toBe(0);
+        expect(rows(quick.app, 'sign_ins')).toBe(1);
       });
       const live = quick.app.db.prepare('SELECT token_hash FROM access_tokens').pluck().get();
       expect(live).toBe(tokenDigest(fresh));
