@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import type { Settings } from '../src/settings';
 import { DEMO, FORM, bearer, form, SECRET, signIn, testApp } from './support';
 
 const dir = mkdtempSync(join(tmpdir(), 'verdanta-guard-'));
@@ -28,7 +29,7 @@ function open(app: FastifyInstance): Promise<{ socket: Socket; received: () => s
   });
 }
 
-async function listening(settings: Parameters<typeof testApp>[0]['settings']): Promise<FastifyInstance> {
+async function listening(settings: Partial<Settings>): Promise<FastifyInstance> {
   const { app } = await testApp({ seed: false, settings });
   await app.listen({ port: 0, host: '127.0.0.1' });
   return app;
