@@ -13,6 +13,9 @@ import { lazyScreen } from './lazy_screen';
 // Swiper is only needed by these two; their code loads while the splash waits.
 const onboarding = lazyScreen(() => import('../onboarding/onboarding_screen').then((m) => m.OnBoardingScreen));
 const monitoring = lazyScreen(() => import('../monitoring/monitoring_screen').then((m) => m.MonitoringScreen));
+// The banner carousel's swiper and the voucher texts' sanitiser load with their screens.
+const loyvo = lazyScreen(() => import('../loyvo/loyvo_screen').then((m) => m.LoyvoScreen));
+const detailVoucher = lazyScreen(() => import('../loyvo/detailvouchers/detail_voucher_screen').then((m) => m.DetailVoucherScreen));
 
 /** The one place that knows every screen; other code opens screens through `screens()`. */
 export function registerAppScreens(): void {
@@ -31,11 +34,12 @@ export function registerAppScreens(): void {
     // pages still to come
     systemProfile: () => createElement(EmptyTab, { name: 'systemProfile' }),
     services: () => createElement(EmptyTab, { name: 'services' }),
-    loyvo: () => createElement(EmptyTab, { name: 'loyvo' }),
+    loyvo: () => loyvo.render({}),
+    detailVoucher: (data, redeemMode) => detailVoucher.render({ data, redeemMode }),
     notification: () => createElement(EmptyTab, { name: 'notification' }),
     detailSolarSystem: (inverterId) => createElement(EmptyTab, { name: `detailSolarSystem:${inverterId}` }),
   });
-  for (const screen of [onboarding, monitoring]) {
+  for (const screen of [onboarding, monitoring, loyvo, detailVoucher]) {
     screen.preload().catch((error: unknown) => console.error('Screen code failed to preload', error));
   }
 }

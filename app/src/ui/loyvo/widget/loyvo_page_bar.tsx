@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { AppColors } from '../../../res/colors';
 import { MyText } from '../../../res/my_text';
@@ -11,16 +11,12 @@ export function LoyvoPageBar({ title }: { title: string }): ReactElement {
   const context = useScreenContext();
   return (
     <IonHeader className="ion-no-border loyvo-page-bar">
-      <IonToolbar>
-        <IonButtons slot="start">
-          <IonButton aria-label="Back" onClick={() => Tools.closeScreen(context)} style={{ color: AppColors.brandGreen }}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
-          </IonButton>
-        </IonButtons>
-        <IonTitle className="loyvo-page-title" role="heading" aria-level={1}>
-          {MyText.myTextHeader2(title, AppColors.brandGreen)}
-        </IonTitle>
-      </IonToolbar>
+      <button type="button" className="loyvo-page-back" aria-label="Back" style={{ color: AppColors.brandGreen }} onClick={() => Tools.closeScreen(context)}>
+        <IonIcon icon={arrowBack} />
+      </button>
+      <div className="loyvo-page-title" role="heading" aria-level={1}>
+        {MyText.myTextHeader2(title, AppColors.brandGreen)}
+      </div>
     </IonHeader>
   );
 }

@@ -13,14 +13,16 @@ export interface VoucherCardWidgetProps {
   redeemMode: boolean | undefined;
   /** Gets what the opened detail screen closed with (201 after a purchase). */
   onResult?: (result: unknown) => void;
+  /** The mode of the detail screen the card opens, when it is not the card's own. */
+  detailMode?: boolean;
 }
 
-export function VoucherCardWidget({ data, redeemMode, onResult }: VoucherCardWidgetProps): ReactElement {
+export function VoucherCardWidget({ data, redeemMode, onResult, detailMode }: VoucherCardWidgetProps): ReactElement {
   const context = useScreenContext();
   const [imageFailed, setImageFailed] = useState(false);
 
   function openDetail(): void {
-    void Tools.addScreen(context, () => screens().detailVoucher(data, redeemMode)).then((result) => onResult?.(result));
+    void Tools.addScreen(context, () => screens().detailVoucher(data, detailMode ?? redeemMode)).then((result) => onResult?.(result));
   }
 
   return (
