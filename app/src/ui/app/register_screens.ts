@@ -10,9 +10,10 @@ import { ForgotPassword, PrivacyPolicyScreen, TermAndConditionScreen } from '../
 import { SplashScreen } from '../splash/splash_screen';
 import { lazyScreen } from './lazy_screen';
 
-// Swiper is only needed by these two; their code loads while the splash waits.
+// Off the first chunk (swiper is only needed by the first two); their code loads while the splash waits.
 const onboarding = lazyScreen(() => import('../onboarding/onboarding_screen').then((m) => m.OnBoardingScreen));
 const monitoring = lazyScreen(() => import('../monitoring/monitoring_screen').then((m) => m.MonitoringScreen));
+const systemProfile = lazyScreen(() => import('../monitoring/systemprofile/system_profile').then((m) => m.SystemProfile));
 // The banner carousel's swiper and the voucher texts' sanitiser load with their screens.
 const loyvo = lazyScreen(() => import('../loyvo/loyvo_screen').then((m) => m.LoyvoScreen));
 const detailVoucher = lazyScreen(() => import('../loyvo/detailvouchers/detail_voucher_screen').then((m) => m.DetailVoucherScreen));
@@ -31,15 +32,15 @@ export function registerAppScreens(): void {
     termAndCondition: () => createElement(TermAndConditionScreen),
     monitoring: () => monitoring.render({}),
     media: () => createElement(MediaScreen),
-    // pages still to come
-    systemProfile: () => createElement(EmptyTab, { name: 'systemProfile' }),
-    services: () => createElement(EmptyTab, { name: 'services' }),
+    systemProfile: () => systemProfile.render({}),
     loyvo: () => loyvo.render({}),
     detailVoucher: (data, redeemMode) => detailVoucher.render({ data, redeemMode }),
+    // pages still to come
+    services: () => createElement(EmptyTab, { name: 'services' }),
     notification: () => createElement(EmptyTab, { name: 'notification' }),
     detailSolarSystem: (inverterId) => createElement(EmptyTab, { name: `detailSolarSystem:${inverterId}` }),
   });
-  for (const screen of [onboarding, monitoring, loyvo, detailVoucher]) {
+  for (const screen of [onboarding, monitoring, systemProfile, loyvo, detailVoucher]) {
     screen.preload().catch((error: unknown) => console.error('Screen code failed to preload', error));
   }
 }
