@@ -6,6 +6,7 @@ import { PrefKey, PreferenceStore } from '../platform/preferences';
 import { registerScreens } from '../utils/screens';
 import { Tools, useScreenContext, type ScreenContext } from '../utils/tools';
 import { DEMO_NOT_AVAILABLE, demoGuard, logout } from './session';
+import { reloadPreferences } from '../testing/preferences';
 
 setupIonicReact({ mode: 'md' });
 
@@ -37,7 +38,7 @@ function storedKeys(): string[] {
 let root: Root;
 beforeEach(async () => {
   localStorage.clear();
-  PreferenceStore.resetForTests();
+  reloadPreferences();
   homeContext = undefined;
   registerScreens({ login: () => <Page name="Login" /> });
   const host = document.createElement('div');
@@ -75,7 +76,7 @@ describe('logout', () => {
     await vi.waitFor(() => expect(visiblePages()).toEqual(['Login']), { timeout: 5000 });
     expect(document.querySelectorAll('ion-nav > .ion-page')).toHaveLength(1);
     // A fresh load reads the device again and finds nothing.
-    PreferenceStore.resetForTests();
+    reloadPreferences();
     expect((await PreferenceStore.getInstance()).containsKey(PrefKey.skipIntro)).toBe(false);
   });
 });
