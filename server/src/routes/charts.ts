@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { SolarSystemRecord } from '../db/systems_store';
-import { DATE_PATTERN, MONTH_PATTERN, SERIAL_PATTERN, YEAR_PATTERN, invalid, isCalendarDate, notFound, textFields } from '../lib/http';
+import { DATE_PATTERN, MONTH_PATTERN, SERIAL_PATTERN, YEAR_PATTERN, isCalendarDate, notFound, textFields } from '../lib/http';
 import { dayCurve, isoDate } from '../model/pv';
 import {
   MONTH_NAMES,
@@ -97,9 +97,9 @@ const charts: FastifyPluginAsync = async (app) => {
       const system = ownSystem(request, reply);
       if (!system) return reply;
       const { date } = request.body;
-      if (!isCalendarDate(date)) return invalid(reply, 'date', 'The date is not a calendar date.');
-      const calendar = new SiteCalendar(pvSystem(system), app.now());
-      return answer(date < system.commissioned ? [] : dayPoints(system, calendar, date));
+      // The app's day picker offers 31 days for every month: a day that does not exist has no production.
+      if (!isCalendarDate(date) || date < system.commissioned) return answer([]);
+      return answer(dayPoints(system, new SiteCalendar(pvSystem(system), app.now()), date));
     },
   );
 
