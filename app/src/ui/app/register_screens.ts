@@ -13,6 +13,8 @@ import { lazyScreen } from './lazy_screen';
 // Swiper is only needed by these two; their code loads while the splash waits.
 const onboarding = lazyScreen(() => import('../onboarding/onboarding_screen').then((m) => m.OnBoardingScreen));
 const monitoring = lazyScreen(() => import('../monitoring/monitoring_screen').then((m) => m.MonitoringScreen));
+// Charts and the picture capture come with the detail screen, when it is first opened.
+const detailSolarSystem = lazyScreen(() => import('../chart/detail/detail_solar_system').then((m) => m.DetailSolarSystem));
 
 /** The one place that knows every screen; other code opens screens through `screens()`. */
 export function registerAppScreens(): void {
@@ -28,12 +30,12 @@ export function registerAppScreens(): void {
     termAndCondition: () => createElement(TermAndConditionScreen),
     monitoring: () => monitoring.render({}),
     media: () => createElement(MediaScreen),
+    detailSolarSystem: (inverterId) => detailSolarSystem.render({ inverterId }),
     // pages still to come
     systemProfile: () => createElement(EmptyTab, { name: 'systemProfile' }),
     services: () => createElement(EmptyTab, { name: 'services' }),
     loyvo: () => createElement(EmptyTab, { name: 'loyvo' }),
     notification: () => createElement(EmptyTab, { name: 'notification' }),
-    detailSolarSystem: (inverterId) => createElement(EmptyTab, { name: `detailSolarSystem:${inverterId}` }),
   });
   for (const screen of [onboarding, monitoring]) {
     screen.preload().catch((error: unknown) => console.error('Screen code failed to preload', error));

@@ -8,6 +8,7 @@ import { AppColors } from '../../res/colors';
 import {
   ChartColors,
   TooltipBox,
+  axisLabel,
   barValue,
   bottomBorder,
   floatText,
@@ -15,6 +16,7 @@ import {
   makeTransactionsIcon,
   multiples,
   scaleTop,
+  valueAxisWidth,
   valueTickOf,
 } from './chart_kit';
 import { FullScreenChart } from './full_screen_chart';
@@ -97,6 +99,7 @@ function EnergyBarChart<T>({ spec, data }: { spec: BarSpec<T>; data: Series<T> }
   // Built once: a new list comes with a new chart.
   const [groups] = useState(() => getBarChart(spec, data));
   const top = scaleTop(groups.map((g) => g.y));
+  const valueTicks = multiples(spec.labelStep, top);
 
   function categoryTick(props: TickProps): ReactElement {
     const x = Number(props.x ?? 0);
@@ -143,10 +146,11 @@ function EnergyBarChart<T>({ spec, data }: { spec: BarSpec<T>; data: Series<T> }
             type="number"
             domain={[0, top]}
             allowDataOverflow
-            ticks={multiples(spec.labelStep, top)}
+            ticks={valueTicks}
+            interval={0}
             tick={kwhLabel}
             tickMargin={6}
-            width={spec.labelWidth + spec.labelMargin}
+            width={valueAxisWidth(spec.labelWidth + spec.labelMargin, valueTicks.map((v) => axisLabel(v, 'kWh')))}
             axisLine={false}
             tickLine={false}
           />

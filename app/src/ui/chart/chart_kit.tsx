@@ -116,3 +116,10 @@ export function gridRows(step: number, top: number) {
     return top > 0 ? multiples(step, top).map((value) => y0 + height * (1 - value / top)) : [];
   };
 }
+
+/** Room for the value labels: at least what the chart reserves, more when its longest label needs it. */
+export function valueAxisWidth(reserved: number, labels: readonly string[]): number {
+  // about 6 px per character at size 10, and a few px from the plot
+  const longest = Math.max(0, ...labels.map((label) => label.length));
+  return Math.max(reserved, Math.ceil(longest * 6) + 8);
+}
