@@ -175,8 +175,6 @@ export function DetailSolarSystemChild({ inverterId }: { inverterId: string }): 
     }
     const timer = setTimeout(() => setTabSelected(0), 1000);
     return () => clearTimeout(timer);
-    // once per screen
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useBlocListener<ChartState>(chartBloc, (state) => {
