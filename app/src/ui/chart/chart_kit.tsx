@@ -119,7 +119,7 @@ export function gridRows(step: number, top: number) {
 
 /** Room for the value labels: at least what the chart reserves, more when its longest label needs it. */
 export function valueAxisWidth(reserved: number, labels: readonly string[]): number {
-  // about 6 px per character at size 10, and a few px from the plot
+  // about 7 px per character at size 10 (digits are narrower, "kWh" wider), and a few px from the plot
   const longest = Math.max(0, ...labels.map((label) => label.length));
-  return Math.max(reserved, Math.ceil(longest * 6) + 8);
+  return Math.max(reserved, Math.ceil(longest * 7) + 8);
 }
