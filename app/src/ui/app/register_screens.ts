@@ -14,6 +14,9 @@ import { lazyScreen } from './lazy_screen';
 const onboarding = lazyScreen(() => import('../onboarding/onboarding_screen').then((m) => m.OnBoardingScreen));
 const monitoring = lazyScreen(() => import('../monitoring/monitoring_screen').then((m) => m.MonitoringScreen));
 const systemProfile = lazyScreen(() => import('../monitoring/systemprofile/system_profile').then((m) => m.SystemProfile));
+// The banner carousel's swiper and the voucher texts' sanitiser load with their screens.
+const loyvo = lazyScreen(() => import('../loyvo/loyvo_screen').then((m) => m.LoyvoScreen));
+const detailVoucher = lazyScreen(() => import('../loyvo/detailvouchers/detail_voucher_screen').then((m) => m.DetailVoucherScreen));
 // Charts and the picture capture come with the detail screen, when it is first opened.
 const detailSolarSystem = lazyScreen(() => import('../chart/detail/detail_solar_system').then((m) => m.DetailSolarSystem));
 
@@ -32,13 +35,14 @@ export function registerAppScreens(): void {
     monitoring: () => monitoring.render({}),
     media: () => createElement(MediaScreen),
     systemProfile: () => systemProfile.render({}),
+    loyvo: () => loyvo.render({}),
+    detailVoucher: (data, redeemMode) => detailVoucher.render({ data, redeemMode }),
     detailSolarSystem: (inverterId) => detailSolarSystem.render({ inverterId }),
     // pages still to come
     services: () => createElement(EmptyTab, { name: 'services' }),
-    loyvo: () => createElement(EmptyTab, { name: 'loyvo' }),
     notification: () => createElement(EmptyTab, { name: 'notification' }),
   });
-  for (const screen of [onboarding, monitoring, systemProfile]) {
+  for (const screen of [onboarding, monitoring, systemProfile, loyvo, detailVoucher]) {
     screen.preload().catch((error: unknown) => console.error('Screen code failed to preload', error));
   }
 }
