@@ -86,10 +86,15 @@ export const demoAccount = {
   password: devSetting('VITE_DEMO_PASSWORD'),
 };
 
-/** An access token of the demo account, straight from the stand-in's token endpoint. */
-export async function issueToken(request: APIRequestContext): Promise<string> {
+export interface Account {
+  username: string;
+  password: string;
+}
+
+/** An access token of `account` (the demo account by default), straight from the stand-in's token endpoint. */
+export async function issueToken(request: APIRequestContext, account: Account = demoAccount): Promise<string> {
   const answer = await request.post('/oauth/token', {
-    form: { grant_type: 'password', client_id: '2', client_secret: devSetting('VITE_OAUTH_CLIENT_SECRET'), ...demoAccount },
+    form: { grant_type: 'password', client_id: '2', client_secret: devSetting('VITE_OAUTH_CLIENT_SECRET'), ...account },
   });
   expect(answer.status()).toBe(200);
   const body = (await answer.json()) as { access_token: string };
@@ -105,9 +110,9 @@ export async function expectDashboard(page: Page, title: string, pictures: strin
     .toEqual(pictures.map((p) => `assets/${p}.png`));
 }
 
-/** Starts the app with a stored normal sign-in of the demo account, which opens the dashboard. */
-export async function openDashboard(page: Page, extra: Record<string, string> = {}): Promise<void> {
-  const token = await issueToken(page.request);
+/** Starts the app with a stored normal sign-in of `account` (the demo account by default), which opens the dashboard. */
+export async function openDashboard(page: Page, extra: Record<string, string> = {}, account: Account = demoAccount): Promise<void> {
+  const token = await issueToken(page.request, account);
   await seedPreferences(page, { token, IS_DEMO: 'false', skipIntro: 'true', ...extra });
   await startApp(page);
   await expectScreen(page, 'dashboard-screen');
