@@ -98,6 +98,32 @@ test('"My Account" shows the fetched profile; a new avatar and name show there a
   }
 });
 
+test('a refused save shows the error and keeps the screen; an avatar chosen without saving stays chosen', async ({ page }) => {
+  await page.route('**/profile', (route) =>
+    route.request().method() === 'POST' ? route.fulfill({ status: 500, body: 'fault' }) : route.continue(),
+  );
+  await openDashboard(page, {}, profileAccount);
+  await openProfile(page);
+  await entry(page, 'Update Profile');
+  await expectScreen(page, 'update-profile-screen');
+  await update(page).getByRole('button', { name: 'Choose avatar' }).click();
+  const sheet = page.locator('ion-modal.avatar-sheet');
+  await sheet.getByRole('listitem', { name: 'Avatar 2' }).click();
+  await expect(sheet).toBeHidden();
+  await update(page).getByLabel('Company').fill('');
+  await update(page).getByRole('button', { name: 'Save' }).click();
+
+  const snackbar = page.locator('ion-toast.my-snackbar');
+  await expect(snackbar).toBeVisible();
+  expect(await snackbar.evaluate((t) => (t as HTMLIonToastElement).message)).toBe(' ---error');
+  await expectScreen(page, 'update-profile-screen');
+  await expect(update(page).getByLabel('Company')).toHaveValue('');
+
+  await update(page).getByRole('button', { name: 'Back' }).click();
+  await expectScreen(page, 'profile-screen');
+  await expect(profile(page).locator('.profile-who img')).toHaveAttribute('src', 'assets/avatar2.png');
+});
+
 test('a password change with the right current password succeeds; afterwards the new password signs in and the old one does not', async ({ page }) => {
   const changed = { username: profileAccount.username, password: 'Lestari-baru-2026' };
   try {
