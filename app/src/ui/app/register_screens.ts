@@ -10,9 +10,10 @@ import { ForgotPassword, PrivacyPolicyScreen, TermAndConditionScreen } from '../
 import { SplashScreen } from '../splash/splash_screen';
 import { lazyScreen } from './lazy_screen';
 
-// Swiper is only needed by these two; their code loads while the splash waits.
+// Off the first chunk (swiper is only needed by the first two); their code loads while the splash waits.
 const onboarding = lazyScreen(() => import('../onboarding/onboarding_screen').then((m) => m.OnBoardingScreen));
 const monitoring = lazyScreen(() => import('../monitoring/monitoring_screen').then((m) => m.MonitoringScreen));
+const systemProfile = lazyScreen(() => import('../monitoring/systemprofile/system_profile').then((m) => m.SystemProfile));
 
 /** The one place that knows every screen; other code opens screens through `screens()`. */
 export function registerAppScreens(): void {
@@ -28,14 +29,14 @@ export function registerAppScreens(): void {
     termAndCondition: () => createElement(TermAndConditionScreen),
     monitoring: () => monitoring.render({}),
     media: () => createElement(MediaScreen),
+    systemProfile: () => systemProfile.render({}),
     // pages still to come
-    systemProfile: () => createElement(EmptyTab, { name: 'systemProfile' }),
     services: () => createElement(EmptyTab, { name: 'services' }),
     loyvo: () => createElement(EmptyTab, { name: 'loyvo' }),
     notification: () => createElement(EmptyTab, { name: 'notification' }),
     detailSolarSystem: (inverterId) => createElement(EmptyTab, { name: `detailSolarSystem:${inverterId}` }),
   });
-  for (const screen of [onboarding, monitoring]) {
+  for (const screen of [onboarding, monitoring, systemProfile]) {
     screen.preload().catch((error: unknown) => console.error('Screen code failed to preload', error));
   }
 }
