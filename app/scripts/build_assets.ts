@@ -1,6 +1,6 @@
 // Renders the hand-written SVG artwork into the PNGs shipped by the app and the stand-in server.
 // Usage: npx tsx app/scripts/build_assets.ts [name …]   (no names: every picture of the app and server)
-//        npx tsx app/scripts/build_assets.ts --native       (the Android and iOS icons and launch screens)
+//        npx tsx app/scripts/build_assets.ts --native       (icons and launch screens of the native and web apps)
 //        npx tsx app/scripts/build_assets.ts --sheet out.png [name prefix …]   (contact sheet of the built PNGs, for review)
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -100,6 +100,13 @@ const nativePictures: Picture[] = [
   ]),
   native('logo', `${androidRes}/drawable/splash.png`, 480, 320, launch(0.46)),
   native('mark', 'app/android/app/src/main/ic_launcher-playstore.png', 512, 512, icon),
+  // The installable web app: manifest icons (the maskable one keeps the mark in the middle
+  // 80 % circle), the home-screen icon of iOS Safari and the favicon.
+  native('mark', 'app/public/icons/icon-192.png', 192, 192, icon),
+  native('mark', 'app/public/icons/icon-512.png', 512, 512, icon),
+  native('mark', 'app/public/icons/maskable-512.png', 512, 512, { fill: BRAND_RED, art: 0.48 }),
+  native('mark', 'app/public/icons/apple-touch-icon-180.png', 180, 180, icon),
+  native('mark', 'app/public/icons/favicon-48.png', 48, 48, { ...icon, round: true, art: 0.62 }),
   // iOS takes one 1024 icon and scales it; it must be opaque.
   native('mark', `${iosAssets}/AppIcon.appiconset/AppIcon-512@2x.png`, 1024, 1024, icon),
   // The launch storyboard fills the screen with this square (aspect fill), so on a phone in
@@ -180,7 +187,7 @@ async function main(): Promise<void> {
   }
   const wanted = new Set(args);
   const all = [...pictures, ...nativePictures];
-  // `--native` builds the Android and iOS icons and launch screens only.
+  // `--native` builds the icons and launch screens of the Android, iOS and installable web app only.
   const chosen =
     wanted.size === 0 ? pictures : wanted.has('--native') ? nativePictures : all.filter((p) => wanted.has(pictureName(p)));
   const unknown = [...wanted].filter((n) => n !== '--native' && !all.some((p) => pictureName(p) === n));
