@@ -91,7 +91,7 @@ export interface Account {
   password: string;
 }
 
-/** An access token of `account` (the demo account by default), straight from the stand-in's token endpoint. */
+/** An access token of the account (the demo account unless told), straight from the stand-in's token endpoint. */
 export async function issueToken(request: APIRequestContext, account: Account = demoAccount): Promise<string> {
   const answer = await request.post('/oauth/token', {
     form: { grant_type: 'password', client_id: '2', client_secret: devSetting('VITE_OAUTH_CLIENT_SECRET'), ...account },
@@ -110,7 +110,7 @@ export async function expectDashboard(page: Page, title: string, pictures: strin
     .toEqual(pictures.map((p) => `assets/${p}.png`));
 }
 
-/** Starts the app with a stored normal sign-in of `account` (the demo account by default), which opens the dashboard. */
+/** Starts the app with a stored normal sign-in (of the demo account unless told), which opens the dashboard. */
 export async function openDashboard(page: Page, extra: Record<string, string> = {}, account: Account = demoAccount): Promise<void> {
   const token = await issueToken(page.request, account);
   await seedPreferences(page, { token, IS_DEMO: 'false', skipIntro: 'true', ...extra });

@@ -14,6 +14,9 @@ import { lazyScreen } from './lazy_screen';
 const onboarding = lazyScreen(() => import('../onboarding/onboarding_screen').then((m) => m.OnBoardingScreen));
 const monitoring = lazyScreen(() => import('../monitoring/monitoring_screen').then((m) => m.MonitoringScreen));
 const systemProfile = lazyScreen(() => import('../monitoring/systemprofile/system_profile').then((m) => m.SystemProfile));
+// The banner carousel's swiper and the voucher texts' sanitiser load with their screens.
+const loyvo = lazyScreen(() => import('../loyvo/loyvo_screen').then((m) => m.LoyvoScreen));
+const detailVoucher = lazyScreen(() => import('../loyvo/detailvouchers/detail_voucher_screen').then((m) => m.DetailVoucherScreen));
 
 /** The one place that knows every screen; other code opens screens through `screens()`. */
 export function registerAppScreens(): void {
@@ -30,13 +33,14 @@ export function registerAppScreens(): void {
     monitoring: () => monitoring.render({}),
     media: () => createElement(MediaScreen),
     systemProfile: () => systemProfile.render({}),
+    loyvo: () => loyvo.render({}),
+    detailVoucher: (data, redeemMode) => detailVoucher.render({ data, redeemMode }),
     // pages still to come
     services: () => createElement(EmptyTab, { name: 'services' }),
-    loyvo: () => createElement(EmptyTab, { name: 'loyvo' }),
     notification: () => createElement(EmptyTab, { name: 'notification' }),
     detailSolarSystem: (inverterId) => createElement(EmptyTab, { name: `detailSolarSystem:${inverterId}` }),
   });
-  for (const screen of [onboarding, monitoring, systemProfile]) {
+  for (const screen of [onboarding, monitoring, systemProfile, loyvo, detailVoucher]) {
     screen.preload().catch((error: unknown) => console.error('Screen code failed to preload', error));
   }
 }
