@@ -86,10 +86,10 @@ export const demoAccount = {
   password: devSetting('VITE_DEMO_PASSWORD'),
 };
 
-/** An access token of the demo account, straight from the stand-in's token endpoint. */
-export async function issueToken(request: APIRequestContext): Promise<string> {
+/** An access token of the demo account (or `account`), straight from the stand-in's token endpoint. */
+export async function issueToken(request: APIRequestContext, account = demoAccount): Promise<string> {
   const answer = await request.post('/oauth/token', {
-    form: { grant_type: 'password', client_id: '2', client_secret: devSetting('VITE_OAUTH_CLIENT_SECRET'), ...demoAccount },
+    form: { grant_type: 'password', client_id: '2', client_secret: devSetting('VITE_OAUTH_CLIENT_SECRET'), ...account },
   });
   expect(answer.status()).toBe(200);
   const body = (await answer.json()) as { access_token: string };
@@ -105,11 +105,20 @@ export async function expectDashboard(page: Page, title: string, pictures: strin
     .toEqual(pictures.map((p) => `assets/${p}.png`));
 }
 
-/** Starts the app with a stored normal sign-in of the demo account, which opens the dashboard. */
-export async function openDashboard(page: Page, extra: Record<string, string> = {}): Promise<void> {
-  const token = await issueToken(page.request);
+/** Starts the app with a stored normal sign-in of the demo account (or `account`), which opens the dashboard. */
+export async function openDashboard(page: Page, extra: Record<string, string> = {}, account = demoAccount): Promise<void> {
+  const token = await issueToken(page.request, account);
   await seedPreferences(page, { token, IS_DEMO: 'false', skipIntro: 'true', ...extra });
   await startApp(page);
+  await expectScreen(page, 'dashboard-screen');
+}
+
+/** Starts the app at the login screen and signs in with "Try our demo", which opens the dashboard. */
+export async function openDemoDashboard(page: Page): Promise<void> {
+  await seedPreferences(page, { skipIntro: 'true' });
+  await startApp(page);
+  await expectScreen(page, 'login-screen');
+  await activePage(page).getByRole('button', { name: /Try our demo/ }).click();
   await expectScreen(page, 'dashboard-screen');
 }
 
@@ -135,4 +144,22 @@ export async function holdAnswers(page: Page, pattern: string): Promise<() => vo
     await route.continue();
   });
   return release;
+}
+
+/** Waits until nothing moves: page transitions, sliding sub-tabs and dialogs opening. */
+export async function expectStill(page: Page): Promise<void> {
+  const moving = () =>
+    page.evaluate(() => {
+      const modals = [...document.querySelectorAll('ion-modal')].flatMap((m) => (m.shadowRoot ? [m.shadowRoot] : []));
+      return [document, ...modals]
+        .flatMap((root) => root.getAnimations())
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity).length;
+    });
+  await expect.poll(moving).toBe(0);
+}
+
+/** A still picture of the page for looking at, kept out of the repository (SHOTS_DIR, or /tmp/shots). */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await expectStill(page);
+  await page.screenshot({ path: `${process.env.SHOTS_DIR ?? '/tmp/shots'}/${name}.png` });
 }

@@ -4,6 +4,7 @@ import { DashboardScreen } from '../dashboard/dashboard_screen';
 import { EmptyTab } from '../dashboard/empty_tab';
 import { LoginScreen } from '../login/login_screen';
 import { MediaScreen } from '../media/media_screen';
+import { NotificationScreen } from '../notification/notification_screen';
 import { FaqScreen } from '../profile/faq/faq_screen';
 import { ProfileScreen } from '../profile/profile_screen';
 import { ForgotPassword, PrivacyPolicyScreen, TermAndConditionScreen } from '../profile/web_pages';
@@ -13,6 +14,8 @@ import { lazyScreen } from './lazy_screen';
 // Swiper is only needed by these two; their code loads while the splash waits.
 const onboarding = lazyScreen(() => import('../onboarding/onboarding_screen').then((m) => m.OnBoardingScreen));
 const monitoring = lazyScreen(() => import('../monitoring/monitoring_screen').then((m) => m.MonitoringScreen));
+// The date and time wheels stay off the first screen.
+const services = lazyScreen(() => import('../monitoring/services/services').then((m) => m.ServicesScreen));
 
 /** The one place that knows every screen; other code opens screens through `screens()`. */
 export function registerAppScreens(): void {
@@ -28,14 +31,14 @@ export function registerAppScreens(): void {
     termAndCondition: () => createElement(TermAndConditionScreen),
     monitoring: () => monitoring.render({}),
     media: () => createElement(MediaScreen),
+    services: () => services.render({}),
+    notification: (showRewards) => createElement(NotificationScreen, { showRewards }),
     // pages still to come
     systemProfile: () => createElement(EmptyTab, { name: 'systemProfile' }),
-    services: () => createElement(EmptyTab, { name: 'services' }),
     loyvo: () => createElement(EmptyTab, { name: 'loyvo' }),
-    notification: () => createElement(EmptyTab, { name: 'notification' }),
     detailSolarSystem: (inverterId) => createElement(EmptyTab, { name: `detailSolarSystem:${inverterId}` }),
   });
-  for (const screen of [onboarding, monitoring]) {
+  for (const screen of [onboarding, monitoring, services]) {
     screen.preload().catch((error: unknown) => console.error('Screen code failed to preload', error));
   }
 }
