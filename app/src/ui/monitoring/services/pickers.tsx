@@ -1,22 +1,14 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { IonDatetime, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
-import { format } from 'date-fns';
 import { AppColors } from '../../../res/colors';
+import { FIRST_DAY, LAST_DAY, startDay, timeText, type TimeOfDay } from './form_texts';
 
 const LOCALE = 'id-ID';
-export const FIRST_DAY = '2018-03-05';
-export const LAST_DAY = '2030-06-07';
 
 interface PickerProps<T> {
   open: boolean;
   onClose: () => void;
   onConfirm: (value: T) => void;
-}
-
-/** Today as yyyy-MM-dd, kept inside the range the picker allows. */
-function startDay(now: Date): string {
-  const today = format(now, 'yyyy-MM-dd');
-  return today < FIRST_DAY ? FIRST_DAY : today > LAST_DAY ? LAST_DAY : today;
 }
 
 // Its content exists only while it is open, so every opening starts afresh.
@@ -43,7 +35,7 @@ function PickerButtons({ onCancel, onDone }: { onCancel: () => void; onDone: () 
   );
 }
 
-/** Wheels for day, month and year with Indonesian month names; confirms a Date at local midnight. */
+/** Wheels for day, month and year with Indonesian month names; confirms yyyy-MM-dd. */
 export function DatePicker({ open, onClose, onConfirm }: PickerProps<string>): ReactElement {
   return (
     <PickerDialog label="Pilih tanggal" open={open} onClose={onClose}>
@@ -82,11 +74,6 @@ function DateWheels({ onClose, onConfirm }: Omit<PickerProps<string>, 'open'>): 
   );
 }
 
-export interface TimeOfDay {
-  hours: number;
-  minutes: number;
-  seconds: number;
-}
 
 const COLUMNS = [
   { key: 'hours', label: 'Jam', count: 24 },
@@ -96,8 +83,8 @@ const COLUMNS = [
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** Hour, minute and second wheels, starting at the current time. */
-export function TimePicker({ open, onClose, onConfirm }: PickerProps<TimeOfDay>): ReactElement {
+/** Hour, minute and second wheels, starting at the current time; confirms HH:mm:ss. */
+export function TimePicker({ open, onClose, onConfirm }: PickerProps<string>): ReactElement {
   return (
     <PickerDialog label="Pilih waktu" open={open} onClose={onClose}>
       <TimeWheels onClose={onClose} onConfirm={onConfirm} />
@@ -105,7 +92,7 @@ export function TimePicker({ open, onClose, onConfirm }: PickerProps<TimeOfDay>)
   );
 }
 
-function TimeWheels({ onClose, onConfirm }: Omit<PickerProps<TimeOfDay>, 'open'>): ReactElement {
+function TimeWheels({ onClose, onConfirm }: Omit<PickerProps<string>, 'open'>): ReactElement {
   const [time, setTime] = useState<TimeOfDay>(() => {
     const now = new Date();
     return { hours: now.getHours(), minutes: now.getMinutes(), seconds: now.getSeconds() };
@@ -125,8 +112,11 @@ function TimeWheels({ onClose, onConfirm }: Omit<PickerProps<TimeOfDay>, 'open'>
             value={time[c.key]}
             onIonChange={(e) => {
               const value = Number(e.detail.value);
-              console.debug(`change ${c.key} ${value}`);
-              setTime((before) => ({ ...before, [c.key]: value }));
+              setTime((before) => {
+                const next = { ...before, [c.key]: value };
+                console.debug(`change ${timeText(next)}`);
+                return next;
+              });
             }}
           >
             {Array.from({ length: c.count }, (_, n) => (
@@ -140,8 +130,9 @@ function TimeWheels({ onClose, onConfirm }: Omit<PickerProps<TimeOfDay>, 'open'>
       <PickerButtons
         onCancel={onClose}
         onDone={() => {
-          console.debug('confirm', time);
-          onConfirm(time);
+          const text = timeText(time);
+          console.debug(`confirm ${text}`);
+          onConfirm(text);
           onClose();
         }}
       />

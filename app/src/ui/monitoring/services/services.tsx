@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
 import { IonIcon, IonTextarea } from '@ionic/react';
 import { calendarOutline, chevronDown, timeOutline } from 'ionicons/icons';
-import { format } from 'date-fns';
 import { BlocProvider, useBloc, useBlocListener } from '../../../bloc/bloc_provider';
 import {
   FetchHelpCenterList,
@@ -28,7 +27,7 @@ import { ProgressLoading } from '../../../widget/progress_loading';
 import { ActivitiesView } from './activities';
 import { ChoiceDialog } from './choice_dialog';
 import { MaintenanceActivities } from './maintenance_activities';
-import { DatePicker, TimePicker, type TimeOfDay } from './pickers';
+import { DatePicker, TimePicker } from './pickers';
 import './services.css';
 
 export interface ServiceType {
@@ -58,11 +57,6 @@ const MAINTENANCE = 'maintenance_request';
 const SELECT_DATE = 'Select Date';
 const SELECT_TIME = 'Select Time';
 
-/** 24-hour clock, 00 to 23: half past midnight is 00:30:15. */
-export function timeText({ hours, minutes, seconds }: TimeOfDay): string {
-  return format(new Date(2000, 0, 1, hours, minutes, seconds), 'HH:mm:ss');
-}
-
 export function ServicesScreen(): ReactElement {
   return (
     <BlocProvider create={() => new ServiceBloc(new ServiceRepositoryImpl())}>
@@ -80,7 +74,7 @@ export function ServicesScreenChild(): ReactElement {
   const [helpType, setHelpType] = useState<HelpType>(helpTypes[0] as HelpType);
   const [message, setMessage] = useState('');
   const [dateText, setDateText] = useState(SELECT_DATE);
-  const [timeTextShown, setTimeText] = useState(SELECT_TIME);
+  const [timeText, setTimeText] = useState(SELECT_TIME);
   const [isLoading, setIsLoading] = useState(false);
   const [helpCenterList, setHelpCenterList] = useState<HelpCenterListResponse | null>(null);
   const [maintenanceList, setMaintenanceList] = useState<MaintenanceListResponse | null>(null);
@@ -124,7 +118,7 @@ export function ServicesScreenChild(): ReactElement {
   const submit = (): void => {
     void demoGuard(() => {
       setIsLoading(true);
-      bloc.add(new FetchService(serviceType.value, message, helpType.id, dateText, timeTextShown));
+      bloc.add(new FetchService(serviceType.value, message, helpType.id, dateText, timeText));
     });
   };
 
@@ -141,7 +135,7 @@ export function ServicesScreenChild(): ReactElement {
       {serviceType.value === MAINTENANCE && (
         <>
           <SelectCard label={dateText} icon={calendarOutline} iconLabel="Date" onTap={() => setDialog('date')} />
-          <SelectCard label={timeTextShown} icon={timeOutline} iconLabel="Time" onTap={() => setDialog('time')} />
+          <SelectCard label={timeText} icon={timeOutline} iconLabel="Time" onTap={() => setDialog('time')} />
         </>
       )}
       <div className="services-card services-message">
@@ -179,7 +173,7 @@ export function ServicesScreenChild(): ReactElement {
         onClose={close}
       />
       <DatePicker open={dialog === 'date'} onClose={close} onConfirm={setDateText} />
-      <TimePicker open={dialog === 'time'} onClose={close} onConfirm={(time) => setTimeText(timeText(time))} />
+      <TimePicker open={dialog === 'time'} onClose={close} onConfirm={setTimeText} />
     </div>
   );
 }
