@@ -22,6 +22,9 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: 'off',
+    // The app's service worker would keep files between tests and hide routed answers;
+    // the test of the worker itself allows it.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: 'node ../scripts/start.mjs',

@@ -3,6 +3,8 @@ import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { precompressPlugin } from './scripts/precompress.ts';
 import { ADDRESS_SETTINGS, checkSecureAddress } from './src/address_check.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -30,7 +32,48 @@ export default defineConfig(({ command, mode }) => {
   return {
     root: fileURLToPath(new URL('.', import.meta.url)),
     envDir: root,
-    plugins: [react()],
+    plugins: [
+      react(),
+      VitePWA({
+        // Registered by the app itself, on the web build only (see platform/service_worker.ts).
+        injectRegister: false,
+        registerType: 'autoUpdate',
+        filename: 'sw.js',
+        includeAssets: ['icons/*.png'],
+        manifest: {
+          name: 'Verdanta',
+          short_name: 'Verdanta',
+          description: 'Watch your rooftop solar system, request service and collect Loyvo rewards.',
+          lang: 'en-US',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: '#FFC55C',
+          background_color: '#FFC55C',
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          // The shell and every built file; answers of the API are never cached.
+          globPatterns: ['**/*.{js,css,html,png,webp,svg,woff2,webmanifest}'],
+          globIgnores: ['**/*.br', '**/*.gz'],
+          navigateFallback: 'index.html',
+          // Only the app's own start page: the company and media pages are shown in frames
+          // and must come from the server.
+          navigateFallbackAllowlist: [/^\/$/, /^\/index\.html$/],
+          runtimeCaching: [],
+          cleanupOutdatedCaches: true,
+          clientsClaim: true,
+          skipWaiting: true,
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        },
+      }),
+      precompressPlugin(),
+    ],
     build: {
       outDir: 'dist',
       assetsDir: 'static',

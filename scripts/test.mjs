@@ -8,6 +8,8 @@ const steps = [
   ['type-check app', 'npm', ['run', 'typecheck', '-w', 'app']],
   ['type-check server', 'npm', ['run', 'typecheck', '-w', 'server']],
   ['lint', 'npx', ['eslint', '.']],
+  // the committed Android and iOS projects are what cap sync makes of the app's plugins
+  ['native projects', 'node', ['app/scripts/native.mjs', 'check']],
   // verbose: the log names every test that ran, not only the files
   ['server tests', 'npm', ['test', '-w', 'server', '--', '--reporter=verbose']],
   ['app unit tests', 'npm', ['run', 'test:unit', '-w', 'app', '--', '--reporter=verbose']],

@@ -40,12 +40,12 @@ async function advance(page: Page, ms: number): Promise<void> {
 }
 
 /**
- * Opens (or reloads) the app with the clock held, lets it run in small steps until the
+ * Opens (or reloads) the app with the clock held (at `time`, if given), lets it run in small steps until the
  * splash is up, then checks the splash stays just short of 2 s and leaves right after.
  * Time runs normally afterwards.
  */
-export async function startApp(page: Page, { reload = false } = {}): Promise<void> {
-  let now = Date.now();
+export async function startApp(page: Page, { reload = false, time = Date.now() } = {}): Promise<void> {
+  let now = time;
   if (reload) now = await page.evaluate(() => Date.now());
   else await page.clock.install({ time: now });
   await page.clock.pauseAt(now + 1000);

@@ -1,6 +1,7 @@
 import { initializeApp } from 'firebase/app';
 import { createRoot } from 'react-dom/client';
 import { DefaultFirebaseOptions } from './firebase_options';
+import { registerServiceWorker } from './platform/service_worker';
 import { MyApp } from './ui/app/my_app';
 import { registerAppScreens } from './ui/app/register_screens';
 
@@ -10,6 +11,7 @@ function main(): void {
   initializeApp(DefaultFirebaseOptions.currentPlatform);
   registerAppScreens();
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  registerServiceWorker();
 }
 
 main();

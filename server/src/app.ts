@@ -2,8 +2,8 @@ import { existsSync } from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
 import { NOT_FOUND, errorHandler } from './lib/http';
+import appFiles from './plugins/app_files';
 import authPlugin from './plugins/auth';
 import clockPlugin from './plugins/clock';
 import dbPlugin from './plugins/db';
@@ -54,7 +54,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   await app.register(compress, { global: true });
   if (options.staticDir && existsSync(options.staticDir)) {
-    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', wildcard: false });
+    await app.register(appFiles, { root: options.staticDir });
   }
   await app.register(dbPlugin, { dbPath: options.dbPath });
   await app.register(clockPlugin, options.clock ? { clock: options.clock } : {});

@@ -1,12 +1,12 @@
 // Child process for the cross-process redeem test: on its own connection, waits for the start
 // signal (a file appearing), then tries to buy every voucher for every listed customer.
 import { existsSync } from 'node:fs';
-import { RewardsStore } from '../src/db/rewards_store';
+import { createStores } from '../src/db/stores';
 import { openDatabase } from '../src/plugins/db';
 
 const [dbPath = '', goFile = '', customers = '', order = ''] = process.argv.slice(2);
 const db = openDatabase(dbPath);
-const store = new RewardsStore(db);
+const store = createStores(db).rewards;
 const pause = new Int32Array(new SharedArrayBuffer(4));
 process.stdout.write('ready\n');
 while (!existsSync(goFile)) Atomics.wait(pause, 0, 0, 2);

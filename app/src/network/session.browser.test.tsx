@@ -1,25 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRoot, type Root } from 'react-dom/client';
-import { IonApp, IonContent, IonNav, setupIonicReact } from '@ionic/react';
+import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import { PrefKey, PreferenceStore } from '../platform/preferences';
 import { registerScreens } from '../utils/screens';
-import { Tools, useScreenContext, type ScreenContext } from '../utils/tools';
+import { contexts, TestPage as Page } from '../testing/app';
+import { Tools } from '../utils/tools';
 import { DEMO_NOT_AVAILABLE, demoGuard, logout } from './session';
+import { reloadPreferences } from '../testing/preferences';
 
 setupIonicReact({ mode: 'md' });
-
-let homeContext: ScreenContext | undefined;
-
-function Page({ name }: { name: string }) {
-  const context = useScreenContext();
-  if (name === 'Home') homeContext = context;
-  return (
-    <IonContent>
-      <p className="page-name">{name}</p>
-    </IonContent>
-  );
-}
 
 function visiblePages(): string[] {
   return [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden) .page-name')].map((p) => p.textContent ?? '');
@@ -37,8 +27,8 @@ function storedKeys(): string[] {
 let root: Root;
 beforeEach(async () => {
   localStorage.clear();
-  PreferenceStore.resetForTests();
-  homeContext = undefined;
+  reloadPreferences();
+  contexts.clear();
   registerScreens({ login: () => <Page name="Login" /> });
   const host = document.createElement('div');
   document.body.append(host);
@@ -57,7 +47,15 @@ afterEach(() => {
 });
 
 describe('logout', () => {
-  it('clears every stored key and puts the login screen in place of the current one', async () => {
+  it.each<{ name: string; pushed: string[]; from: string }>([
+    { name: 'from the only page', pushed: [], from: 'Home' },
+    // e.g. a 401 on a pushed screen: the dashboard below must go too
+    { name: 'from a page pushed on top of others', pushed: ['Detail', 'Chart'], from: 'Chart' },
+  ])('$name clears every stored key and leaves the login screen as the only page', async ({ pushed, from }) => {
+    for (const name of pushed) {
+      void Tools.addScreen(contexts.get('Home')!, () => <Page name={name} />);
+      await vi.waitFor(() => expect(visiblePages()).toEqual([name]), { timeout: 5000 });
+    }
     const store = await PreferenceStore.getInstance();
     await Promise.all([
       store.setString(PrefKey.token, 'secret-token'),
@@ -68,14 +66,17 @@ describe('logout', () => {
     ]);
     expect(storedKeys()).toHaveLength(5);
 
-    await logout(homeContext!);
+    await logout(contexts.get(from)!);
 
     for (const key of Object.values(PrefKey)) expect(store.containsKey(key)).toBe(false);
     await vi.waitFor(() => expect(storedKeys()).toEqual([]));
     await vi.waitFor(() => expect(visiblePages()).toEqual(['Login']), { timeout: 5000 });
-    expect(document.querySelectorAll('ion-nav > .ion-page')).toHaveLength(1);
+    await vi.waitFor(() => expect(document.querySelectorAll('ion-nav > .ion-page')).toHaveLength(1));
+    const nav = document.querySelector('ion-nav')!;
+    expect(await nav.getLength()).toBe(1);
+    expect(await nav.canGoBack()).toBe(false);
     // A fresh load reads the device again and finds nothing.
-    PreferenceStore.resetForTests();
+    reloadPreferences();
     expect((await PreferenceStore.getInstance()).containsKey(PrefKey.skipIntro)).toBe(false);
   });
 });

@@ -7,16 +7,16 @@ import { MySnackbar } from '../widget/my_snackbar';
 export const DEMO_NOT_AVAILABLE = 'Not Available. You are using demo account.';
 
 /**
- * Clears every stored preference and shows the login screen in place of the current one.
- * The store's values are gone before the screen changes; the device storage is cleared
- * in the background, not waited for.
+ * Clears every stored preference and leaves the login screen as the only page: no signed-in
+ * screen stays below it for the back button to reach. The store's values are gone before
+ * the screen changes; the device storage is cleared in the background, not waited for.
  */
 export async function logout(context: ScreenContext): Promise<void> {
   const store = await PreferenceStore.getInstance();
   store.clear().catch((error: unknown) => {
     console.error('Clearing preferences on sign-out failed', error);
   });
-  Tools.changeScreen(context, () => screens().login());
+  Tools.replaceAllScreens(context, () => screens().login());
 }
 
 /**

@@ -43,33 +43,9 @@ const secureBackend: PreferenceBackend = {
   clear: () => SecureStorage.clear(false),
 };
 
-/** A backend that lives in memory only, for tests; `entries` shows what it holds. */
-export class MemoryPreferenceBackend implements PreferenceBackend {
-  readonly entries = new Map<string, string>();
-
-  constructor(initial: Readonly<Record<string, string>> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.entries.set(key, value);
-  }
-
-  async keys(): Promise<string[]> {
-    return [...this.entries.keys()];
-  }
-
-  async get(key: string): Promise<string | null> {
-    return this.entries.get(key) ?? null;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.entries.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.entries.delete(key);
-  }
-
-  async clear(): Promise<void> {
-    this.entries.clear();
-  }
+/** Where this device keeps plain values and where it keeps secret ones. */
+export function deviceBackends(): [plain: PreferenceBackend, secure: PreferenceBackend] {
+  return [plainBackend, Capacitor.isNativePlatform() ? secureBackend : plainBackend];
 }
 
 const SECRET_KEYS = new Set<string>([PrefKey.token]);
@@ -82,25 +58,12 @@ const SECRET_KEYS = new Set<string>([PrefKey.token]);
 export class PreferenceStore {
   private static instance: Promise<PreferenceStore> | null = null;
 
+  /** The store of this device, loaded once; a failed load is tried again on the next call. */
   static getInstance(): Promise<PreferenceStore> {
-    PreferenceStore.instance ??= PreferenceStore.load(
-      plainBackend,
-      Capacitor.isNativePlatform() ? secureBackend : plainBackend,
-    ).catch((error: unknown) => {
+    PreferenceStore.instance ??= PreferenceStore.load(...deviceBackends()).catch((error: unknown) => {
       PreferenceStore.instance = null;
       throw error;
     });
-    return PreferenceStore.instance;
-  }
-
-  /** For tests: forget the loaded copy so the next getInstance reads the device again. */
-  static resetForTests(): void {
-    PreferenceStore.instance = null;
-  }
-
-  /** For tests: let getInstance serve a store loaded from these backends instead of the device. */
-  static installBackendsForTests(plain: PreferenceBackend, secure: PreferenceBackend = plain): Promise<PreferenceStore> {
-    PreferenceStore.instance = PreferenceStore.load(plain, secure);
     return PreferenceStore.instance;
   }
 

@@ -8,6 +8,7 @@ export interface NavHost {
   getByIndex(index: number): Promise<unknown>;
   getLength(): Promise<number>;
   removeIndex(startIndex: number, removeCount?: number): Promise<boolean>;
+  setRoot(component: unknown): Promise<boolean>;
 }
 
 /** What a page was opened with; settles when the page leaves the stack. */
@@ -138,6 +139,11 @@ export class Tools {
         }
       }
     })();
+  }
+
+  /** Makes `screen` the only page: every page below it is removed too, so back leads nowhere. */
+  static replaceAllScreens(context: ScreenContext, screen: Screen): void {
+    void requireNav(context).setRoot(pageThunk(screen));
   }
 
   /** Closes the top page, handing `result` to whoever opened the page of `context`. */

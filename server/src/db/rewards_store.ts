@@ -1,38 +1,49 @@
 import { randomBytes } from 'node:crypto';
-import type { Database, Statement } from 'better-sqlite3';
+import type { Database } from 'better-sqlite3';
+import { statementCache } from './statements';
 
-export interface CategoryRow {
+export interface CategoryRecord {
   id: number;
   name: string;
   icon: string;
 }
 
-export interface BannerRow {
+export interface BannerRecord {
   id: number;
   name: string;
   image: string;
-  category_id: number;
+  categoryId: number;
 }
 
-export interface VoucherRow {
+export interface VoucherRecord {
   id: number;
   code: string;
-  merchant_name: string;
-  merchant_type: string;
-  merchant_contact: string;
+  merchantName: string;
+  merchantType: string;
+  merchantContact: string;
   koin: number;
   name: string;
   description: string;
   image: string;
-  start_date: string;
-  end_date: string;
+  /** Jakarta calendar dates, YYYY-MM-DD. */
+  startDate: string;
+  endDate: string;
   syarat: string;
-  cara_redeem: string;
+  caraRedeem: string;
 }
 
 /** An owned voucher carries the customer's personal code in `code`. */
-export interface OwnedVoucherRow extends VoucherRow {
-  redeemed_at: string;
+export interface OwnedVoucherRecord extends VoucherRecord {
+  redeemedAt: string;
+}
+
+export type NewVoucher = VoucherRecord & { categoryId: number; position: number };
+
+export interface LedgerEntry {
+  amount: number;
+  reason: string;
+  voucherId: number | null;
+  at: Date;
 }
 
 export type RedeemOutcome =
@@ -42,73 +53,36 @@ export type RedeemOutcome =
   | { kind: 'not-valid-now' }
   | { kind: 'insufficient'; balance: number; price: number };
 
-const VOUCHER_COLUMNS = `v.id, v.code, v.merchant_name, v.merchant_type, v.merchant_contact, v.koin, v.name,
-  v.description, v.image, v.start_date, v.end_date, v.syarat, v.cara_redeem`;
+const VOUCHER_COLUMNS = `v.id, v.code, v.merchant_name AS merchantName, v.merchant_type AS merchantType,
+  v.merchant_contact AS merchantContact, v.koin, v.name, v.description, v.image, v.start_date AS startDate,
+  v.end_date AS endDate, v.syarat, v.cara_redeem AS caraRedeem`;
+const OWNED_COLUMNS = `${VOUCHER_COLUMNS.replace('v.code', 'cv.code')}, cv.redeemed_at AS redeemedAt`;
 
 /** Validity dates are Jakarta calendar dates (UTC+7, no daylight saving). */
 export function jakartaDate(now: Date): string {
   return new Date(now.getTime() + 7 * 3600_000).toISOString().slice(0, 10);
 }
 
+/** The Loyvo programme: catalogue, each customer's coin ledger and the vouchers they own. */
 export class RewardsStore {
-  private readonly q: {
-    balance: Statement<[number], { balance: number }>;
-    categories: Statement<[], CategoryRow>;
-    category: Statement<[number], CategoryRow>;
-    banners: Statement<[], BannerRow>;
-    catalogue: Statement<[string, string], VoucherRow>;
-    categoryVouchers: Statement<[number, string, string], VoucherRow>;
-    voucher: Statement<[number], VoucherRow>;
-    owned: Statement<[number], OwnedVoucherRow>;
-    ownedOne: Statement<[number, number], OwnedVoucherRow>;
-    isOwned: Statement<[number, number], { one: number }>;
-    own: Statement<[number, number, string, string]>;
-    spend: Statement<[number, number, string, number, string]>;
-    holder: Statement<[number], { name: string; email: string }>;
-  };
+  private readonly sql: ReturnType<typeof statementCache>;
   private readonly redeemTx: (customerId: number, voucherId: number, now: Date) => RedeemOutcome;
 
   constructor(db: Database) {
-    this.q = {
-      balance: db.prepare('SELECT COALESCE(SUM(amount), 0) AS balance FROM koin_ledger WHERE customer_id = ?'),
-      categories: db.prepare('SELECT id, name, icon FROM voucher_categories ORDER BY position, id'),
-      category: db.prepare('SELECT id, name, icon FROM voucher_categories WHERE id = ?'),
-      banners: db.prepare('SELECT id, name, image, category_id FROM voucher_banners ORDER BY position, id'),
-      catalogue: db.prepare(`SELECT ${VOUCHER_COLUMNS} FROM vouchers v WHERE v.start_date <= ? AND v.end_date >= ? ORDER BY v.position, v.id`),
-      categoryVouchers: db.prepare(
-        `SELECT ${VOUCHER_COLUMNS} FROM vouchers v WHERE v.category_id = ? AND v.start_date <= ? AND v.end_date >= ? ORDER BY v.position, v.id`,
-      ),
-      voucher: db.prepare(`SELECT ${VOUCHER_COLUMNS} FROM vouchers v WHERE v.id = ?`),
-      owned: db.prepare(
-        `SELECT ${VOUCHER_COLUMNS.replace('v.code', 'cv.code')}, cv.redeemed_at
-         FROM customer_vouchers cv JOIN vouchers v ON v.id = cv.voucher_id
-         WHERE cv.customer_id = ? ORDER BY cv.redeemed_at DESC, v.id DESC`,
-      ),
-      ownedOne: db.prepare(
-        `SELECT ${VOUCHER_COLUMNS.replace('v.code', 'cv.code')}, cv.redeemed_at
-         FROM customer_vouchers cv JOIN vouchers v ON v.id = cv.voucher_id
-         WHERE cv.customer_id = ? AND cv.voucher_id = ?`,
-      ),
-      isOwned: db.prepare('SELECT 1 AS one FROM customer_vouchers WHERE customer_id = ? AND voucher_id = ?'),
-      own: db.prepare('INSERT INTO customer_vouchers (customer_id, voucher_id, code, redeemed_at) VALUES (?, ?, ?, ?)'),
-      spend: db.prepare(
-        'INSERT INTO koin_ledger (customer_id, amount, reason, voucher_id, created_at) VALUES (?, ?, ?, ?, ?)',
-      ),
-      holder: db.prepare('SELECT name, email FROM customers WHERE id = ?'),
-    };
-
+    this.sql = statementCache(db);
     const redeem = db.transaction((customerId: number, voucherId: number, now: Date): RedeemOutcome => {
-      const voucher = this.q.voucher.get(voucherId);
+      const voucher = this.voucher(voucherId);
       if (!voucher) return { kind: 'not-found' };
-      if (this.q.isOwned.get(customerId, voucherId)) return { kind: 'already-owned' };
+      if (this.sql('SELECT 1 FROM customer_vouchers WHERE customer_id = ? AND voucher_id = ?').get(customerId, voucherId)) {
+        return { kind: 'already-owned' };
+      }
       const today = jakartaDate(now);
-      if (today < voucher.start_date || today > voucher.end_date) return { kind: 'not-valid-now' };
+      if (today < voucher.startDate || today > voucher.endDate) return { kind: 'not-valid-now' };
       const balance = this.balance(customerId);
       if (balance < voucher.koin) return { kind: 'insufficient', balance, price: voucher.koin };
-      const at = now.toISOString();
       const code = personalCode(voucher.code);
-      this.q.own.run(customerId, voucherId, code, at);
-      this.q.spend.run(customerId, -voucher.koin, `Tukar voucher: ${voucher.name}`, voucherId, at);
+      this.own(customerId, voucherId, code, now);
+      this.addLedgerEntry(customerId, { amount: -voucher.koin, reason: `Tukar voucher: ${voucher.name}`, voucherId, at: now });
       return { kind: 'redeemed', code, balance: balance - voucher.koin };
     });
     // IMMEDIATE takes the write lock before reading the balance, so a second process cannot
@@ -117,44 +91,73 @@ export class RewardsStore {
   }
 
   balance(customerId: number): number {
-    return this.q.balance.get(customerId)?.balance ?? 0;
+    return this.sql('SELECT COALESCE(SUM(amount), 0) FROM koin_ledger WHERE customer_id = ?').pluck().get(customerId) as number;
   }
 
-  categories(): CategoryRow[] {
-    return this.q.categories.all();
+  hasLedger(customerId: number): boolean {
+    return this.sql('SELECT 1 FROM koin_ledger WHERE customer_id = ? LIMIT 1').get(customerId) !== undefined;
   }
 
-  category(id: number): CategoryRow | undefined {
-    return this.q.category.get(id);
+  categories(): CategoryRecord[] {
+    return this.sql('SELECT id, name, icon FROM voucher_categories ORDER BY position, id').all() as CategoryRecord[];
   }
 
-  banners(): BannerRow[] {
-    return this.q.banners.all();
+  category(id: number): CategoryRecord | undefined {
+    return this.sql('SELECT id, name, icon FROM voucher_categories WHERE id = ?').get(id) as CategoryRecord | undefined;
+  }
+
+  banners(): BannerRecord[] {
+    return this
+      .sql('SELECT id, name, image, category_id AS categoryId FROM voucher_banners ORDER BY position, id')
+      .all() as BannerRecord[];
   }
 
   /** Vouchers on offer: those valid today. */
-  catalogue(now: Date): VoucherRow[] {
+  catalogue(now: Date): VoucherRecord[] {
     const today = jakartaDate(now);
-    return this.q.catalogue.all(today, today);
+    return this
+      .sql(`SELECT ${VOUCHER_COLUMNS} FROM vouchers v WHERE v.start_date <= ? AND v.end_date >= ? ORDER BY v.position, v.id`)
+      .all(today, today) as VoucherRecord[];
   }
 
-  categoryVouchers(categoryId: number, now: Date): VoucherRow[] {
+  categoryVouchers(categoryId: number, now: Date): VoucherRecord[] {
     const today = jakartaDate(now);
-    return this.q.categoryVouchers.all(categoryId, today, today);
+    return this
+      .sql(
+        `SELECT ${VOUCHER_COLUMNS} FROM vouchers v WHERE v.category_id = ? AND v.start_date <= ? AND v.end_date >= ?
+         ORDER BY v.position, v.id`,
+      )
+      .all(categoryId, today, today) as VoucherRecord[];
+  }
+
+  voucher(id: number): VoucherRecord | undefined {
+    return this.sql(`SELECT ${VOUCHER_COLUMNS} FROM vouchers v WHERE v.id = ?`).get(id) as VoucherRecord | undefined;
   }
 
   /** The customer's vouchers, most recently bought first. */
-  ownedVouchers(customerId: number): OwnedVoucherRow[] {
-    return this.q.owned.all(customerId);
+  ownedVouchers(customerId: number): OwnedVoucherRecord[] {
+    return this
+      .sql(
+        `SELECT ${OWNED_COLUMNS} FROM customer_vouchers cv JOIN vouchers v ON v.id = cv.voucher_id
+         WHERE cv.customer_id = ? ORDER BY cv.redeemed_at DESC, v.id DESC`,
+      )
+      .all(customerId) as OwnedVoucherRecord[];
   }
 
-  ownedVoucher(customerId: number, voucherId: number): OwnedVoucherRow | undefined {
-    return this.q.ownedOne.get(customerId, voucherId);
+  ownedVoucher(customerId: number, voucherId: number): OwnedVoucherRecord | undefined {
+    return this
+      .sql(
+        `SELECT ${OWNED_COLUMNS} FROM customer_vouchers cv JOIN vouchers v ON v.id = cv.voucher_id
+         WHERE cv.customer_id = ? AND cv.voucher_id = ?`,
+      )
+      .get(customerId, voucherId) as OwnedVoucherRecord | undefined;
   }
 
   /** "Name <e-mail>" of the customer, as printed on their vouchers. */
   holder(customerId: number): string | undefined {
-    const row = this.q.holder.get(customerId);
+    const row = this.sql('SELECT name, email FROM customers WHERE id = ?').get(customerId) as
+      | { name: string; email: string }
+      | undefined;
     if (!row) return undefined;
     return row.name ? `${row.name} <${row.email}>` : row.email;
   }
@@ -162,6 +165,44 @@ export class RewardsStore {
   /** Checks ownership, validity and balance, then owns and spends, all in one transaction. */
   redeem(customerId: number, voucherId: number, now: Date): RedeemOutcome {
     return this.redeemTx(customerId, voucherId, now);
+  }
+
+  // Catalogue entries are fixed once written: adding one again changes nothing.
+
+  addCategory(c: CategoryRecord & { position: number }): void {
+    this.sql('INSERT OR IGNORE INTO voucher_categories (id, name, icon, position) VALUES (@id, @name, @icon, @position)').run(c);
+  }
+
+  addBanner(b: BannerRecord & { position: number }): void {
+    this
+      .sql(
+        `INSERT OR IGNORE INTO voucher_banners (id, name, image, category_id, position)
+         VALUES (@id, @name, @image, @categoryId, @position)`,
+      )
+      .run(b);
+  }
+
+  addVoucher(v: NewVoucher): void {
+    this
+      .sql(
+        `INSERT OR IGNORE INTO vouchers (id, category_id, code, merchant_name, merchant_type, merchant_contact, koin, name,
+           description, image, start_date, end_date, syarat, cara_redeem, position)
+         VALUES (@id, @categoryId, @code, @merchantName, @merchantType, @merchantContact, @koin, @name,
+           @description, @image, @startDate, @endDate, @syarat, @caraRedeem, @position)`,
+      )
+      .run(v);
+  }
+
+  addLedgerEntry(customerId: number, e: LedgerEntry): void {
+    this
+      .sql('INSERT INTO koin_ledger (customer_id, amount, reason, voucher_id, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(customerId, e.amount, e.reason, e.voucherId, e.at.toISOString());
+  }
+
+  own(customerId: number, voucherId: number, code: string, at: Date): void {
+    this
+      .sql('INSERT INTO customer_vouchers (customer_id, voucher_id, code, redeemed_at) VALUES (?, ?, ?, ?)')
+      .run(customerId, voucherId, code, at.toISOString());
   }
 }
 

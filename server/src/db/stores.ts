@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { CustomersStore } from './customers_store';
 import { NotificationsStore } from './notifications_store';
+import { RewardsStore } from './rewards_store';
 import { ServicesStore } from './services_store';
 import { SystemsStore } from './systems_store';
 import { TokensStore } from './tokens_store';
@@ -11,6 +12,7 @@ export interface Stores {
   systems: SystemsStore;
   notifications: NotificationsStore;
   services: ServicesStore;
+  rewards: RewardsStore;
 }
 
 export function createStores(db: Database): Stores {
@@ -20,5 +22,6 @@ export function createStores(db: Database): Stores {
     systems: new SystemsStore(db),
     notifications: new NotificationsStore(db),
     services: new ServicesStore(db),
+    rewards: new RewardsStore(db),
   };
 }

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage, type RGB } from 'pdf-lib';
-import type { OwnedVoucherRow } from '../db/rewards_store';
+import type { OwnedVoucherRecord } from '../db/rewards_store';
 import { picturesDir } from '../pictures';
 
 const GREEN = rgb(0x04 / 255, 0x89 / 255, 0x44 / 255);
@@ -16,7 +16,7 @@ const MARGIN = 32;
 const WIDTH = PAGE[0] - 2 * MARGIN;
 
 export interface VoucherPdfInput {
-  voucher: OwnedVoucherRow;
+  voucher: OwnedVoucherRecord;
   holder: string | undefined;
   now: Date;
 }
@@ -147,7 +147,7 @@ export async function buildVoucherPdf({ voucher, holder, now }: VoucherPdfInput)
   }
 
   w.text(voucher.name, bold, 16, GREEN);
-  w.text(`${voucher.merchant_name} - ${voucher.merchant_type}`, regular, 10, GREY);
+  w.text(`${voucher.merchantName} - ${voucher.merchantType}`, regular, 10, GREY);
   w.gap(10);
 
   // The personal code, on a yellow card.
@@ -158,14 +158,14 @@ export async function buildVoucherPdf({ voucher, holder, now }: VoucherPdfInput)
   w.page.drawText(printable(voucher.code), { x: MARGIN + 12, y: w.y + 10, size: codeSize, font: bold, color: INK });
   w.gap(8);
 
-  w.text(`Berlaku / Valid: ${ddmmyyyy(voucher.start_date)} s.d. ${ddmmyyyy(voucher.end_date)}`, regular, 10);
+  w.text(`Berlaku / Valid: ${ddmmyyyy(voucher.startDate)} s.d. ${ddmmyyyy(voucher.endDate)}`, regular, 10);
   if (holder) w.text(`Pemilik / Holder: ${holder}`, regular, 10);
-  w.text(`Ditukar / Redeemed: ${ddmmyyyy(voucher.redeemed_at)}`, regular, 10);
-  w.text(`Kontak merchant: ${voucher.merchant_contact}`, regular, 10);
+  w.text(`Ditukar / Redeemed: ${ddmmyyyy(voucher.redeemedAt)}`, regular, 10);
+  w.text(`Kontak merchant: ${voucher.merchantContact}`, regular, 10);
 
   const sections: [string, string][] = [
     ['Syarat dan Ketentuan', voucher.syarat],
-    ['Cara Pakai', voucher.cara_redeem],
+    ['Cara Pakai', voucher.caraRedeem],
   ];
   for (const [heading, html] of sections) {
     w.gap(10);

@@ -11,7 +11,7 @@ import {
   pvSystem,
   yearMonths,
   years,
-} from '../production';
+} from '../solar_figures';
 
 const serial = { type: 'string', pattern: SERIAL_PATTERN };
 const round = (value: number, digits: number) => Number(value.toFixed(digits));

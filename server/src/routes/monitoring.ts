@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { SolarSystemRecord } from '../db/systems_store';
 import { MONTH_PATTERN, SERIAL_PATTERN, YEAR_PATTERN, invalid, notFound, textFields } from '../lib/http';
-import { MONTH_NAMES, SiteCalendar, dayHundredths, kwhText, monthHundredths, pvSystem, totalHundredths } from '../production';
+import { MONTH_NAMES, SiteCalendar, dayHundredths, kwhText, monthHundredths, pvSystem, totalHundredths } from '../solar_figures';
 import type { Settings } from '../settings';
 
 interface PeriodQuery {

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { RewardsStore, type RedeemOutcome, type VoucherRow } from '../db/rewards_store';
+import type { RedeemOutcome, VoucherRecord } from '../db/rewards_store';
 import { notFound } from '../lib/http';
 import { pictureUrl, publicOrigin } from '../pictures';
 import { buildVoucherPdf } from '../rewards/voucher_pdf';
@@ -13,21 +13,21 @@ function parseId(raw: string): number | undefined {
   return /^[1-9][0-9]{0,8}$/.test(raw) ? Number(raw) : undefined;
 }
 
-function voucherJson(v: VoucherRow, origin: string) {
+function voucherJson(v: VoucherRecord, origin: string) {
   return {
     id: v.id,
     code: v.code,
-    merchant_name: v.merchant_name,
-    merchant_type: v.merchant_type,
-    merchant_contact: v.merchant_contact,
+    merchant_name: v.merchantName,
+    merchant_type: v.merchantType,
+    merchant_contact: v.merchantContact,
     koin: v.koin,
     name: v.name,
     description: v.description,
     image: pictureUrl(origin, v.image),
-    start_date: v.start_date,
-    end_date: v.end_date,
+    start_date: v.startDate,
+    end_date: v.endDate,
     syarat: v.syarat,
-    cara_redeem: v.cara_redeem,
+    cara_redeem: v.caraRedeem,
   };
 }
 
@@ -49,7 +49,7 @@ function redeemAnswer(outcome: Exclude<RedeemOutcome, { kind: 'not-found' }>): {
 
 /** The Loyvo rewards programme: balance, catalogue, categories, banners, redeem and voucher PDFs. */
 const rewards: FastifyPluginAsync = async (app) => {
-  const store = new RewardsStore(app.db);
+  const store = app.stores.rewards;
   app.addHook('onRequest', app.authenticate);
 
   app.get('/koin', async (request) => ({
@@ -91,7 +91,7 @@ const rewards: FastifyPluginAsync = async (app) => {
         name: b.name,
         image: pictureUrl(origin, b.image),
         // A path without host: the app reads every digit of this text as the category id.
-        redirect_url: `/voucher-categories/${b.category_id}`,
+        redirect_url: `/voucher-categories/${b.categoryId}`,
       })),
     };
   });

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { jakartaDate } from '../db/rewards_store';
+import { jakartaDate, type LedgerEntry } from '../db/rewards_store';
+import { createStores } from '../db/stores';
 import { mixSeeds, mulberry32 } from '../model/random';
 
 export interface SeedRewardsOptions {
@@ -241,13 +242,6 @@ const steps = (lines: string[]): string => `<ol>${lines.map((l) => `<li>${escape
 
 const shiftDays = (now: Date, days: number): Date => new Date(now.getTime() + days * DAY_MS);
 
-interface LedgerEntry {
-  amount: number;
-  reason: string;
-  voucherId: number | null;
-  at: Date;
-}
-
 /** A customer's past: welcome bonus, monthly production coins, now and then a bonus, and earlier purchases. */
 function historyFor(customerId: number, now: Date): { earnings: LedgerEntry[]; purchases: { voucherId: number; at: Date }[] } {
   // Seeded per customer, so a reseed gives everyone the same history again.
@@ -281,29 +275,15 @@ function historyFor(customerId: number, now: Date): { earnings: LedgerEntry[]; p
  */
 export function seedRewards(db: Database, { customerIds, now }: SeedRewardsOptions): void {
   const today = new Date(`${jakartaDate(now)}T00:00:00Z`);
-  const addCategory = db.prepare('INSERT OR IGNORE INTO voucher_categories (id, name, icon, position) VALUES (?, ?, ?, ?)');
-  const addBanner = db.prepare(
-    'INSERT OR IGNORE INTO voucher_banners (id, name, image, category_id, position) VALUES (?, ?, ?, ?, ?)',
-  );
-  const addVoucher = db.prepare(
-    `INSERT OR IGNORE INTO vouchers (id, category_id, code, merchant_name, merchant_type, merchant_contact, koin, name,
-       description, image, start_date, end_date, syarat, cara_redeem, position)
-     VALUES (@id, @categoryId, @code, @merchantName, @merchantType, @merchantContact, @koin, @name,
-       @description, @image, @startDate, @endDate, @syarat, @caraRedeem, @id)`,
-  );
-  const hasLedger = db.prepare('SELECT 1 FROM koin_ledger WHERE customer_id = ? LIMIT 1');
-  const addEntry = db.prepare(
-    'INSERT INTO koin_ledger (customer_id, amount, reason, voucher_id, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const own = db.prepare(
-    'INSERT OR IGNORE INTO customer_vouchers (customer_id, voucher_id, code, redeemed_at) VALUES (?, ?, ?, ?)',
-  );
+  const { rewards } = createStores(db);
 
   db.transaction(() => {
-    for (const c of CATEGORIES) addCategory.run(c.id, c.name, `category-${c.id}.png`, c.id);
-    for (const b of BANNERS) addBanner.run(b.id, b.name, `banner-${b.id}.png`, b.categoryId, b.id);
+    for (const c of CATEGORIES) rewards.addCategory({ id: c.id, name: c.name, icon: `category-${c.id}.png`, position: c.id });
+    for (const b of BANNERS) {
+      rewards.addBanner({ id: b.id, name: b.name, image: `banner-${b.id}.png`, categoryId: b.categoryId, position: b.id });
+    }
     for (const v of VOUCHERS) {
-      addVoucher.run({
+      rewards.addVoucher({
         id: v.id,
         categoryId: v.categoryId,
         code: v.code,
@@ -318,22 +298,22 @@ export function seedRewards(db: Database, { customerIds, now }: SeedRewardsOptio
         endDate: shiftDays(today, v.endsInDays).toISOString().slice(0, 10),
         syarat: bullets([...v.syarat, ...COMMON_TERMS]),
         caraRedeem: steps(v.caraRedeem),
+        position: v.id,
       });
     }
 
     for (const customerId of customerIds) {
-      if (hasLedger.get(customerId)) continue;
+      if (rewards.hasLedger(customerId)) continue;
       const { earnings, purchases } = historyFor(customerId, now);
       // Earnings first: the overdraft trigger checks the running sum in insertion order.
-      for (const e of earnings) addEntry.run(customerId, e.amount, e.reason, e.voucherId, e.at.toISOString());
+      for (const e of earnings) rewards.addLedgerEntry(customerId, e);
       for (const p of purchases) {
         const voucher = VOUCHERS.find((v) => v.id === p.voucherId);
         if (!voucher) continue;
-        const at = p.at.toISOString();
         // An odd multiplier is a bijection on 32 bits, so distinct (customer, voucher) pairs never share a code.
         const suffix = (Math.imul(customerId * 16 + p.voucherId, 0x2c1b3c6d) >>> 0).toString(16).toUpperCase().padStart(8, '0');
-        own.run(customerId, voucher.id, `${voucher.code}-${suffix}`, at);
-        addEntry.run(customerId, -voucher.koin, `Tukar voucher: ${voucher.name}`, voucher.id, at);
+        rewards.own(customerId, voucher.id, `${voucher.code}-${suffix}`, p.at);
+        rewards.addLedgerEntry(customerId, { amount: -voucher.koin, reason: `Tukar voucher: ${voucher.name}`, voucherId: voucher.id, at: p.at });
       }
     }
   })();

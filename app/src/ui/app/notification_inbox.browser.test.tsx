@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Root } from 'react-dom/client';
-import { PreferenceStore } from '../../platform/preferences';
 import type { ForegroundHandler, PushClient, PushNotification } from '../../platform/push';
 import { MyApp } from './my_app';
 import { mountApp, silentPush } from '../../testing/app';
+import { reloadPreferences } from '../../testing/preferences';
 
 const STORED = 'CapacitorStorage.notif';
 
@@ -55,7 +55,7 @@ describe('foreground pushes and the local inbox', () => {
   });
   beforeEach(() => {
     localStorage.clear();
-    PreferenceStore.resetForTests();
+    reloadPreferences();
   });
 
   it('the first push on a fresh install is displayed and leaves exactly one compact entry', async () => {
@@ -110,7 +110,7 @@ describe('foreground pushes and the local inbox', () => {
     expect(localStorage.getItem(STORED)).toBe(broken);
     // and the next push, once the inbox is readable again, is kept
     localStorage.removeItem(STORED);
-    PreferenceStore.resetForTests();
+    reloadPreferences();
     oneSignal.deliver(push('next'));
     expect(await storedTexts(1)).toHaveLength(1);
   });

@@ -11,10 +11,10 @@ import { ForgotPassword, PrivacyPolicyScreen, TermAndConditionScreen } from '../
 import { SplashScreen } from '../splash/splash_screen';
 import { lazyScreen } from './lazy_screen';
 
-// Swiper is only needed by these two; their code loads while the splash waits.
+// Off the first chunk (swiper is only needed by the first two); their code loads while the splash waits.
 const onboarding = lazyScreen(() => import('../onboarding/onboarding_screen').then((m) => m.OnBoardingScreen));
 const monitoring = lazyScreen(() => import('../monitoring/monitoring_screen').then((m) => m.MonitoringScreen));
-// The date and time wheels stay off the first screen.
+const systemProfile = lazyScreen(() => import('../monitoring/systemprofile/system_profile').then((m) => m.SystemProfile));
 const services = lazyScreen(() => import('../monitoring/services/services').then((m) => m.ServicesScreen));
 
 /** The one place that knows every screen; other code opens screens through `screens()`. */
@@ -31,14 +31,14 @@ export function registerAppScreens(): void {
     termAndCondition: () => createElement(TermAndConditionScreen),
     monitoring: () => monitoring.render({}),
     media: () => createElement(MediaScreen),
+    systemProfile: () => systemProfile.render({}),
     services: () => services.render({}),
     notification: (showRewards) => createElement(NotificationScreen, { showRewards }),
     // pages still to come
-    systemProfile: () => createElement(EmptyTab, { name: 'systemProfile' }),
     loyvo: () => createElement(EmptyTab, { name: 'loyvo' }),
     detailSolarSystem: (inverterId) => createElement(EmptyTab, { name: `detailSolarSystem:${inverterId}` }),
   });
-  for (const screen of [onboarding, monitoring, services]) {
+  for (const screen of [onboarding, monitoring, systemProfile, services]) {
     screen.preload().catch((error: unknown) => console.error('Screen code failed to preload', error));
   }
 }

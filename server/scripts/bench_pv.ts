@@ -1,6 +1,6 @@
-// Times the PV model cold and warm: `npx tsx server/src/model/bench_pv.ts`.
+// Times the PV model cold and warm: `npm run bench-pv -w server`.
 import { performance } from 'node:perf_hooks';
-import { monthKwh, totalKwh, yearKwh, yearsKwh, type PvSystem } from './pv';
+import { monthKwh, totalKwh, yearKwh, yearsKwh, type PvSystem } from '../src/model/pv';
 
 const jakarta: PvSystem = { latitude: -6.2, longitude: 106.82, utcOffsetHours: 7, capacityKwp: 10, commissioned: '2018-06-15', seed: 42 };
 const now = new Date('2026-12-22T09:30:00Z');

@@ -1,0 +1,78 @@
+import type { ReactElement } from 'react';
+import type { Data } from '../../../network/model/response/system_profile_response';
+import { AppColors } from '../../../res/colors';
+import { MyText } from '../../../res/my_text';
+import './system_profile.css';
+
+/** What a figure reads while there is no value for it. */
+export interface FigureFallbacks {
+  today: string;
+  co2: string;
+  /** Every other figure. */
+  other: string;
+}
+
+const EMPTY: FigureFallbacks = { today: '', co2: '', other: '' };
+
+export interface ProductionFiguresProps {
+  /** The figures as the backend sent them; absent while there is no response. */
+  data: Data | undefined;
+  fallbacks?: FigureFallbacks;
+}
+
+const GREEN = AppColors.brandGreen;
+
+type Unit = 'kWh' | 'Rp';
+
+/** A figure with its unit: energy is followed by "kWh", money follows "Rp". */
+function amount(value: string, unit: Unit, figure: (text: string) => ReactElement, centred = false): ReactElement {
+  const label = MyText.myTextDescription(unit, GREEN);
+  return (
+    <div className={centred ? 'figure-value figure-value-centred' : 'figure-value'}>
+      {unit === 'Rp' ? label : figure(value)}
+      {unit === 'Rp' ? figure(value) : label}
+    </div>
+  );
+}
+
+function card(title: string, value: string, unit: Unit): ReactElement {
+  return (
+    <section className="figure-card" aria-label={title}>
+      {MyText.myTextHeader2(title, GREEN)}
+      {amount(value, unit, MyText.bigText)}
+    </section>
+  );
+}
+
+function total(title: string, value: string, unit: Unit, className: string): ReactElement {
+  return (
+    <section className={className} aria-label={title}>
+      {MyText.myTextDescription2(title, AppColors.fieldTextGrey)}
+      {amount(value, unit, MyText.myTextHeader1)}
+    </section>
+  );
+}
+
+/** Today's production, this month's energy and saving, CO2 avoided and the all-time totals, each shown as received. */
+export function ProductionFigures({ data, fallbacks = EMPTY }: ProductionFiguresProps): ReactElement {
+  const figure = (value: string | null | undefined) => value ?? fallbacks.other;
+  return (
+    <div className="production-figures">
+      <section className="figure-card" aria-label="Today's Production">
+        {MyText.myTextHeader2("Today's Production", GREEN)}
+        {amount(data?.todayProduction ?? fallbacks.today, 'kWh', MyText.bigText, true)}
+      </section>
+      <div className="figure-row">
+        {card('Monthly Energy', figure(data?.monthlyEnergy), 'kWh')}
+        {card('Monthly Saving', figure(data?.monthlySaving), 'Rp')}
+      </div>
+      <div className="figure-co2" style={{ borderColor: GREEN }}>
+        {MyText.myTextHeader2(`CO2 Reduced = ${data?.co2Reduced ?? fallbacks.co2}kg`, GREEN)}
+      </div>
+      <div className="figure-totals">
+        {total('Total Energy', figure(data?.totalEnergy), 'kWh', 'figure-total')}
+        {total('Total Saving', figure(data?.totalSaving), 'Rp', 'figure-total figure-total-inner')}
+      </div>
+    </div>
+  );
+}
