@@ -77,7 +77,7 @@ test('the help form: cards, dialogs, a request sent as given and the list fetche
     ['time', 'Select Time'],
   ]);
   await expect(snackbar(page)).toBeVisible();
-  expect(await toastText(page, 'my-snackbar')).toBe('Sukses');
+  await expect.poll(() => toastText(page, 'my-snackbar')).toBe('Sukses');
   await expect(message(page)).toHaveValue('');
   await expect.poll(() => calls.slice(before)).toEqual(['/help-center-list', '/maintenance-list']);
   await expect(rows(page, 'Help Activities')).toHaveCount(4);
@@ -100,7 +100,7 @@ test('a maintenance request: date and time cards, 422 without a slot, then a tim
   await message(page).fill('Mohon pembersihan panel');
   await submitButton(page).click();
   await expect(snackbar(page)).toBeVisible();
-  expect(await toastText(page, 'my-snackbar')).toBe(' ---error');
+  await expect.poll(() => toastText(page, 'my-snackbar')).toBe(' ---error');
   await expect(message(page)).toHaveValue('Mohon pembersihan panel');
   await expect(submitButton(page)).toBeVisible();
 
@@ -139,7 +139,7 @@ test('a maintenance request: date and time cards, 422 without a slot, then a tim
   expect(form.map(([k]) => k)).toEqual(['type', 'message', 'help_type_id', 'date', 'time']);
   expect(Object.fromEntries(form)).toMatchObject({ type: 'maintenance_request', message: 'Mohon pembersihan panel', help_type_id: '1', date: day });
   expect(Object.fromEntries(form)['time']).toMatch(/^00:0\d:\d\d$/);
-  expect(await toastText(page, 'my-snackbar')).toBe('Sukses');
+  await expect.poll(() => toastText(page, 'my-snackbar')).toBe('Sukses');
   await expect(card(page, 'Select Date')).toBeVisible();
   await expect(card(page, 'Select Time')).toBeVisible();
   await expect(rows(page, 'Maintenance Activities')).toHaveCount(3);
@@ -160,7 +160,7 @@ test('a submission without an answer in 40 s shows " Timeout" and keeps the mess
   await expect(snackbar(page)).toHaveCount(0);
   await page.clock.fastForward(1_000);
   await expect(snackbar(page)).toBeVisible();
-  expect(await toastText(page, 'my-snackbar')).toBe(' Timeout');
+  await expect.poll(() => toastText(page, 'my-snackbar')).toBe(' Timeout');
   await expect(message(page)).toHaveValue('Grafik tidak muncul');
   await expect(submitButton(page)).toBeVisible();
 });
@@ -174,7 +174,7 @@ test('the demo account’s Submit shows the demo toast and sends nothing', async
   await message(page).fill('Coba');
   await submitButton(page).click();
   await expect(page.locator('ion-toast.my-toast')).toBeVisible();
-  expect(await toastText(page, 'my-toast')).toBe('Not Available. You are using demo account.');
+  await expect.poll(() => toastText(page, 'my-toast')).toBe('Not Available. You are using demo account.');
   await expect(submitButton(page)).toBeVisible();
   await expect(snackbar(page)).toHaveCount(0);
   expect(posts).toEqual([]);
