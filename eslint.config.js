@@ -4,9 +4,11 @@ import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { builtinModules } from 'node:module';
 
 const features = ['splash', 'onboarding', 'dashboard', 'login', 'monitoring', 'chart', 'loyvo', 'notification', 'profile', 'media'];
 const src = './app/src';
+const nodeOnly = 'app code runs in a web view: Node modules are not there';
 // Shared pieces one feature may use from another: the detail screen shows the summary page's figure cards and system profile block.
 const sharedBetweenFeatures = { chart: ['./monitoring/systemprofile'] };
 
@@ -33,13 +35,30 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
     plugins: { 'import-x': importX, 'react-hooks': reactHooks },
     settings: {
-      'import-x/resolver-next': [createTypeScriptImportResolver({ project: ['app/tsconfig.json', 'server/tsconfig.json'], noWarnOnMultipleProjects: true })],
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: ['app/tsconfig.json', 'app/tsconfig.tools.json', 'server/tsconfig.json'], noWarnOnMultipleProjects: true })],
     },
     rules: {
       'import-x/no-restricted-paths': ['error', { zones }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'react-hooks/rules-of-hooks': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // What ships in the app: no test support, nothing that only exists in Node.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}', 'app/src/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: builtinModules.map((name) => ({ name, message: nodeOnly })),
+          patterns: [
+            { group: ['**/testing', '**/testing/**'], message: 'app code must not import test support (app/src/testing)' },
+            { group: ['node:*'], message: nodeOnly },
+          ],
+        },
+      ],
     },
   },
 );

@@ -5,7 +5,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressPlugin } from './scripts/precompress.ts';
-import { ADDRESS_SETTINGS, checkSecureAddress } from './src/address_check.ts';
+import { checkSettings } from './src/settings_check.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -18,17 +18,14 @@ function applyDevDefaults(): void {
   }
 }
 
-function checkAddresses(env: Record<string, string>): void {
-  for (const name of ADDRESS_SETTINGS) checkSecureAddress(name, env[name]?.trim() ?? '');
-}
-
 // @ionic/react pulls in every component; these modules only register custom
 // elements, so the ones nothing imports can go.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 
 export default defineConfig(({ command, mode }) => {
   if (command === 'serve' || mode === 'test' || process.env.VERDANTA_DEV_SETTINGS === '1') applyDevDefaults();
-  if (command === 'build') checkAddresses(loadEnv(mode, root, 'VITE_'));
+  // Stops the build naming every bad setting, before anything is written.
+  if (command === 'build') checkSettings(loadEnv(mode, root, 'VITE_'));
   return {
     root: fileURLToPath(new URL('.', import.meta.url)),
     envDir: root,

@@ -23,7 +23,16 @@ run('npm', ['run', 'build', '-w', 'app', '--silent'], { env: buildEnv });
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: repo,
   stdio: 'inherit',
-  env: { ...defaults, ...process.env, PORT: port, NODE_ENV: process.env.NODE_ENV ?? 'development' },
+  env: {
+    ...defaults,
+    ...process.env,
+    // The server's policy lets the app reach exactly what it was built against.
+    VITE_API_BASE_URL: buildEnv.VITE_API_BASE_URL,
+    VITE_COMPANY_SITE_URL: buildEnv.VITE_COMPANY_SITE_URL,
+    VITE_MEDIA_SITE_URL: buildEnv.VITE_MEDIA_SITE_URL,
+    PORT: port,
+    NODE_ENV: process.env.NODE_ENV ?? 'development',
+  },
 });
 // Ctrl-C in a terminal already sends SIGINT to the server (same process group) and npm
 // passes it to us as well; a second SIGINT would kill the server in the middle of closing.

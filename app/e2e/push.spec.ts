@@ -10,6 +10,8 @@ async function inbox(page: Page): Promise<string[]> {
 }
 
 test('pushes from the development channel are shown and appended to the inbox', async ({ page, request }) => {
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
   // the server counts a listener once it has answered the event stream's headers
   const listening = page.waitForResponse((r) => r.url().endsWith('/__dev/push/events') && r.status() === 200);
   await page.goto('/');
@@ -50,11 +52,14 @@ test('pushes from the development channel are shown and appended to the inbox', 
   expect(await inbox(page)).toHaveLength(3);
 
   // while the app is in the background the system shows a push and the inbox stays as it was;
-  // events arrive in order, so once the next foreground push is kept the hidden one was passed by
+  // the page is made visible again only once the app has seen that push while hidden
   const setHidden = (hidden: boolean) =>
     page.evaluate((h) => Object.defineProperty(document, 'visibilityState', { value: h ? 'hidden' : 'visible', configurable: true }), hidden);
   await setHidden(true);
-  expect((await request.post('/__dev/push', { data: { title: 'Di latar belakang', body: 'tidak disimpan' } })).status()).toBe(202);
+  const hidden = await request.post('/__dev/push', { data: { title: 'Di latar belakang', body: 'tidak disimpan' } });
+  expect(hidden.status()).toBe(202);
+  const { notificationId } = (await hidden.json()) as { notificationId: string };
+  await expect.poll(() => logged).toContain(`local push left to the system while hidden ${notificationId}`);
   await setHidden(false);
   expect((await request.post('/__dev/push', { data: { title: 'Kembali', body: 'disimpan' } })).status()).toBe(202);
   await expect.poll(async () => (await inbox(page)).length).toBe(4);

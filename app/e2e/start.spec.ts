@@ -73,20 +73,15 @@ test('the picture takes half the width on a narrower screen too', async ({ page 
   await expect(onboarding(page).locator('.swiper-slide-active .onboarding-picture')).toHaveJSProperty('width', 160);
 });
 
+// The routing rules have their own table test; these prove the splash reads the device's store.
 test.describe('where the splash leads with what is stored', () => {
-  const cases: { name: string; stored: Record<string, string>; token: boolean; screen: string }[] = [
-    { name: 'a normal sign-in resumes', stored: { IS_DEMO: 'false' }, token: true, screen: 'dashboard-screen' },
-    { name: 'a demo sign-in asks again', stored: { IS_DEMO: 'true', skipIntro: 'true' }, token: true, screen: 'login-screen' },
-    { name: 'a demo sign-in before the intro was finished', stored: { IS_DEMO: 'true' }, token: true, screen: 'onboarding-screen' },
-    { name: 'a token without IS_DEMO is not resumed', stored: { skipIntro: 'true' }, token: true, screen: 'login-screen' },
-    { name: 'signed out after the intro', stored: { IS_DEMO: 'false', skipIntro: 'true' }, token: false, screen: 'login-screen' },
-    { name: 'an unreadable skipIntro', stored: { skipIntro: 'yes' }, token: false, screen: 'onboarding-screen' },
+  const cases: { name: string; stored: Record<string, string>; screen: string }[] = [
+    { name: 'a normal sign-in resumes', stored: { IS_DEMO: 'false' }, screen: 'dashboard-screen' },
+    { name: 'a demo sign-in asks again', stored: { IS_DEMO: 'true', skipIntro: 'true' }, screen: 'login-screen' },
   ];
   for (const c of cases) {
     test(c.name, async ({ page }) => {
-      const stored = { ...c.stored };
-      if (c.token) stored.token = await issueToken(page.request);
-      await seedPreferences(page, stored);
+      await seedPreferences(page, { ...c.stored, token: await issueToken(page.request) });
       await startApp(page);
       await expectScreen(page, c.screen);
       await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);

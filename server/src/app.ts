@@ -8,6 +8,8 @@ import authPlugin from './plugins/auth';
 import clockPlugin from './plugins/clock';
 import dbPlugin from './plugins/db';
 import devCors from './plugins/dev_cors';
+import housekeepingPlugin from './plugins/housekeeping';
+import securityPlugin from './plugins/security';
 import storesPlugin from './plugins/stores';
 import chartRoutes from './routes/charts';
 import devPushRoutes from './routes/dev_push';
@@ -41,16 +43,31 @@ export const BODY_LIMIT = 64 * 1024;
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const dev = options.dev ?? false;
   const settings: Settings = loadSettings(dev, process.env, options.settings);
+  const seconds = (n: number) => Math.round(n * 1000);
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    // A socket that sends nothing, or a request that takes too long to arrive, is closed.
+    connectionTimeout: seconds(settings.connectionTimeoutSeconds),
+    requestTimeout: seconds(settings.requestTimeoutSeconds),
+    keepAliveTimeout: seconds(settings.keepAliveTimeoutSeconds),
+    http: {
+      maxHeaderSize: settings.maxHeaderBytes,
+      headersTimeout: seconds(settings.requestTimeoutSeconds),
+      requestTimeout: seconds(settings.requestTimeoutSeconds),
+      // How often Node looks for requests past their time; its default (30 s) would double the limit.
+      connectionsCheckingInterval: seconds(Math.min(settings.requestTimeoutSeconds / 4, 5)),
+    },
     // Forms and queries carry texts anyway; a JSON number where a text belongs is a wrong type, not a text.
     ajv: { customOptions: { coerceTypes: false } },
   });
 
+  app.server.maxConnections = settings.maxConnections;
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(NOT_FOUND));
 
+  // First, so its hooks see every answer, the app's files included.
+  await app.register(securityPlugin, { settings, dev });
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   await app.register(compress, { global: true });
   if (options.staticDir && existsSync(options.staticDir)) {
@@ -60,6 +77,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(clockPlugin, options.clock ? { clock: options.clock } : {});
   await app.register(storesPlugin, { settings });
   await app.register(authPlugin);
+  await app.register(housekeepingPlugin);
   if (dev) await app.register(devCors);
 
   if (options.seed !== false && app.stores.customers.ids().length === 0) {

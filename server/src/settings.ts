@@ -16,10 +16,29 @@ export interface Settings {
   /** Grid emission factor for the CO2 figure, kg per kWh. */
   gridKgCo2PerKwh: number;
   tokenLifetimeSeconds: number;
-  /** Failed sign-ins allowed per user name / per peer address within the window. */
+  /** Failed sign-ins allowed per user name and address / per address within the window. */
   maxFailuresPerUser: number;
   maxFailuresPerAddress: number;
   failureWindowSeconds: number;
+  /** Successful sign-ins allowed per address within a minute. */
+  maxSignInsPerMinute: number;
+  /** Live tokens kept per account; a new sign-in ends the oldest beyond this. */
+  maxTokensPerAccount: number;
+  /** How often expired tokens and old sign-in logs are deleted. */
+  purgeIntervalSeconds: number;
+  /** Idle sockets, whole requests and kept-alive sockets are closed after these. */
+  connectionTimeoutSeconds: number;
+  requestTimeoutSeconds: number;
+  keepAliveTimeoutSeconds: number;
+  maxConnections: number;
+  maxHeaderBytes: number;
+  /** Origin that picture addresses in answers start with; relative addresses without it. */
+  publicOrigin?: string;
+  /** Where the served app calls the API and which sites it frames, when not this origin. */
+  apiOrigin?: string;
+  siteOrigins: string[];
+  /** Origins the app runs at besides this one (device web views), allowed to frame the web pages. */
+  appOrigins: string[];
 }
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -28,6 +47,24 @@ function devEnvFile(): Record<string, string | undefined> {
   const file = resolve(repoRoot, 'dev.env');
   return existsSync(file) ? parseEnv(readFileSync(file, 'utf8')) : {};
 }
+
+/** The origin of an http(s) address, or nothing for an empty one; anything else stops the start. */
+function originSetting(key: string, raw: string | undefined): string | undefined {
+  if (!raw) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw new Error(`${key} must be an http or https address, got "${raw}"`);
+  }
+  return url.origin;
+}
+
+// Where the web views of the Android and iOS builds run the app.
+const DEVICE_ORIGINS = ['https://localhost', 'capacitor://localhost'];
 
 function numberSetting(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
   const raw = env[key];
@@ -54,6 +91,14 @@ export function loadSettings(dev: boolean, env: NodeJS.ProcessEnv = process.env,
   }
   const demoUsername = pick('VERDANTA_DEMO_USERNAME', 'VITE_DEMO_USERNAME');
   const demoPassword = pick('VERDANTA_DEMO_PASSWORD', 'VITE_DEMO_PASSWORD');
+  const apiOrigin = originSetting('VITE_API_BASE_URL', pick('VITE_API_BASE_URL', 'VITE_API_BASE_URL'));
+  const publicOrigin = originSetting('VERDANTA_PUBLIC_ORIGIN', env.VERDANTA_PUBLIC_ORIGIN) ?? apiOrigin;
+  const siteOrigins = (['VITE_COMPANY_SITE_URL', 'VITE_MEDIA_SITE_URL'] as const)
+    .map((key) => originSetting(key, pick(key, key)))
+    .filter((origin): origin is string => origin !== undefined);
+  const appOrigins = env.VERDANTA_APP_ORIGINS === undefined
+    ? DEVICE_ORIGINS
+    : env.VERDANTA_APP_ORIGINS.split(/[\s,]+/).filter(Boolean).map((o) => originSetting('VERDANTA_APP_ORIGINS', o) ?? o);
   return {
     oauthClientSecret,
     ...(demoUsername && demoPassword ? { demoUsername, demoPassword } : {}),
@@ -64,6 +109,18 @@ export function loadSettings(dev: boolean, env: NodeJS.ProcessEnv = process.env,
     maxFailuresPerUser: numberSetting(env, 'VERDANTA_MAX_FAILURES_PER_USER', 5),
     maxFailuresPerAddress: numberSetting(env, 'VERDANTA_MAX_FAILURES_PER_ADDRESS', 20),
     failureWindowSeconds: numberSetting(env, 'VERDANTA_FAILURE_WINDOW_SECONDS', 15 * 60),
+    maxSignInsPerMinute: numberSetting(env, 'VERDANTA_MAX_SIGN_INS_PER_MINUTE', 60),
+    maxTokensPerAccount: numberSetting(env, 'VERDANTA_MAX_TOKENS_PER_ACCOUNT', 10),
+    purgeIntervalSeconds: numberSetting(env, 'VERDANTA_PURGE_INTERVAL_SECONDS', 10 * 60),
+    connectionTimeoutSeconds: numberSetting(env, 'VERDANTA_CONNECTION_TIMEOUT_SECONDS', 30),
+    requestTimeoutSeconds: numberSetting(env, 'VERDANTA_REQUEST_TIMEOUT_SECONDS', 30),
+    keepAliveTimeoutSeconds: numberSetting(env, 'VERDANTA_KEEP_ALIVE_TIMEOUT_SECONDS', 5),
+    maxConnections: numberSetting(env, 'VERDANTA_MAX_CONNECTIONS', 1024),
+    maxHeaderBytes: numberSetting(env, 'VERDANTA_MAX_HEADER_BYTES', 8 * 1024),
+    ...(publicOrigin ? { publicOrigin } : {}),
+    ...(apiOrigin ? { apiOrigin } : {}),
+    siteOrigins,
+    appOrigins,
     ...overrides,
   };
 }

@@ -109,5 +109,9 @@ describe('settings', () => {
     expect(prod.demoUsername).toBeUndefined();
     expect(prod.tariffRpPerKwh).toBe(1699.53);
     expect(() => loadSettings(false, { VERDANTA_OAUTH_CLIENT_SECRET: 's', VERDANTA_GRID_KG_CO2_PER_KWH: 'lots' })).toThrow();
+    // Addresses in answers and the app's policy come from origins only, never from a path or another scheme.
+    const api = loadSettings(false, { VERDANTA_OAUTH_CLIENT_SECRET: 's', VITE_API_BASE_URL: 'https://api.example.com/v1/' });
+    expect([api.publicOrigin, api.apiOrigin, api.siteOrigins]).toEqual(['https://api.example.com', 'https://api.example.com', []]);
+    expect(() => loadSettings(false, { VERDANTA_OAUTH_CLIENT_SECRET: 's', VERDANTA_PUBLIC_ORIGIN: 'javascript:alert(1)' })).toThrow(/VERDANTA_PUBLIC_ORIGIN/);
   });
 });

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FastifyInstance } from 'fastify';
 import { tokenDigest } from '../src/lib/tokens';
 import { DEMO, SECRET, addCustomer, bearer, form, FORM, json, signIn, testApp, tokenRequest, type TestApp } from './support';
 
@@ -75,17 +76,26 @@ describe('failed sign-in limit', () => {
     await addCustomer(t.app, CUSTOMER.email, CUSTOMER.password);
   });
 
-  it('locks a user name after five failures, even with the right password and from another address, until the window passes', async () => {
+  it("slows the stranger's address after five failures and lets the owner in from elsewhere", async () => {
+    const stranger = '198.51.100.66';
     for (let i = 0; i < 5; i++) {
-      expect((await tokenRequest(t.app, { username: CUSTOMER.email, password: `wrong-${i}` })).statusCode).toBe(401);
+      expect((await tokenRequest(t.app, { username: CUSTOMER.email, password: `wrong-${i}` }, stranger)).statusCode).toBe(401);
     }
-    const locked = await tokenRequest(t.app, { username: CUSTOMER.email, password: CUSTOMER.password }, '198.51.100.9');
+    expect((await tokenRequest(t.app, { username: CUSTOMER.email, password: CUSTOMER.password })).statusCode).toBe(200);
+    const locked = await tokenRequest(t.app, { username: CUSTOMER.email, password: CUSTOMER.password }, stranger);
     expect(locked.statusCode).toBe(429);
     expect(locked.headers['retry-after']).toBeDefined();
     expect(typeof json(locked).message).toBe('string');
 
     t.clock.now = new Date(t.clock.now.getTime() + 16 * 60_000);
-    expect((await tokenRequest(t.app, { username: CUSTOMER.email, password: CUSTOMER.password })).statusCode).toBe(200);
+    expect((await tokenRequest(t.app, { username: CUSTOMER.email, password: CUSTOMER.password }, stranger)).statusCode).toBe(200);
+  });
+
+  it('lets 30 right-password sign-ins sent at once from one address all through', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, () => tokenRequest(t.app, { username: CUSTOMER.email, password: CUSTOMER.password })),
+    );
+    expect(answers.map((a) => a.statusCode)).toEqual(Array(30).fill(200));
   });
 
   it('never locks the shared demo account for everyone; the guessing address is still stopped', async () => {
@@ -116,6 +126,62 @@ describe('failed sign-in limit', () => {
     await signIn(t.app, CUSTOMER.email, CUSTOMER.password);
     for (let i = 0; i < 4; i++) await tokenRequest(t.app, guess);
     expect((await tokenRequest(t.app, { username: CUSTOMER.email, password: CUSTOMER.password })).statusCode).toBe(200);
+  });
+});
+
+describe('bounded tokens', () => {
+  const profileStatus = async (token: string) => (await t.app.inject({ url: '/profile', headers: bearer(token) })).statusCode;
+  const rows = (app: FastifyInstance, table: string) => app.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
+
+  it("keeps an account's newest ten tokens: the eleventh sign-in ends the first", async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < 11; i++) {
+      tokens.push(await signIn(t.app));
+      t.clock.now = new Date(t.clock.now.getTime() + 1000);
+    }
+    const other = await addCustomer(t.app);
+    expect(await profileStatus(tokens[0]!)).toBe(401);
+    for (const token of [...tokens.slice(1), other.token]) expect(await profileStatus(token)).toBe(200);
+    expect(rows(t.app, 'access_tokens')).toBe(11);
+  });
+
+  it('limits successful sign-ins per address per minute, each address on its own', async () => {
+    const limited = await testApp({ settings: { maxSignInsPerMinute: 3 } });
+    try {
+      const demo = { username: DEMO.username, password: DEMO.password };
+      for (let i = 0; i < 3; i++) expect((await tokenRequest(limited.app, demo)).statusCode).toBe(200);
+      const refused = await tokenRequest(limited.app, demo);
+      expect(refused.statusCode).toBe(429);
+      expect(refused.headers['retry-after']).toBe('60');
+      expect((await tokenRequest(limited.app, demo, '198.51.100.20')).statusCode).toBe(200);
+      expect(rows(limited.app, 'access_tokens')).toBe(4);
+
+      limited.clock.now = new Date(limited.clock.now.getTime() + 61_000);
+      expect((await tokenRequest(limited.app, demo)).statusCode).toBe(200);
+    } finally {
+      await limited.app.close();
+    }
+  });
+
+  it('deletes expired tokens and old sign-in logs on a timer', async () => {
+    const quick = await testApp({ settings: { purgeIntervalSeconds: 0.05, tokenLifetimeSeconds: 3600 } });
+    try {
+      await quick.app.ready();
+      const stale = await signIn(quick.app);
+      await tokenRequest(quick.app, { username: DEMO.username, password: 'wrong' });
+      quick.clock.now = new Date(quick.clock.now.getTime() + 2 * 3600_000);
+      const fresh = await signIn(quick.app);
+      await vi.waitFor(() => {
+        expect(rows(quick.app, 'access_tokens')).toBe(1);
+        expect(rows(quick.app, 'sign_in_failures')).toBe(0);
+        expect(rows(quick.app, 'sign_ins')).toBe(1);
+      });
+      const live = quick.app.db.prepare('SELECT token_hash FROM access_tokens').pluck().get();
+      expect(live).toBe(tokenDigest(fresh));
+      expect(live).not.toBe(tokenDigest(stale));
+    } finally {
+      await quick.app.close();
+    }
   });
 });
 

@@ -10,6 +10,7 @@ import { newToken, tokenDigest } from '../src/lib/tokens';
 import { seedRewards } from '../src/seed/rewards';
 
 const NOW = new Date('2026-12-22T05:00:00Z');
+const ORIGIN = 'https://api.example.test';
 
 interface Customer {
   id: number;
@@ -23,7 +24,8 @@ let bob: Customer;
 async function addCustomer(email: string, coins: number): Promise<Customer> {
   const id = app.stores.customers.create({ email, passwordHash: 'unused', name: email.split('@')[0] ?? email }, NOW);
   const token = newToken();
-  app.stores.tokens.issue(id, tokenDigest(token), tokenDigest(newToken()), new Date(NOW.getTime() + 3600_000), NOW);
+  const expiresAt = new Date(NOW.getTime() + 3600_000);
+  app.stores.tokens.issue({ customerId: id, tokenHash: tokenDigest(token), refreshHash: tokenDigest(newToken()), expiresAt }, 10, NOW);
   if (coins) {
     app.db
       .prepare("INSERT INTO koin_ledger (customer_id, amount, reason, created_at) VALUES (?, ?, 'test', ?)")
@@ -32,7 +34,7 @@ async function addCustomer(email: string, coins: number): Promise<Customer> {
   return { id, auth: { authorization: `Bearer ${token}` } };
 }
 
-async function get(path: string, who: Customer | undefined = alice, host = 'api.test:8443') {
+async function get(path: string, who: Customer | undefined = alice, host = 'api.example.test') {
   return app.inject({ method: 'GET', url: path, headers: { host, ...(who?.auth ?? {}) } });
 }
 
@@ -46,7 +48,7 @@ async function balance(who: Customer): Promise<string> {
 
 /** Catalogue prices: voucher 1 costs 250, voucher 3 costs 1000, voucher 6 costs 3500. */
 beforeEach(async () => {
-  app = await buildApp({ dbPath: ':memory:', clock: () => NOW, dev: true, seed: false });
+  app = await buildApp({ dbPath: ':memory:', clock: () => NOW, dev: true, seed: false, settings: { publicOrigin: ORIGIN } });
   await app.ready();
   seedRewards(app.db, { customerIds: [], now: NOW });
   alice = await addCustomer('alice@rewards.test', 1300);
@@ -83,7 +85,7 @@ function expectVoucher(v: Record<string, unknown>) {
   expect(Number.isInteger(v.id) && Number.isInteger(v.koin)).toBe(true);
   expect(v.start_date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   expect(v.end_date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-  expect(v.image).toMatch(/^http:\/\/api\.test:8443\/pictures\/voucher-\d\.png$/);
+  expect(v.image).toMatch(/^https:\/\/api\.example\.test\/pictures\/voucher-\d\.png$/);
 }
 
 describe('reading the programme', () => {
@@ -112,7 +114,7 @@ describe('reading the programme', () => {
     ]);
     for (const c of categories.data) {
       expectShape(c, { id: 'number', name: 'string', icon: 'string' });
-      expect(c.icon).toBe(`http://api.test:8443/pictures/category-${c.id}.png`);
+      expect(c.icon).toBe(`${ORIGIN}/pictures/category-${c.id}.png`);
     }
 
     const banners = (await get('/voucher-banners')).json();
@@ -132,12 +134,19 @@ describe('reading the programme', () => {
     for (const v of body.data) expectVoucher(v);
   });
 
-  it('builds picture addresses from the host the request came to', async () => {
-    const body = (await get('/vouchers', alice, '127.0.0.1:8799')).json();
-    expect(body.data[0].image).toBe('http://127.0.0.1:8799/pictures/voucher-1.png');
-    // A Host header that is no host name does not end up in the answer.
-    const odd = (await get('/vouchers', alice, 'evil.test/"><x')).json();
-    expect(odd.data[0].image).toBe('http://127.0.0.1/pictures/voucher-1.png');
+  it('builds picture addresses from the configured origin, never from Host, or relative without one', async () => {
+    for (const host of ['evil.test', 'evil.test/"><x', '127.0.0.1:8799']) {
+      const body = (await get('/vouchers', alice, host)).json();
+      expect(body.data[0].image).toBe(`${ORIGIN}/pictures/voucher-1.png`);
+    }
+    await app.close();
+    app = await buildApp({ dbPath: ':memory:', clock: () => NOW, dev: true, seed: false, settings: { publicOrigin: undefined } });
+    seedRewards(app.db, { customerIds: [], now: NOW });
+    const carol = await addCustomer('carol@rewards.test', 0);
+    const answers = await Promise.all(['/vouchers', '/voucher-categories', '/voucher-banners'].map((p) => get(p, carol, 'evil.test')));
+    const addresses = answers.flatMap((a) => a.json().data.map((d: { image?: string; icon?: string }) => d.image ?? d.icon));
+    expect(addresses.length).toBeGreaterThan(10);
+    for (const address of addresses) expect(address).toMatch(/^\/pictures\/[a-z]+-\d\.png$/);
   });
 
   it('hides vouchers whose validity has ended', async () => {

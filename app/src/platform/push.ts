@@ -42,6 +42,7 @@ function dataMap(value: unknown): Record<string, unknown> | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
 }
 
+/** A notification as both OneSignal SDKs hand it over. */
 interface OneSignalLikeNotification {
   notificationId: string;
   title?: string;
@@ -49,18 +50,82 @@ interface OneSignalLikeNotification {
   additionalData?: object;
 }
 
+/** One that arrived in the foreground and can still be shown. */
+interface OneSignalShowable extends OneSignalLikeNotification {
+  display(): void;
+}
+
 function fromOneSignal(n: OneSignalLikeNotification): PushNotification {
   return { notificationId: n.notificationId, title: n.title ?? null, body: n.body ?? null, additionalData: dataMap(n.additionalData) };
 }
 
+/** The part of both OneSignal SDKs' `Notifications` the app listens to. */
+interface OneSignalNotifications<Foreground, Click> {
+  addEventListener(event: 'foregroundWillDisplay', listener: (event: Foreground) => void): void;
+  removeEventListener(event: 'foregroundWillDisplay', listener: (event: Foreground) => void): void;
+  addEventListener(event: 'click', listener: (event: Click) => void): void;
+  removeEventListener(event: 'click', listener: (event: Click) => void): void;
+}
+
+/**
+ * What the device SDK and the browser SDK share: one listener per event, a handler given
+ * again replacing the one before. They differ in how the SDK is reached and in where a
+ * foreground event keeps its notification.
+ */
+abstract class OneSignalClient<Foreground extends { preventDefault(): void }, Click extends { notification: OneSignalLikeNotification }>
+  implements PushClient
+{
+  private foreground: ((event: Foreground) => void) | null = null;
+  private opened: ((event: Click) => void) | null = null;
+
+  /** Runs `step` once the SDK is there; a failure is logged, not thrown. */
+  protected abstract withNotifications(step: (notifications: OneSignalNotifications<Foreground, Click>) => void): void;
+  protected abstract notificationOf(event: Foreground): OneSignalShowable;
+
+  abstract setLogLevel(level: PushLogLevel): void;
+  abstract setAlertLevel(level: PushLogLevel): void;
+  abstract initialize(appId: string): void;
+  abstract requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+
+  setForegroundHandler(handler: ForegroundHandler): void {
+    this.withNotifications((notifications) => {
+      if (this.foreground) notifications.removeEventListener('foregroundWillDisplay', this.foreground);
+      const listener = (event: Foreground) => {
+        event.preventDefault();
+        const raw = this.notificationOf(event);
+        handler({ notification: fromOneSignal(raw), complete: (n) => n && raw.display() });
+      };
+      this.foreground = listener;
+      notifications.addEventListener('foregroundWillDisplay', listener);
+    });
+  }
+
+  setOpenedHandler(handler: OpenedHandler): void {
+    this.withNotifications((notifications) => {
+      if (this.opened) notifications.removeEventListener('click', this.opened);
+      const listener = (event: Click) => handler(fromOneSignal(event.notification));
+      this.opened = listener;
+      notifications.addEventListener('click', listener);
+    });
+  }
+}
+
+const logFailure = (error: unknown) => console.debug('OneSignal call failed', error);
+
 /** OneSignal's own client on Android and iOS. The plugin reads window.cordova on import. */
-class NativePushClient implements PushClient {
+class NativePushClient extends OneSignalClient<NotificationWillDisplayEvent, NativeClickEvent> {
   private readonly plugin: Promise<OneSignalPlugin> = import('onesignal-cordova-plugin').then((m) => m.default);
-  private foreground: ((event: NotificationWillDisplayEvent) => void) | null = null;
-  private opened: ((event: NativeClickEvent) => void) | null = null;
 
   private use(step: (os: OneSignalPlugin) => void): void {
-    this.plugin.then(step).catch((error: unknown) => console.debug('OneSignal call failed', error));
+    this.plugin.then(step).catch(logFailure);
+  }
+
+  protected withNotifications(step: (notifications: OneSignalPlugin['Notifications']) => void): void {
+    this.use((os) => step(os.Notifications));
+  }
+
+  protected notificationOf(event: NotificationWillDisplayEvent): OneSignalShowable {
+    return event.getNotification();
   }
 
   setLogLevel(level: PushLogLevel): void {
@@ -73,28 +138,6 @@ class NativePushClient implements PushClient {
 
   initialize(appId: string): void {
     this.use((os) => os.initialize(appId));
-  }
-
-  setForegroundHandler(handler: ForegroundHandler): void {
-    this.use((os) => {
-      if (this.foreground) os.Notifications.removeEventListener('foregroundWillDisplay', this.foreground);
-      const listener = (event: NotificationWillDisplayEvent) => {
-        event.preventDefault();
-        const raw = event.getNotification();
-        handler({ notification: fromOneSignal(raw), complete: (n) => n && raw.display() });
-      };
-      this.foreground = listener;
-      os.Notifications.addEventListener('foregroundWillDisplay', listener);
-    });
-  }
-
-  setOpenedHandler(handler: OpenedHandler): void {
-    this.use((os) => {
-      if (this.opened) os.Notifications.removeEventListener('click', this.opened);
-      const listener = (event: NativeClickEvent) => handler(fromOneSignal(event.notification));
-      this.opened = listener;
-      os.Notifications.addEventListener('click', listener);
-    });
   }
 
   async requestPermission(fallbackToSettings: boolean): Promise<boolean> {
@@ -124,15 +167,21 @@ function withinLimit<T>(work: Promise<T>, ms: number, what: string): Promise<T> 
 }
 
 /** OneSignal's browser SDK, loaded from its servers; nothing waits for it before the first screen. */
-class WebPushClient implements PushClient {
+class WebPushClient extends OneSignalClient<NotificationForegroundWillDisplayEvent, NotificationClickEvent> {
   private readonly sdk: Promise<IOneSignalOneSignal> = import('react-onesignal').then((m) => m.default);
   private ready: Promise<IOneSignalOneSignal> | null = null;
   private logLevel: PushLogLevel = 0;
-  private foreground: ((event: NotificationForegroundWillDisplayEvent) => void) | null = null;
-  private opened: ((event: NotificationClickEvent) => void) | null = null;
 
   private use(step: (os: IOneSignalOneSignal) => void): void {
-    (this.ready ?? this.sdk).then(step).catch((error: unknown) => console.debug('OneSignal call failed', error));
+    (this.ready ?? this.sdk).then(step).catch(logFailure);
+  }
+
+  protected withNotifications(step: (notifications: IOneSignalOneSignal['Notifications']) => void): void {
+    this.use((os) => step(os.Notifications));
+  }
+
+  protected notificationOf(event: NotificationForegroundWillDisplayEvent): OneSignalShowable {
+    return event.notification;
   }
 
   setLogLevel(level: PushLogLevel): void {
@@ -152,28 +201,6 @@ class WebPushClient implements PushClient {
       return os;
     });
     this.ready.catch((error: unknown) => console.debug('OneSignal did not start', error));
-  }
-
-  setForegroundHandler(handler: ForegroundHandler): void {
-    this.use((os) => {
-      if (this.foreground) os.Notifications.removeEventListener('foregroundWillDisplay', this.foreground);
-      const listener = (event: NotificationForegroundWillDisplayEvent) => {
-        event.preventDefault();
-        const raw = event.notification;
-        handler({ notification: fromOneSignal(raw), complete: (n) => n && raw.display() });
-      };
-      this.foreground = listener;
-      os.Notifications.addEventListener('foregroundWillDisplay', listener);
-    });
-  }
-
-  setOpenedHandler(handler: OpenedHandler): void {
-    this.use((os) => {
-      if (this.opened) os.Notifications.removeEventListener('click', this.opened);
-      const listener = (event: NotificationClickEvent) => handler(fromOneSignal(event.notification));
-      this.opened = listener;
-      os.Notifications.addEventListener('click', listener);
-    });
   }
 
   async requestPermission(): Promise<boolean> {
@@ -260,6 +287,7 @@ export class LocalPushClient implements PushClient {
     if (!notification) return;
     if (this.logLevel >= 5) console.debug('local push received', notification.notificationId);
     if (document.visibilityState === 'hidden') {
+      if (this.logLevel >= 5) console.debug('local push left to the system while hidden', notification.notificationId);
       if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
         new Notification(notification.title ?? '', { body: notification.body ?? '' });
       }

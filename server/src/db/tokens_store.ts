@@ -1,7 +1,14 @@
 import type { Database } from 'better-sqlite3';
 import { statementCache } from './statements';
 
-/** Access tokens (by digest) and the failed sign-in log the rate limit counts. */
+export interface NewToken {
+  customerId: number;
+  tokenHash: string;
+  refreshHash: string;
+  expiresAt: Date;
+}
+
+/** Access tokens (by digest) and the sign-in logs the limits count. */
 export class TokensStore {
   private readonly sql: ReturnType<typeof statementCache>;
 
@@ -9,17 +16,21 @@ export class TokensStore {
     this.sql = statementCache(db);
   }
 
-  issue(customerId: number, tokenHash: string, refreshHash: string, expiresAt: Date, now: Date): void {
-    const nowMs = now.getTime();
+  /** Stores a new token and drops the account's oldest beyond `keep`. */
+  issue(token: NewToken, keep: number, now: Date): void {
     this.db.transaction(() => {
-      // Housekeeping rides along with issuing, so the table never grows without bound.
-      this.sql('DELETE FROM access_tokens WHERE expires_at <= ?').run(nowMs);
       this
         .sql(
           `INSERT INTO access_tokens (customer_id, token_hash, refresh_hash, expires_at, created_at)
            VALUES (?, ?, ?, ?, ?)`,
         )
-        .run(customerId, tokenHash, refreshHash, expiresAt.getTime(), nowMs);
+        .run(token.customerId, token.tokenHash, token.refreshHash, token.expiresAt.getTime(), now.getTime());
+      this
+        .sql(
+          `DELETE FROM access_tokens WHERE customer_id = @customerId AND id NOT IN
+             (SELECT id FROM access_tokens WHERE customer_id = @customerId ORDER BY created_at DESC, id DESC LIMIT @keep)`,
+        )
+        .run({ customerId: token.customerId, keep });
     })();
   }
 
@@ -36,12 +47,13 @@ export class TokensStore {
       .run(username, address, now.getTime());
   }
 
+  /** Failures of this user name from this address, and of any user name from this address. */
   failuresSince(username: string, address: string, since: Date): { byUser: number; byAddress: number } {
     const sinceMs = since.getTime();
     const byUser = this
-      .sql('SELECT COUNT(*) FROM sign_in_failures WHERE username = ? AND at > ?')
+      .sql('SELECT COUNT(*) FROM sign_in_failures WHERE username = ? AND address = ? AND at > ?')
       .pluck()
-      .get(username, sinceMs) as number;
+      .get(username, address, sinceMs) as number;
     const byAddress = this
       .sql('SELECT COUNT(*) FROM sign_in_failures WHERE address = ? AND at > ?')
       .pluck()
@@ -49,7 +61,27 @@ export class TokensStore {
     return { byUser, byAddress };
   }
 
-  clearFailures(username: string, before: Date): void {
-    this.sql('DELETE FROM sign_in_failures WHERE username = ? OR at <= ?').run(username, before.getTime());
+  clearFailures(username: string, address: string): void {
+    this.sql('DELETE FROM sign_in_failures WHERE username = ? AND address = ?').run(username, address);
+  }
+
+  recordSignIn(address: string, now: Date): void {
+    this.sql('INSERT INTO sign_ins (address, at) VALUES (?, ?)').run(address, now.getTime());
+  }
+
+  signInsSince(address: string, since: Date): number {
+    return this.sql('SELECT COUNT(*) FROM sign_ins WHERE address = ? AND at > ?').pluck().get(address, since.getTime()) as number;
+  }
+
+  /** Drops expired tokens and log rows older than `logsBefore`; answers how many rows went. */
+  purge(now: Date, logsBefore: Date): number {
+    return this.db.transaction(() => {
+      const before = logsBefore.getTime();
+      return (
+        this.sql('DELETE FROM access_tokens WHERE expires_at <= ?').run(now.getTime()).changes +
+        this.sql('DELETE FROM sign_in_failures WHERE at <= ?').run(before).changes +
+        this.sql('DELETE FROM sign_ins WHERE at <= ?').run(before).changes
+      );
+    })();
   }
 }

@@ -21,6 +21,8 @@ export default fp(
     app.decorateRequest('customerId', 0);
     app.decorateRequest('tokenHash', '');
     app.decorate('authenticate', async (request: FastifyRequest, reply: FastifyReply) => {
+      // Whatever a customer's token opens is theirs alone: no cache keeps a copy.
+      reply.header('cache-control', 'no-store');
       const match = BEARER.exec(request.headers.authorization ?? '');
       const digest = match?.[1] ? tokenDigest(match[1]) : undefined;
       const customerId = digest ? app.stores.tokens.customerForToken(digest, app.now()) : undefined;

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { RedeemOutcome, VoucherRecord } from '../db/rewards_store';
 import { notFound } from '../lib/http';
-import { pictureUrl, publicOrigin } from '../pictures';
+import { pictureUrl } from '../pictures';
 import { buildVoucherPdf } from '../rewards/voucher_pdf';
 
 interface IdParams {
@@ -13,7 +13,7 @@ function parseId(raw: string): number | undefined {
   return /^[1-9][0-9]{0,8}$/.test(raw) ? Number(raw) : undefined;
 }
 
-function voucherJson(v: VoucherRecord, origin: string) {
+function voucherJson(v: VoucherRecord, origin: string | undefined) {
   return {
     id: v.id,
     code: v.code,
@@ -50,6 +50,7 @@ function redeemAnswer(outcome: Exclude<RedeemOutcome, { kind: 'not-found' }>): {
 /** The Loyvo rewards programme: balance, catalogue, categories, banners, redeem and voucher PDFs. */
 const rewards: FastifyPluginAsync = async (app) => {
   const store = app.stores.rewards;
+  const origin = app.settings.publicOrigin;
   app.addHook('onRequest', app.authenticate);
 
   app.get('/koin', async (request) => ({
@@ -57,44 +58,37 @@ const rewards: FastifyPluginAsync = async (app) => {
     data: { available_koin: String(store.balance(request.customerId)) },
   }));
 
-  app.get('/vouchers', async (request) => {
-    const origin = publicOrigin(request);
-    return { status: 200, data: store.catalogue(app.now()).map((v) => voucherJson(v, origin)) };
-  });
+  app.get('/vouchers', async () => ({
+    status: 200,
+    data: store.catalogue(app.now()).map((v) => voucherJson(v, origin)),
+  }));
 
-  app.get('/my-vouchers', async (request) => {
-    const origin = publicOrigin(request);
-    return { status: 200, data: store.ownedVouchers(request.customerId).map((v) => voucherJson(v, origin)) };
-  });
+  app.get('/my-vouchers', async (request) => ({
+    status: 200,
+    data: store.ownedVouchers(request.customerId).map((v) => voucherJson(v, origin)),
+  }));
 
-  app.get('/voucher-categories', async (request) => {
-    const origin = publicOrigin(request);
-    return {
-      status: 200,
-      data: store.categories().map((c) => ({ id: c.id, name: c.name, icon: pictureUrl(origin, c.icon) })),
-    };
-  });
+  app.get('/voucher-categories', async () => ({
+    status: 200,
+    data: store.categories().map((c) => ({ id: c.id, name: c.name, icon: pictureUrl(origin, c.icon) })),
+  }));
 
   app.get<{ Params: IdParams }>('/voucher-categories/:id', async (request, reply) => {
     const id = parseId(request.params.id);
     if (id === undefined || !store.category(id)) return notFound(reply);
-    const origin = publicOrigin(request);
     return { status: 200, data: store.categoryVouchers(id, app.now()).map((v) => voucherJson(v, origin)) };
   });
 
-  app.get('/voucher-banners', async (request) => {
-    const origin = publicOrigin(request);
-    return {
-      status: 200,
-      data: store.banners().map((b) => ({
-        id: b.id,
-        name: b.name,
-        image: pictureUrl(origin, b.image),
-        // A path without host: the app reads every digit of this text as the category id.
-        redirect_url: `/voucher-categories/${b.categoryId}`,
-      })),
-    };
-  });
+  app.get('/voucher-banners', async () => ({
+    status: 200,
+    data: store.banners().map((b) => ({
+      id: b.id,
+      name: b.name,
+      image: pictureUrl(origin, b.image),
+      // A path without host: the app reads every digit of this text as the category id.
+      redirect_url: `/voucher-categories/${b.categoryId}`,
+    })),
+  }));
 
   app.post<{ Params: IdParams }>('/vouchers/:id', async (request, reply) => {
     const id = parseId(request.params.id);
@@ -113,7 +107,6 @@ const rewards: FastifyPluginAsync = async (app) => {
     return reply
       .type('application/pdf')
       .header('content-disposition', `attachment; filename="Voucher-${voucher.id}.pdf"`)
-      .header('cache-control', 'private, no-store')
       .send(Buffer.from(pdf));
   });
 };

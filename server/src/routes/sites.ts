@@ -7,8 +7,10 @@ import { picturesDir } from '../pictures';
 
 /** The company web site, the media web site and the rewards pictures: static, public, script-free. */
 const sites: FastifyPluginAsync = async (app) => {
+  // Shown inside the app, and framed by nobody else.
+  const policy = `${PAGE_CSP}; frame-ancestors ${app.frameAncestors}`;
   app.addHook('onSend', async (_request, reply) => {
-    reply.header('content-security-policy', PAGE_CSP);
+    reply.header('content-security-policy', policy);
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
   });
