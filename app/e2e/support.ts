@@ -86,8 +86,13 @@ export const demoAccount = {
   password: devSetting('VITE_DEMO_PASSWORD'),
 };
 
-/** An access token of the demo account (or `account`), straight from the stand-in's token endpoint. */
-export async function issueToken(request: APIRequestContext, account = demoAccount): Promise<string> {
+export interface Account {
+  username: string;
+  password: string;
+}
+
+/** An access token of the account (the demo account unless told), straight from the stand-in's token endpoint. */
+export async function issueToken(request: APIRequestContext, account: Account = demoAccount): Promise<string> {
   const answer = await request.post('/oauth/token', {
     form: { grant_type: 'password', client_id: '2', client_secret: devSetting('VITE_OAUTH_CLIENT_SECRET'), ...account },
   });
@@ -105,8 +110,8 @@ export async function expectDashboard(page: Page, title: string, pictures: strin
     .toEqual(pictures.map((p) => `assets/${p}.png`));
 }
 
-/** Starts the app with a stored normal sign-in of the demo account (or `account`), which opens the dashboard. */
-export async function openDashboard(page: Page, extra: Record<string, string> = {}, account = demoAccount): Promise<void> {
+/** Starts the app with a stored normal sign-in (of the demo account unless told), which opens the dashboard. */
+export async function openDashboard(page: Page, extra: Record<string, string> = {}, account: Account = demoAccount): Promise<void> {
   const token = await issueToken(page.request, account);
   await seedPreferences(page, { token, IS_DEMO: 'false', skipIntro: 'true', ...extra });
   await startApp(page);

@@ -62,7 +62,7 @@ const pictures: Picture[] = [
   app('coins', 90, 90), // 20 wide next to the balance
   ...[1, 2, 3, 4].map((n) => server(`category-${n}`, 256, 256)),
   ...[1, 2, 3].map((n) => server(`banner-${n}`, 1000, 400, true)),
-  ...[1, 2, 3, 4, 5, 6, 7, 8].map((n) => server(`voucher-${n}`, 600, 400, true)),
+  ...[1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => server(`voucher-${n}`, 600, 400, true)),
 ];
 
 const BRAND_RED = '#FF5252';

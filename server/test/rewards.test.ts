@@ -97,7 +97,7 @@ describe('reading the programme', () => {
     expect(res.statusCode).toBe(200);
     const body = res.json();
     expect(body.status).toBe(200);
-    expect(body.data).toHaveLength(8);
+    expect(body.data).toHaveLength(9);
     for (const v of body.data) expectVoucher(v);
     expect(body.data[0].description).toContain('<p>');
     expect(body.data[0].syarat).toContain('<li>');
@@ -325,7 +325,7 @@ describe('bad ids', () => {
       expect(res.json()).toHaveProperty('message');
     }
     expect(await balance(alice)).toBe('1300');
-    expect((await get('/vouchers')).json().data).toHaveLength(8);
+    expect((await get('/vouchers')).json().data).toHaveLength(9);
   });
 });
 
@@ -356,6 +356,6 @@ describe('seeding', () => {
 
     seedRewards(app.db, { customerIds: [dave.id], now: NOW });
     expect(Number(await balance(dave))).toBe(first);
-    expect((await get('/vouchers')).json().data).toHaveLength(8);
+    expect((await get('/vouchers')).json().data).toHaveLength(9);
   });
 });

@@ -1,34 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
+import { renderInApp } from '../testing/render';
 import { MyButton } from './my_button';
 import { MyText } from './my_text';
-
-setupIonicReact({ mode: 'md' });
 
 const GREEN = 'rgb(4, 137, 68)';
 const WHITE = 'rgb(255, 255, 255)';
 const RED = 'rgb(239, 83, 80)';
 
-let root: Root | null = null;
-async function render(element: ReactElement): Promise<HTMLElement> {
-  const host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(<IonApp>{element}</IonApp>);
-  return vi.waitFor(() => {
-    const first = host.querySelector<HTMLElement>('.my-text, .my-button');
-    if (!first) throw new Error('not rendered yet');
-    return first;
-  });
-}
-afterEach(() => {
-  root?.unmount();
-  root = null;
-  document.body.replaceChildren();
-});
+const render = (element: ReactElement) => renderInApp(element, '.my-text, .my-button');
 
 const LONG = 'Sistem PLTS atap ini menghasilkan energi bersih setiap hari untuk rumah Anda '.repeat(10);
 

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import type { Datum as Voucher } from '../network/model/response/voucher_response';
 
 /**
  * Every screen that another feature opens. Feature folders never import each other:
@@ -24,6 +25,8 @@ export interface ScreenFactories {
   media(): ReactElement;
   // a solar system's detail screen, opened from its card on the system profile page
   detailSolarSystem(inverterId: string): ReactElement;
+  // a voucher's detail; without a mode it offers the download
+  detailVoucher(data: Voucher, redeemMode: boolean | undefined): ReactElement;
 }
 
 const registry: Partial<ScreenFactories> = {};

@@ -85,7 +85,7 @@ const rewards: FastifyPluginAsync = async (app) => {
       id: b.id,
       name: b.name,
       image: pictureUrl(origin, b.image),
-      // A path without host: the app reads every digit of this text as the category id.
+      // A path without host: the app reads the last segment as the category id.
       redirect_url: `/voucher-categories/${b.categoryId}`,
     })),
   }));

@@ -38,6 +38,8 @@ interface VoucherSeed {
   /** Validity relative to the seeding day. */
   startsDaysAgo: number;
   endsInDays: number;
+  /** Markup stored as the back office's editor saved it, in place of the generated one. */
+  html?: { description?: string; syarat?: string };
 }
 
 const COMMON_TERMS = [
@@ -225,6 +227,35 @@ const VOUCHERS: VoucherSeed[] = [
     startsDaysAgo: 12,
     endsInDays: 160,
   },
+  {
+    id: 9,
+    categoryId: 4,
+    code: 'VRD-LAMPU-50',
+    merchantName: 'Verdanta Store',
+    merchantType: 'Aksesori Tenaga Surya',
+    merchantContact: 'store@verdanta.co.id',
+    koin: 500,
+    name: 'Diskon 20% Lampu Taman Surya',
+    description: [],
+    syarat: [],
+    caraRedeem: [
+      'Kunjungi Verdanta Store atau hubungi kami melalui e-mail.',
+      'Sebutkan kode voucher saat memesan.',
+      'Diskon dipotong dari harga lampu.',
+    ],
+    startsDaysAgo: 8,
+    endsInDays: 90,
+    // Pasted into the editor from a merchant's web page, scripts and all: what clients must not run.
+    html: {
+      description:
+        '<p><b>Diskon 20%</b> untuk lampu taman tenaga surya, menyala otomatis saat senja.</p>' +
+        '<script>window.__voucherScriptRan = true;</script>' +
+        '<img src="/pictures/missing-lamp.png" alt="" onerror="window.__voucherOnerrorRan = true">',
+      syarat:
+        '<ul><li>Berlaku untuk semua tipe lampu taman.</li>' +
+        '<li>Baca <a href="javascript:window.__voucherLinkRan = true">ketentuan garansi</a> sebelum membeli.</li></ul>',
+    },
+  },
 ];
 
 const MONTHS_ID = [
@@ -292,11 +323,11 @@ export function seedRewards(db: Database, { customerIds, now }: SeedRewardsOptio
         merchantContact: v.merchantContact,
         koin: v.koin,
         name: v.name,
-        description: paragraphs(v.description),
+        description: v.html?.description ?? paragraphs(v.description),
         image: `voucher-${v.id}.png`,
         startDate: shiftDays(today, -v.startsDaysAgo).toISOString().slice(0, 10),
         endDate: shiftDays(today, v.endsInDays).toISOString().slice(0, 10),
-        syarat: bullets([...v.syarat, ...COMMON_TERMS]),
+        syarat: v.html?.syarat ?? bullets([...v.syarat, ...COMMON_TERMS]),
         caraRedeem: steps(v.caraRedeem),
         position: v.id,
       });

@@ -16,6 +16,9 @@ const onboarding = lazyScreen(() => import('../onboarding/onboarding_screen').th
 const monitoring = lazyScreen(() => import('../monitoring/monitoring_screen').then((m) => m.MonitoringScreen));
 const systemProfile = lazyScreen(() => import('../monitoring/systemprofile/system_profile').then((m) => m.SystemProfile));
 const services = lazyScreen(() => import('../monitoring/services/services').then((m) => m.ServicesScreen));
+// The banner carousel's swiper and the voucher texts' sanitiser load with their screens.
+const loyvo = lazyScreen(() => import('../loyvo/loyvo_screen').then((m) => m.LoyvoScreen));
+const detailVoucher = lazyScreen(() => import('../loyvo/detailvouchers/detail_voucher_screen').then((m) => m.DetailVoucherScreen));
 
 /** The one place that knows every screen; other code opens screens through `screens()`. */
 export function registerAppScreens(): void {
@@ -34,11 +37,12 @@ export function registerAppScreens(): void {
     systemProfile: () => systemProfile.render({}),
     services: () => services.render({}),
     notification: (showRewards) => createElement(NotificationScreen, { showRewards }),
+    loyvo: () => loyvo.render({}),
+    detailVoucher: (data, redeemMode) => detailVoucher.render({ data, redeemMode }),
     // pages still to come
-    loyvo: () => createElement(EmptyTab, { name: 'loyvo' }),
     detailSolarSystem: (inverterId) => createElement(EmptyTab, { name: `detailSolarSystem:${inverterId}` }),
   });
-  for (const screen of [onboarding, monitoring, systemProfile, services]) {
+  for (const screen of [onboarding, monitoring, systemProfile, services, loyvo, detailVoucher]) {
     screen.preload().catch((error: unknown) => console.error('Screen code failed to preload', error));
   }
 }

@@ -1,0 +1,125 @@
+import { useRef, useState, type ReactElement } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { ErrorState, LoadingState, LoyvoBloc, RedeemVoucher, RedemSuccess, type LoyvoState } from '../../../bloc/loyvo/loyvo_bloc';
+import { BlocProvider, useBloc, useBlocListener } from '../../../bloc/bloc_provider';
+import type { Datum } from '../../../network/model/response/voucher_response';
+import { LoyvoRepositoryImpl } from '../../../network/repository/loyvo_repository';
+import { demoGuard } from '../../../network/session';
+import { AppColors } from '../../../res/colors';
+import { MyText } from '../../../res/my_text';
+import { Tools, useScreenContext } from '../../../utils/tools';
+import { MySnackbar } from '../../../widget/my_snackbar';
+import { ProgressLoading } from '../../../widget/progress_loading';
+import { LoyvoPageBar } from '../widget/loyvo_page_bar';
+import { VoucherCardWidget } from '../widget/voucher_card_widget';
+import { downloadFile, voucherFileName, voucherPdfUrl } from './voucher_download';
+import { VoucherHtml } from './voucher_html';
+import './detail_voucher.css';
+
+/** What the screen closes with after a purchase. */
+const PURCHASED = 201;
+
+export interface DetailVoucherScreenProps {
+  data: Datum;
+  /** true: buy it; false or absent: download it. */
+  redeemMode: boolean | undefined;
+}
+
+export function DetailVoucherScreen(props: DetailVoucherScreenProps): ReactElement {
+  return (
+    <BlocProvider create={() => new LoyvoBloc(new LoyvoRepositoryImpl())}>
+      <DetailVoucherScreenContent {...props} />
+    </BlocProvider>
+  );
+}
+
+function Section({ title, html }: { title: string; html: string | null }): ReactElement {
+  return (
+    <section className="detail-voucher-section">
+      <div className="detail-voucher-band" />
+      <div className="detail-voucher-heading">{MyText.myTextHeader3(title, AppColors.brandGreen)}</div>
+      <div className="detail-voucher-html">
+        <VoucherHtml html={html} />
+      </div>
+    </section>
+  );
+}
+
+export function DetailVoucherScreenContent({ data, redeemMode }: DetailVoucherScreenProps): ReactElement {
+  const context = useScreenContext();
+  const bloc = useBloc(LoyvoBloc);
+  const [isLoading, setIsLoading] = useState(false);
+  // Set from the tap until the redeem or download is over: one tap buys (or downloads) once.
+  const busy = useRef(false);
+  const lastDownload = useRef('');
+  const redeem = redeemMode === true;
+
+  useBlocListener<LoyvoState>(bloc, (state) => {
+    if (state instanceof LoadingState) {
+      setIsLoading(true);
+    } else if (state instanceof RedemSuccess) {
+      setIsLoading(false);
+      if (state.responseRedeem.status === 200) {
+        void MySnackbar.successSnackbar(context, 'Redeem Success');
+        Tools.closeScreen(context, PURCHASED);
+      } else {
+        busy.current = false;
+        void MySnackbar.errorSnackbar(context, state.responseRedeem.message ?? '');
+      }
+    } else if (state instanceof ErrorState) {
+      setIsLoading(false);
+      busy.current = false;
+      void MySnackbar.errorSnackbar(context, state.message);
+    }
+  });
+
+  async function download(): Promise<void> {
+    setIsLoading(true);
+    await downloadFile(voucherPdfUrl(data.id), voucherFileName(), {
+      onPath: (path) => (lastDownload.current = path),
+      onFirstProgress: () => setIsLoading(false),
+      onEnd: () => setIsLoading(false),
+    });
+    busy.current = false;
+  }
+
+  function onBarTap(): void {
+    if (busy.current) return;
+    busy.current = true;
+    demoGuard(() => {
+      if (redeem) bloc.add(new RedeemVoucher(String(data.id ?? '')));
+      else void download();
+    }).then(
+      (ran) => {
+        if (!ran) busy.current = false;
+      },
+      (error: unknown) => {
+        busy.current = false;
+        console.debug(String(error));
+      },
+    );
+  }
+
+  return (
+    <IonPage className="detail-voucher-screen">
+      <LoyvoPageBar title="Detail Voucher" />
+      <IonContent>
+        <div className="detail-voucher-top">
+          <VoucherCardWidget data={data} redeemMode={undefined} detailMode={redeem} />
+        </div>
+        <Section title="Detail Produk" html={data.description} />
+        <Section title="Syarat dan Ketentuan" html={data.syarat} />
+        <Section title="Cara Pakai" html={data.caraRedeem} />
+      </IonContent>
+      <button
+        type="button"
+        className="detail-voucher-bar"
+        data-mode={redeem ? 'redeem' : 'download'}
+        style={{ background: redeem ? AppColors.brandYellow : AppColors.brandGreen, color: redeem ? AppColors.brandGreen : AppColors.brandYellow }}
+        onClick={onBarTap}
+      >
+        {isLoading ? <ProgressLoading size={30} strokeWidth={3} /> : redeem ? 'REDEEM VOUCHER' : 'DOWNLOAD VOUCHER'}
+      </button>
+    </IonPage>
+  );
+}

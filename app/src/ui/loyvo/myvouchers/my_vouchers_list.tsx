@@ -1,0 +1,56 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { IonAlert, IonContent, IonPage } from '@ionic/react';
+import type { Datum, VoucherResponse } from '../../../network/model/response/voucher_response';
+import { BalanceRow } from '../widget/balance_row';
+import { LoyvoPageBar } from '../widget/loyvo_page_bar';
+import { VoucherCardWidget } from '../widget/voucher_card_widget';
+import '../loyvo.css';
+
+export interface MyVouchersListProps {
+  redeemMode: boolean;
+  /** Absent: "My Vouchers". */
+  title?: string;
+  vouchers: VoucherResponse;
+  balance: string;
+  showRedeemedDialog: boolean;
+}
+
+const ignoreResult = (): void => {};
+
+/** Lists the vouchers it is given under the balance; fetches nothing. */
+export function MyVouchersList({ redeemMode, title, vouchers, balance, showRedeemedDialog }: MyVouchersListProps): ReactElement {
+  const [dialogOpen, setDialogOpen] = useState(false);
+  useEffect(() => {
+    if (showRedeemedDialog) setDialogOpen(true);
+  }, [showRedeemedDialog]);
+
+  const _buildVouchers = (): ReactElement[] =>
+    vouchers.data.map((voucher: Datum, i) => (
+      <div className="loyvo-card-slot" key={voucher.id ?? `i${i}`}>
+        <VoucherCardWidget data={voucher} redeemMode={redeemMode} onResult={ignoreResult} />
+      </div>
+    ));
+
+  return (
+    <IonPage className="my-vouchers-list">
+      <LoyvoPageBar title={title ?? 'My Vouchers'} />
+      <IonContent>
+        <div className="loyvo-list-body">
+          <div className="loyvo-list-balance">
+            <BalanceRow balance={balance} />
+          </div>
+          <div className="loyvo-gap-20" />
+          {_buildVouchers()}
+        </div>
+        <IonAlert
+          isOpen={dialogOpen}
+          header="Berhasil Redeem Voucher"
+          message="Silahkan pilih voucher anda"
+          buttons={[]}
+          backdropDismiss
+          onDidDismiss={() => setDialogOpen(false)}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}

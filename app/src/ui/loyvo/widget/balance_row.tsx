@@ -1,0 +1,12 @@
+import type { ReactElement } from 'react';
+import { MyText } from '../../../res/my_text';
+
+/** The coin picture and the balance text exactly as received. */
+export function BalanceRow({ balance }: { balance: string }): ReactElement {
+  return (
+    <div className="loyvo-balance" data-testid="balance">
+      <img src="assets/coins.png" alt="" width={20} height={20} />
+      {MyText.myTextDescription(balance, 'grey')}
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { useState, type ReactElement } from 'react';
+import type { Datum } from '../../../network/model/response/voucher_response';
+import { AppColors } from '../../../res/colors';
+import { MyButton } from '../../../res/my_button';
+import { MyText } from '../../../res/my_text';
+import { screens } from '../../../utils/screens';
+import { Tools, useScreenContext } from '../../../utils/tools';
+import './voucher_card.css';
+
+export interface VoucherCardWidgetProps {
+  data: Datum;
+  /** true: redeem, false: download, undefined: the card on top of a detail screen. */
+  redeemMode: boolean | undefined;
+  /** Gets what the opened detail screen closed with (201 after a purchase). */
+  onResult?: (result: unknown) => void;
+  /** The mode of the detail screen the card opens, when it is not the card's own. */
+  detailMode?: boolean;
+}
+
+export function VoucherCardWidget({ data, redeemMode, onResult, detailMode }: VoucherCardWidgetProps): ReactElement {
+  const context = useScreenContext();
+  const [imageFailed, setImageFailed] = useState(false);
+
+  function openDetail(): void {
+    void Tools.addScreen(context, () => screens().detailVoucher(data, detailMode ?? redeemMode)).then((result) => onResult?.(result));
+  }
+
+  return (
+    <div
+      className="voucher-card"
+      role="button"
+      tabIndex={0}
+      aria-label={data.name ?? 'Voucher'}
+      onClick={openDetail}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') openDetail();
+      }}
+    >
+      {data.image && !imageFailed ? (
+        <img className="voucher-card-image" src={data.image} alt="" width={170} height={170} onError={() => setImageFailed(true)} />
+      ) : (
+        <div className="voucher-card-image voucher-card-no-image">No Image</div>
+      )}
+      <div className="voucher-card-text">
+        <span className="voucher-card-name">{data.name ?? ''}</span>
+        {MyText.myTextDescription2(data.merchantType ?? '', 'grey')}
+        {MyText.myTextHeader3(`${data.koin ?? ''} Loyvo`, AppColors.brandGreen)}
+        {redeemMode !== undefined && (
+          <div className="voucher-card-details" onClick={(e) => e.stopPropagation()}>
+            {MyButton.myBorderTransparentButton(openDetail)}
+          </div>
+        )}
+      </div>
+      <div className="voucher-card-strip" style={{ background: AppColors.brandGreen }} />
+    </div>
+  );
+}
