@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import { registerScreens } from '../../utils/screens';
 import { DashboardScreen } from '../dashboard/dashboard_screen';
-import { EmptyTab } from '../dashboard/empty_tab';
 import { LoginScreen } from '../login/login_screen';
 import { MediaScreen } from '../media/media_screen';
 import { NotificationScreen } from '../notification/notification_screen';
@@ -19,6 +18,8 @@ const services = lazyScreen(() => import('../monitoring/services/services').then
 // The banner carousel's swiper and the voucher texts' sanitiser load with their screens.
 const loyvo = lazyScreen(() => import('../loyvo/loyvo_screen').then((m) => m.LoyvoScreen));
 const detailVoucher = lazyScreen(() => import('../loyvo/detailvouchers/detail_voucher_screen').then((m) => m.DetailVoucherScreen));
+// Charts and the picture capture come with the detail screen, when it is first opened.
+const detailSolarSystem = lazyScreen(() => import('../chart/detail/detail_solar_system').then((m) => m.DetailSolarSystem));
 
 /** The one place that knows every screen; other code opens screens through `screens()`. */
 export function registerAppScreens(): void {
@@ -39,8 +40,7 @@ export function registerAppScreens(): void {
     notification: (showRewards) => createElement(NotificationScreen, { showRewards }),
     loyvo: () => loyvo.render({}),
     detailVoucher: (data, redeemMode) => detailVoucher.render({ data, redeemMode }),
-    // pages still to come
-    detailSolarSystem: (inverterId) => createElement(EmptyTab, { name: `detailSolarSystem:${inverterId}` }),
+    detailSolarSystem: (inverterId) => detailSolarSystem.render({ inverterId }),
   });
   for (const screen of [onboarding, monitoring, systemProfile, services, loyvo, detailVoucher]) {
     screen.preload().catch((error: unknown) => console.error('Screen code failed to preload', error));
