@@ -110,7 +110,11 @@ export async function expectDashboard(page: Page, title: string, pictures: strin
     .toEqual(pictures.map((p) => `assets/${p}.png`));
 }
 
-/** Starts the app with a stored normal sign-in (of the demo account unless told), which opens the dashboard. */
+/**
+ * Starts the app with a stored normal sign-in (of the demo account unless told), which opens the
+ * dashboard. The server refuses the demo account's writing calls: a test that redeems, files or
+ * edits passes `customerAccount` (accounts.ts).
+ */
 export async function openDashboard(page: Page, extra: Record<string, string> = {}, account: Account = demoAccount): Promise<void> {
   const token = await issueToken(page.request, account);
   await seedPreferences(page, { token, IS_DEMO: 'false', skipIntro: 'true', ...extra });
