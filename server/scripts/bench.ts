@@ -1,4 +1,4 @@
-// npm run bench -w server: requests/second and p99 latency of two hot endpoints on loopback.
+// npm run bench -w server: requests/second and latency of every chart and summary call on loopback, as a table.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,7 +8,9 @@ import { jakartaDate } from '../src/db/rewards_store';
 import { loadSettings } from '../src/settings';
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 10);
-const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 200);
+// The load comes from worker threads, so the server's event loop is not shared with the client's.
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 2);
 
 const dir = mkdtempSync(join(tmpdir(), 'verdanta-bench-'));
 const settings = loadSettings(true);
@@ -29,36 +31,41 @@ try {
   const authorization = `Bearer ${token}`;
 
   // The demo's Jakarta system: its "today" is the one under way there, the path that follows the clock.
+  const serial = 'VDJKT190312';
   const today = jakartaDate(new Date());
   const month = today.slice(0, 7);
-  const targets = [
-    { name: 'GET /system-profile', method: 'GET' as const, path: `/system-profile?month=${month}&year=${month.slice(0, 4)}` },
-    {
-      name: 'POST /today-chart',
-      method: 'POST' as const,
-      path: '/today-chart',
-      body: `serial=VDJKT190312&date=${today}`,
-    },
+  const year = month.slice(0, 4);
+  const period = `month=${month}&year=${year}`;
+  const posted = (body: string) => ({ method: 'POST' as const, body });
+  const targets: { name: string; path: string; method?: 'POST'; body?: string }[] = [
+    { name: 'GET /system-profile', path: `/system-profile?${period}` },
+    { name: 'GET /inverter-detail', path: `/inverter-detail/${serial}?${period}` },
+    { name: 'POST /today-chart (today)', path: '/today-chart', ...posted(`serial=${serial}&date=${today}`) },
+    { name: 'POST /today-chart (a past day)', path: '/today-chart', ...posted(`serial=${serial}&date=${Number(year) - 1}-08-17`) },
+    { name: 'POST /daily-chart (this month)', path: '/daily-chart', ...posted(`serial=${serial}&month=${month}`) },
+    { name: 'POST /daily-chart (a past month)', path: '/daily-chart', ...posted(`serial=${serial}&month=${Number(year) - 1}-08`) },
+    { name: 'POST /monthly-chart', path: '/monthly-chart', ...posted(`serial=${serial}&year=${year}`) },
+    { name: 'POST /yearly-chart', path: '/yearly-chart', ...posted(`serial=${serial}`) },
   ];
+  const rows: string[] = [];
   for (const t of targets) {
     const headers: Record<string, string> = { authorization };
     if (t.body) headers['content-type'] = 'application/x-www-form-urlencoded';
-    // One call first: the history behind the all-time totals is worked out once.
-    await fetch(origin + t.path, { method: t.method, headers, ...(t.body ? { body: t.body } : {}) });
-    const result = await autocannon({
-      url: origin + t.path,
-      method: t.method,
-      headers,
-      ...(t.body ? { body: t.body } : {}),
-      connections: CONNECTIONS,
-      duration: DURATION_S,
-    });
+    const request = { method: t.method ?? ('GET' as const), headers, ...(t.body ? { body: t.body } : {}) };
+    // One call first, checked: the history behind the all-time totals is worked out once.
+    const first = await fetch(origin + t.path, request);
+    if (first.status !== 200) throw new Error(`${t.name} answered ${first.status}: ${await first.text()}`);
+    const result = await autocannon({ url: origin + t.path, ...request, connections: CONNECTIONS, duration: DURATION_S, workers: WORKERS });
     const failures = result.non2xx + result.errors + result.timeouts;
-    console.log(
-      `${t.name}: ${result.requests.average.toFixed(0)} requests/s, p99 latency ${result.latency.p99} ms ` +
-        `(mean ${result.latency.mean.toFixed(2)} ms, ${CONNECTIONS} connections, ${DURATION_S} s, ${failures} failures)`,
+    rows.push(
+      `| ${t.name} | ${result.requests.average.toFixed(0)} | ${result.latency.p50} | ${result.latency.p99} | ${result.latency.max} | ${failures} |`,
     );
+    console.error(`${t.name}: done`);
   }
+  console.log(`\n${CONNECTIONS} connections from ${WORKERS} worker threads, ${DURATION_S} s per call, loopback, ${new Date().toISOString()}\n`);
+  console.log('| call | requests/s | p50 ms | p99 ms | max ms | failures |');
+  console.log('|---|---:|---:|---:|---:|---:|');
+  for (const row of rows) console.log(row);
 } finally {
   await app.close();
   rmSync(dir, { recursive: true, force: true });

@@ -1,8 +1,9 @@
-// Production figures as the API reports them. Energies are whole hundredths of a kWh; each level
-// is the sum of the rounded level below (day → month → year → total), so the published figures add
-// up exactly, the way a monitoring portal's own roll-ups do.
-import { dayCurve, dayEnergyKwh, daysInMonth, isoDate, siteToday, type CurvePoint, type PvSystem } from './model/pv';
+// Production figures as the API reports them. Energies are whole tenths of a kWh; each level is the
+// sum of the rounded level below (day → month → year → total), so the published figures add up
+// exactly, the way a monitoring portal's own roll-ups do.
+import { dayCurve, daysInMonth, isoDate, siteToday, type CurvePoint, type PvSystem } from './model/pv';
 import type { SolarSystemRecord } from './db/systems_store';
+import { Lru } from './lib/lru';
 
 export function pvSystem(record: SolarSystemRecord): PvSystem {
   return {
@@ -17,21 +18,73 @@ export function pvSystem(record: SolarSystemRecord): PvSystem {
 
 export const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
-function toHundredths(kwh: number): number {
-  return Math.round(kwh * 100);
+const SLOT_HOURS = 5 / 60;
+const SLOT_MS = 5 * 60_000;
+
+/** "1234.5": one decimal, no grouping, so charts can parse it as a number. */
+export function kwhText(tenths: number): string {
+  return (tenths / 10).toFixed(1);
 }
 
-/** "1234.5" style text of hundredths: always two decimals. */
-export function kwhText(hundredths: number): string {
-  return (hundredths / 100).toFixed(2);
+/** Energy of the points so far, in tenths; summed in curve order, as the model sums a day. */
+export function curveTenths(points: readonly CurvePoint[]): number {
+  let sum = 0;
+  for (const point of points) sum += point.powerKw;
+  return Math.round(sum * SLOT_HOURS * 10);
 }
 
-// Finished months never change; keyed by the model's own inputs so two records of one site share it.
-const finishedMonths = new Map<string, number[]>();
-
-function monthKey(system: PvSystem, year: number, month: number): string {
-  return [system.seed, system.latitude, system.longitude, system.utcOffsetHours, system.capacityKwp, system.commissioned, year, month].join('|');
+export interface DayFigures {
+  tenths: number;
+  peakKw: number;
 }
+
+const NO_DAY: DayFigures = { tenths: 0, peakKw: 0 };
+
+function figuresOf(curve: readonly CurvePoint[]): DayFigures {
+  let peakKw = 0;
+  for (const point of curve) if (point.powerKw > peakKw) peakKw = point.powerKw;
+  return { tenths: curveTenths(curve), peakKw };
+}
+
+/** The finished days of a month so far, with their sum. */
+interface FinishedDays {
+  days: DayFigures[];
+  tenths: number;
+}
+
+/**
+ * What never changes once it is over, per site: the model is deterministic, so a finished day, the
+ * finished days of a month, the finished months of a year and the finished years are worked out
+ * once; only today is left to add up. Keyed by the model's inputs, so two records of one site share it.
+ */
+interface SiteMemo {
+  days: Map<string, DayFigures>;
+  /** By "YYYY-MM|finished days". */
+  months: Map<string, FinishedDays>;
+  /** By "YYYY|finished months". */
+  years: Map<string, number>;
+  /** By the current year: the sum of the years before it. */
+  pastYears: Map<number, number>;
+}
+
+const memos = new Map<string, SiteMemo>();
+
+function siteKey(system: PvSystem): string {
+  return [system.seed, system.latitude, system.longitude, system.utcOffsetHours, system.capacityKwp, system.commissioned].join('|');
+}
+
+function memoOf(key: string): SiteMemo {
+  let memo = memos.get(key);
+  if (!memo) {
+    memo = { days: new Map(), months: new Map(), years: new Map(), pastYears: new Map() };
+    memos.set(key, memo);
+  }
+  return memo;
+}
+
+// Curves are answered often for the days people look at: today's changes only when a new 5-minute
+// point passes, a finished day's never. Bounded: each holds 288 points.
+const curves = new Lru<string, CurvePoint[]>(512);
 
 /** The site-local date of `now` and what of the calendar has happened there. */
 export class SiteCalendar {
@@ -39,12 +92,16 @@ export class SiteCalendar {
   readonly year: number;
   readonly month: number;
   readonly day: number;
+  private readonly key: string;
+  private readonly memo: SiteMemo;
 
   constructor(readonly system: PvSystem, readonly now: Date) {
     this.today = siteToday(system, now);
     this.year = Number(this.today.slice(0, 4));
     this.month = Number(this.today.slice(5, 7));
     this.day = Number(this.today.slice(8, 10));
+    this.key = siteKey(system);
+    this.memo = memoOf(this.key);
   }
 
   get commissionedYear(): number {
@@ -62,85 +119,111 @@ export class SiteCalendar {
     if (year > this.year) return 0;
     return year === this.year ? this.month : 12;
   }
-}
 
-// The curve of a day under way only changes when a new 5-minute point passes, so it is kept per point.
-const SLOT_MS = 5 * 60_000;
-const openDays = new Map<string, CurvePoint[]>();
-
-function curveOf(system: PvSystem, date: string, now: Date): CurvePoint[] {
-  const key = `${monthKey(system, 0, 0)}|${date}|${Math.floor(now.getTime() / SLOT_MS)}`;
-  let curve = openDays.get(key);
-  if (!curve) {
-    curve = dayCurve(system, date, now);
-    if (openDays.size >= 256) openDays.clear();
-    openDays.set(key, curve);
+  /** Names what `curveSoFar(date)` answers: it changes exactly when that does. */
+  curveKey(date: string): string {
+    if (date > this.today) return `${this.key}|future`;
+    return `${this.key}|${date}${date === this.today ? `|${Math.floor(this.now.getTime() / SLOT_MS)}` : ''}`;
   }
-  return curve;
-}
 
-export function dayHundredths(system: PvSystem, date: string, now: Date): number {
-  if (date !== siteToday(system, now)) return toHundredths(dayEnergyKwh(system, date, now));
-  // Summed as the model sums a day, so this equals its day energy.
-  let sum = 0;
-  for (const point of curveOf(system, date, now)) sum += point.powerKw;
-  return toHundredths(sum * (5 / 60));
-}
-
-/** Hundredths per day that has begun, from day 1. */
-export function monthDays(calendar: SiteCalendar, year: number, month: number): number[] {
-  const count = calendar.daysSoFar(year, month);
-  const finished = count === daysInMonth(year, month) && !(year === calendar.year && month === calendar.month);
-  const key = monthKey(calendar.system, year, month);
-  if (finished) {
-    const cached = finishedMonths.get(key);
-    if (cached) return cached;
-  }
-  const days: number[] = [];
-  for (let d = 1; d <= count; d++) days.push(dayHundredths(calendar.system, isoDate(year, month, d), calendar.now));
-  if (finished) finishedMonths.set(key, days);
-  return days;
-}
-
-const sum = (values: readonly number[]): number => values.reduce((a, b) => a + b, 0);
-
-export function monthHundredths(calendar: SiteCalendar, year: number, month: number): number {
-  return sum(monthDays(calendar, year, month));
-}
-
-/** Hundredths per month that has begun, from January. */
-export function yearMonths(calendar: SiteCalendar, year: number): number[] {
-  return Array.from({ length: calendar.monthsSoFar(year) }, (_, i) => monthHundredths(calendar, year, i + 1));
-}
-
-const finishedYears = new Map<string, number>();
-
-/** From the commissioning year to the site's current year. */
-export function years(calendar: SiteCalendar): { year: number; hundredths: number }[] {
-  const out: { year: number; hundredths: number }[] = [];
-  for (let year = calendar.commissionedYear; year <= calendar.year; year++) {
-    const key = monthKey(calendar.system, year, 0);
-    let hundredths = year < calendar.year ? finishedYears.get(key) : undefined;
-    if (hundredths === undefined) {
-      hundredths = sum(yearMonths(calendar, year));
-      if (year < calendar.year) finishedYears.set(key, hundredths);
+  /** The day's whole curve as far as the clock has got (zeros after now). */
+  curve(date: string): CurvePoint[] {
+    const key = this.curveKey(date);
+    let curve = curves.get(key);
+    if (!curve) {
+      curve = dayCurve(this.system, date, this.now);
+      curves.set(key, curve);
     }
-    out.push({ year, hundredths });
+    return curve;
   }
-  return out;
-}
 
-export function totalHundredths(calendar: SiteCalendar): number {
-  return sum(years(calendar).map((y) => y.hundredths));
-}
+  dayFigures(date: string): DayFigures {
+    if (date > this.today) return NO_DAY;
+    if (date === this.today) return figuresOf(this.curve(date));
+    let figures = this.memo.days.get(date);
+    if (!figures) {
+      figures = figuresOf(dayCurve(this.system, date, this.now));
+      this.memo.days.set(date, figures);
+    }
+    return figures;
+  }
 
-/** The day's curve up to the latest 5-minute point that has passed; a future day has none. */
-export function curveSoFar(calendar: SiteCalendar, date: string): CurvePoint[] {
-  if (date > calendar.today) return [];
-  const points = curveOf(calendar.system, date, calendar.now);
-  if (date < calendar.today) return points;
-  const minutes = Math.floor(((calendar.now.getTime() / 60_000 + calendar.system.utcOffsetHours * 60) % 1440 + 1440) % 1440);
-  return points.slice(0, Math.floor(minutes / 5) + 1);
+  private isThisMonth(year: number, month: number): boolean {
+    return year === this.year && month === this.month;
+  }
+
+  private finishedDays(year: number, month: number): FinishedDays {
+    const count = this.isThisMonth(year, month) ? this.day - 1 : this.daysSoFar(year, month);
+    const key = `${year}-${month}|${count}`;
+    let finished = this.memo.months.get(key);
+    if (!finished) {
+      const days: DayFigures[] = [];
+      let tenths = 0;
+      for (let d = 1; d <= count; d++) {
+        const figures = this.dayFigures(isoDate(year, month, d));
+        days.push(figures);
+        tenths += figures.tenths;
+      }
+      finished = { days, tenths };
+      this.memo.months.set(key, finished);
+    }
+    return finished;
+  }
+
+  /** Every day of a month that has begun, from day 1. */
+  monthDays(year: number, month: number): DayFigures[] {
+    const { days } = this.finishedDays(year, month);
+    return this.isThisMonth(year, month) ? [...days, this.dayFigures(this.today)] : days;
+  }
+
+  monthTenths(year: number, month: number): number {
+    const { tenths } = this.finishedDays(year, month);
+    return this.isThisMonth(year, month) ? tenths + this.dayFigures(this.today).tenths : tenths;
+  }
+
+  /** Tenths per month that has begun, from January. */
+  yearMonths(year: number): number[] {
+    return Array.from({ length: this.monthsSoFar(year) }, (_, i) => this.monthTenths(year, i + 1));
+  }
+
+  yearTenths(year: number): number {
+    const open = year === this.year;
+    const count = open ? this.month - 1 : this.monthsSoFar(year);
+    const key = `${year}|${count}`;
+    let tenths = this.memo.years.get(key);
+    if (tenths === undefined) {
+      tenths = 0;
+      for (let m = 1; m <= count; m++) tenths += this.monthTenths(year, m);
+      this.memo.years.set(key, tenths);
+    }
+    return open ? tenths + this.monthTenths(year, this.month) : tenths;
+  }
+
+  /** From the commissioning year to the site's current year. */
+  years(): { year: number; tenths: number }[] {
+    const out: { year: number; tenths: number }[] = [];
+    for (let year = this.commissionedYear; year <= this.year; year++) out.push({ year, tenths: this.yearTenths(year) });
+    return out;
+  }
+
+  totalTenths(): number {
+    let past = this.memo.pastYears.get(this.year);
+    if (past === undefined) {
+      past = 0;
+      for (let year = this.commissionedYear; year < this.year; year++) past += this.yearTenths(year);
+      this.memo.pastYears.set(this.year, past);
+    }
+    return past + this.yearTenths(this.year);
+  }
+
+  /** The day's curve up to the latest 5-minute point that has passed; a future day has none. */
+  curveSoFar(date: string): CurvePoint[] {
+    if (date > this.today) return [];
+    const points = this.curve(date);
+    if (date < this.today) return points;
+    const minutes = Math.floor(((this.now.getTime() / 60_000 + this.system.utcOffsetHours * 60) % 1440 + 1440) % 1440);
+    return points.slice(0, Math.floor(minutes / 5) + 1);
+  }
 }
 
 /**
@@ -150,6 +233,6 @@ export function curveSoFar(calendar: SiteCalendar, date: string): CurvePoint[] {
 export async function warmUp(records: SolarSystemRecord[], now: () => Date): Promise<void> {
   for (const record of records) {
     await new Promise((resolve) => setImmediate(resolve));
-    totalHundredths(new SiteCalendar(pvSystem(record), now()));
+    new SiteCalendar(pvSystem(record), now()).totalTenths();
   }
 }

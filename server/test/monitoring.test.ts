@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FORM, addCustomer, bearer, json, shape, signIn, testApp, textKeys, type TestApp } from './support';
+import { FORM, NOON, addCustomer, bearer, json, shape, signIn, testApp, textKeys, type TestApp } from './support';
 
 const JAKARTA = 'VDJKT190312';
 const BANDUNG = 'VDBDG210701';
@@ -20,7 +20,11 @@ type Points = { status: number; data: Record<string, unknown>[] };
 const get = (url: string, tok = token) => t.app.inject({ url, headers: bearer(tok) });
 const post = (url: string, payload: string, tok = token) =>
   t.app.inject({ method: 'POST', url, payload, headers: { ...FORM, ...bearer(tok) } });
-const hundredths = (text: unknown) => Math.round(Number(text) * 100);
+const tenths = (text: unknown) => Math.round(Number(text) * 10);
+/** Whole rupiah from an Indonesian-grouped text. */
+const rupiah = (text: unknown) => Number(String(text).replaceAll('.', ''));
+const ENERGY = /^\d+\.\d$/;
+const GROUPED = /^\d{1,3}(\.\d{3})*$/;
 
 const FIGURES = textKeys('today_production monthly_energy total_energy total_saving monthly_saving co2_reduced');
 const PROFILE = textKeys('pv_sys_power commisioning location modules inverter operator communication');
@@ -38,12 +42,17 @@ describe('GET /system-profile', () => {
 
     const parts = await Promise.all([JAKARTA, BANDUNG].map(async (id) => json<{ data: Data }>(await get(`/inverter-detail/${id}?month=2026-12&year=2026`)).data));
     for (const key of ['today_production', 'monthly_energy', 'total_energy']) {
-      expect(hundredths(body.data[key]), key).toBe(parts.reduce((sum, p) => sum + hundredths(p[key]), 0));
+      expect(body.data[key], key).toMatch(ENERGY);
+      expect(tenths(body.data[key]), key).toBe(parts.reduce((sum, p) => sum + tenths(p[key]), 0));
     }
     // Savings and CO2 follow from the energy and the settings.
-    expect(Number(body.data.monthly_saving)).toBe(Math.round(Number(body.data.monthly_energy) * 1444.7));
-    expect(Number(body.data.total_saving)).toBe(Math.round(Number(body.data.total_energy) * 1444.7));
-    expect(Number(body.data.co2_reduced)).toBeCloseTo(Number(body.data.total_energy) * 0.87, 2);
+    expect(body.data.total_saving).toMatch(GROUPED);
+    expect(body.data.monthly_saving).toMatch(GROUPED);
+    expect(rupiah(body.data.total_saving)).toBeGreaterThan(100_000_000);
+    expect(rupiah(body.data.monthly_saving)).toBe(Math.round(Number(body.data.monthly_energy) * 1444.7));
+    expect(rupiah(body.data.total_saving)).toBe(Math.round(Number(body.data.total_energy) * 1444.7));
+    expect(body.data.co2_reduced).toMatch(ENERGY);
+    expect(Number(body.data.co2_reduced)).toBeCloseTo(Number(body.data.total_energy) * 0.87, 1);
   });
 
   it('lets today’s production grow with the clock', async () => {
@@ -60,7 +69,35 @@ describe('GET /system-profile', () => {
     const today = [dawn, morning, afternoon].map((f) => Number(f.today_production));
     expect(today[0]).toBeLessThan(today[1]!);
     expect(today[1]).toBeLessThan(today[2]!);
-    expect(Number(afternoon.total_energy) - Number(dawn.total_energy)).toBeCloseTo(today[2]! - today[0]!, 2);
+    expect(tenths(afternoon.total_energy) - tenths(dawn.total_energy)).toBe(tenths(today[2]) - tenths(today[0]));
+  });
+
+  it('follows the site’s own day: nothing before sunrise, growing by day, flat after sunset', async () => {
+    const local = await testApp();
+    const owner = await addCustomer(local.app);
+    // A site two hours east of Jakarta's zone.
+    local.app.stores.systems.create({
+      customerId: owner.id, invId: 'VDTESTJAP', city: 'Jayapura', location: 'Jayapura', latitude: -2.59, longitude: 140.67,
+      utcOffsetHours: 9, capacityKwp: 6, commissioned: '2022-01-10', modules: '-', inverter: '-', operator: '-', communication: '-', modelSeed: 5,
+    });
+    const todayAt = async (wallClock: string) => {
+      local.clock.now = new Date(Date.parse(`2026-12-22T${wallClock}:00Z`) - 9 * 3_600_000);
+      const res = await local.app.inject({ url: '/inverter-detail/VDTESTJAP?month=2026-12&year=2026', headers: bearer(owner.token) });
+      return json<{ data: Data }>(res).data.today_production;
+    };
+    const hours = ['00:10', '05:00', '07:00', '09:00', '11:00', '13:00', '15:00', '17:00', '19:00', '21:00', '23:55'];
+    const readings: unknown[] = [];
+    for (const h of hours) readings.push(await todayAt(h));
+    const day = json<Points>(
+      await local.app.inject({ method: 'POST', url: '/daily-chart', payload: 'serial=VDTESTJAP&month=2026-12', headers: { ...FORM, ...bearer(owner.token) } }),
+    ).data;
+    await local.app.close();
+    const [midnight, dawn, ...rest] = readings.map(Number);
+    expect([midnight, dawn]).toEqual([0, 0]);
+    const byDay = rest.slice(0, 6);
+    for (let i = 1; i < byDay.length; i++) expect(byDay[i], hours[i + 2]).toBeGreaterThan(byDay[i - 1]!);
+    // After sunset the figure stands still and is the day's yield in the month chart.
+    expect(readings.slice(-3)).toEqual(Array(3).fill(day[21]?.DayYield));
   });
 });
 
@@ -154,32 +191,68 @@ describe('charts', () => {
   it('add up from the day curve to the all-time total as reported', async () => {
     const total = json<Points>(await post('/yearly-chart', `serial=${serial}`)).data;
     const detail = json<{ data: Data }>(await get(`/inverter-detail/${serial}?month=2026-12&year=2026`)).data;
-    expect(total.reduce((s, y) => s + hundredths(y.Total), 0)).toBe(hundredths(detail.total_energy));
+    expect(total.reduce((s, y) => s + tenths(y.Total), 0)).toBe(tenths(detail.total_energy));
 
-    for (const year of ['2019', '2026']) {
+    for (const year of ['2019', '2022', '2026']) {
       const months = json<Points>(await post('/monthly-chart', `serial=${serial}&year=${year}`)).data;
-      expect(months.reduce((s, m) => s + hundredths(m.TotalYear), 0), year).toBe(hundredths(total.find((y) => y.YearI === year)?.Total));
+      expect(months.reduce((s, m) => s + tenths(m.TotalYear), 0), year).toBe(tenths(total.find((y) => y.YearI === year)?.Total));
+      for (const month of ['03', '11']) {
+        const m = months[Number(month) - 1];
+        const days = json<Points>(await post('/daily-chart', `serial=${serial}&month=${year}-${month}`)).data;
+        expect(days.reduce((s, d) => s + tenths(d.DayYield), 0), `${year}-${month}`).toBe(tenths(m?.TotalYear));
+        expect(days.at(-1)?.TotalYield, `${year}-${month}`).toBe(Number(m?.TotalYear));
+      }
+    }
+    for (const row of [...total, ...json<Points>(await post('/monthly-chart', `serial=${serial}&year=2024`)).data]) {
+      expect(row.Total ?? row.TotalYear).toMatch(ENERGY);
     }
 
     const months2026 = json<Points>(await post('/monthly-chart', `serial=${serial}&year=2026`)).data;
     const december = json<Points>(await post('/daily-chart', `serial=${serial}&month=2026-12`)).data;
     expect(december).toHaveLength(22); // up to today at the site
-    expect(december.reduce((s, d) => s + hundredths(d.DayYield), 0)).toBe(hundredths(months2026[11]?.TotalYear));
-    expect(hundredths(detail.monthly_energy)).toBe(hundredths(months2026[11]?.TotalYear));
+    expect(december.reduce((s, d) => s + tenths(d.DayYield), 0)).toBe(tenths(months2026[11]?.TotalYear));
+    expect(tenths(detail.monthly_energy)).toBe(tenths(months2026[11]?.TotalYear));
 
-    // A day's points integrate to its yield (5-minute steps), to within the yield's rounding.
+    // A day's points integrate to its yield (5-minute steps), to within the yield's rounding,
+    // and the running yield of its last point reads the day's yield.
     for (const day of [1, 22]) {
       const date = `2026-12-${String(day).padStart(2, '0')}`;
       const points = json<Points>(await post('/today-chart', `serial=${serial}&date=${date}`)).data;
       const energy = points.reduce((s, p) => s + (p.Power as number), 0) * (5 / 60);
-      expect(Math.abs(energy - Number(december[day - 1]?.DayYield)), date).toBeLessThanOrEqual(0.005 + 1e-9);
+      expect(december[day - 1]?.DayYield, date).toMatch(ENERGY);
+      expect(Math.abs(energy - Number(december[day - 1]?.DayYield)), date).toBeLessThanOrEqual(0.05 + 1e-9);
+      expect(points.at(-1)?.TotalYield, date).toBe(Number(december[day - 1]?.DayYield));
     }
-    expect(hundredths(december[21]?.DayYield)).toBe(hundredths(detail.today_production));
+    expect(tenths(december[21]?.DayYield)).toBe(tenths(detail.today_production));
+  });
+
+  it('add up the same at an earlier clock after later figures were answered', async () => {
+    t.clock.now = new Date('2026-06-15T05:30:00Z');
+    try {
+      const total = json<Points>(await post('/yearly-chart', `serial=${serial}`)).data;
+      const months = json<Points>(await post('/monthly-chart', `serial=${serial}&year=2026`)).data;
+      const june = json<Points>(await post('/daily-chart', `serial=${serial}&month=2026-06`)).data;
+      const detail = json<{ data: Data }>(await get(`/inverter-detail/${serial}?month=2026-06&year=2026`)).data;
+      expect([months.length, june.length]).toEqual([6, 15]);
+      expect(june.reduce((s, d) => s + tenths(d.DayYield), 0)).toBe(tenths(months[5]?.TotalYear));
+      expect(months.reduce((s, m) => s + tenths(m.TotalYear), 0)).toBe(tenths(total.at(-1)?.Total));
+      expect(total.reduce((s, y) => s + tenths(y.Total), 0)).toBe(tenths(detail.total_energy));
+      expect(tenths(detail.monthly_energy)).toBe(tenths(months[5]?.TotalYear));
+      expect(tenths(detail.today_production)).toBe(tenths(june[14]?.DayYield));
+    } finally {
+      t.clock.now = NOON;
+    }
   });
 
   it('answer today up to now, and nothing for days before commissioning or in the future', async () => {
     const today = json<Points>(await post('/today-chart', `serial=${serial}&date=2026-12-22`)).data;
     expect(today.at(-1)?.TimeI).toBe('12:30');
+    // Ten minutes on, two more points, and the earlier ones unchanged.
+    t.clock.now = new Date(NOON.getTime() + 10 * 60_000);
+    const later = json<Points>(await post('/today-chart', `serial=${serial}&date=2026-12-22`)).data;
+    t.clock.now = NOON;
+    expect(later.map((p) => p.TimeI).slice(-3)).toEqual(['12:30', '12:35', '12:40']);
+    expect(later.slice(0, today.length)).toEqual(today);
     for (const [path, body] of [
       ['/today-chart', 'date=2019-03-11'],
       ['/today-chart', 'date=2026-12-23'],

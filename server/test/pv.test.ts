@@ -157,21 +157,40 @@ describe('commissioning', () => {
 });
 
 describe('yield over a year', () => {
+  // Annual yields in kWh per kWp as the solar-resource maps put them: the cloudy west (Sumatra,
+  // West Java) lowest, the dry south-east (Nusa Tenggara) highest; each with its own wet season.
   it.each([
-    ['Jakarta', jakarta],
-    ['Jayapura', jayapura],
-  ])('%s: a realistic daily yield, lower in the wet season', (_, system) => {
-    const perKwp = (month: number) => monthDaysKwh(system, 2025, month, later).map((kwh) => kwh / system.capacityKwp);
-    const year = Array.from({ length: 12 }, (_, i) => perKwp(i + 1));
-    const all = year.flat();
-    const mean = (values: number[]) => sum(values) / values.length;
-    expect(mean(all)).toBeGreaterThan(3.5);
-    expect(mean(all)).toBeLessThan(4.5);
-    expect(Math.min(...all)).toBeGreaterThan(0.3);
-    expect(Math.max(...all)).toBeLessThan(6.5);
-    const wet = [0, 1, 10, 11].flatMap((i) => year[i] ?? []);
-    const dry = [5, 6, 7, 8].flatMap((i) => year[i] ?? []);
-    expect(mean(wet)).toBeLessThan(mean(dry));
+    ['Padang', -0.95, 100.35, 7, [1150, 1280], undefined],
+    ['Medan', 3.59, 98.67, 7, [1180, 1320], { wet: [10, 11], dry: [3, 4] }],
+    ['Bandung', -6.91, 107.61, 7, [1250, 1400], { wet: [1, 2], dry: [8, 9] }],
+    ['Jakarta', -6.2, 106.82, 7, [1290, 1450], { wet: [1, 2], dry: [8, 9] }],
+    ['Surabaya', -7.25, 112.75, 7, [1430, 1590], { wet: [1, 2], dry: [8, 9] }],
+    ['Kupang', -10.18, 123.6, 8, [1520, 1700], { wet: [1, 2], dry: [9, 10] }],
+    ['Makassar', -5.14, 119.42, 8, [1420, 1590], { wet: [1, 2], dry: [9, 10] }],
+    ['Ambon', -3.7, 128.18, 9, [1300, 1470], { wet: [6, 7], dry: [11, 12] }],
+  ] as const)('%s: a realistic annual yield and its own wet season', (_, latitude, longitude, utcOffsetHours, [low, high], season) => {
+    const system: PvSystem = { latitude, longitude, utcOffsetHours, capacityKwp: 4, commissioned: '2020-01-01', seed: 21 };
+    const perKwp = Array.from({ length: 12 }, (_, i) => monthDaysKwh(system, 2025, i + 1, later).map((kwh) => kwh / system.capacityKwp));
+    const annual = sum(perKwp.flat());
+    expect(annual).toBeGreaterThan(low);
+    expect(annual).toBeLessThan(high);
+    expect(Math.min(...perKwp.flat())).toBeGreaterThan(0.3);
+    expect(Math.max(...perKwp.flat())).toBeLessThan(7);
+    if (season) {
+      const mean = (months: readonly number[]) => {
+        const days = months.flatMap((m) => perKwp[m - 1] ?? []);
+        return sum(days) / days.length;
+      };
+      expect(mean(season.wet) / mean(season.dry)).toBeLessThan(0.92);
+    }
+  });
+
+  it('gives nearby sites the same climate and distant ones their own', () => {
+    const year = (system: PvSystem) => sum(Array.from({ length: 12 }, (_, i) => monthKwh(system, 2025, i + 1, later)));
+    const site = (latitude: number, longitude: number): PvSystem => ({ ...jakarta, latitude, longitude, seed: 5 });
+    // Central Jakarta and Kemang: one climate, so the same weather and almost the same sun.
+    expect(year(site(-6.26, 106.81)) / year(site(-6.18, 106.83))).toBeCloseTo(1, 2);
+    expect(year(site(-8.65, 115.22)) / year(site(-6.18, 106.83))).toBeGreaterThan(1.05);
   });
 });
 

@@ -1,5 +1,6 @@
 // Deterministic rooftop PV production: sun position × clear-sky light × seeded weather × losses.
 import { getPosition, getTimes } from 'suncalc';
+import { climateAt } from './climate';
 import { airTempC, dayWeather, isRainy, skyFactor, type DayWeather } from './weather';
 
 export interface PvSystem {
@@ -96,14 +97,15 @@ interface DayConditions {
 }
 
 function dayConditions(system: PvSystem, day: SiteDay): DayConditions {
+  const climate = climateAt(system.latitude, system.longitude);
   let dryDays = 0;
   while (dryDays < SOILING_LOOKBACK_DAYS) {
     const earlier = day.dayNumber - dryDays - 1;
     const month = new Date(earlier * DAY_MS).getUTCMonth() + 1;
-    if (isRainy(dayWeather(system.seed, earlier, month))) break;
+    if (isRainy(dayWeather(system.seed, earlier, month, climate))) break;
     dryDays++;
   }
-  return { weather: dayWeather(system.seed, day.dayNumber, day.month), soiling: SOILING_MIN + SOILING_PER_DRY_DAY * dryDays };
+  return { weather: dayWeather(system.seed, day.dayNumber, day.month, climate), soiling: SOILING_MIN + SOILING_PER_DRY_DAY * dryDays };
 }
 
 /** Instantaneous AC power in kW at a UTC instant inside the given day. */

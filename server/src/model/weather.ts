@@ -1,4 +1,5 @@
 // Seeded day-by-day sky for the PV model: the same seed and day always give the same weather.
+import type { Climate } from './climate';
 import { mixSeeds, mulberry32 } from './random';
 
 export type Sky = 'clear' | 'broken' | 'afternoonStorm' | 'overcast';
@@ -27,14 +28,9 @@ export interface DayWeather {
   tempSwingC: number;
 }
 
-// Chances of clear / broken / afternoon storm / overcast by calendar month (Jan…Dec).
-// Indonesia's wet season runs roughly November to March; June to September is the dry season.
-const WET: readonly number[] = [0.12, 0.33, 0.33, 0.22];
-const SHOULDER: readonly number[] = [0.28, 0.36, 0.24, 0.12];
-const DRY: readonly number[] = [0.45, 0.35, 0.13, 0.07];
-const SKY_ODDS_BY_MONTH: readonly (readonly number[])[] = [
-  WET, WET, WET, SHOULDER, SHOULDER, DRY, DRY, DRY, DRY, SHOULDER, WET, WET,
-];
+// Chances of clear / broken / afternoon storm / overcast at the two ends of the cloudiness scale.
+const CLEAREST: readonly number[] = [0.8, 0.17, 0.02, 0.01];
+const CLOUDIEST: readonly number[] = [0.02, 0.25, 0.35, 0.38];
 const SKIES: readonly Sky[] = ['clear', 'broken', 'afternoonStorm', 'overcast'];
 
 /** Diffuse light never quite goes away under a tropical sky. */
@@ -44,11 +40,10 @@ function between(rand: () => number, lo: number, hi: number): number {
   return lo + (hi - lo) * rand();
 }
 
-function pickSky(rand: () => number, month: number): Sky {
-  const odds = SKY_ODDS_BY_MONTH[month - 1] ?? SHOULDER;
+function pickSky(rand: () => number, cloudiness: number): Sky {
   let roll = rand();
   for (let i = 0; i < SKIES.length; i++) {
-    roll -= odds[i] ?? 0;
+    roll -= (CLEAREST[i] ?? 0) + ((CLOUDIEST[i] ?? 0) - (CLEAREST[i] ?? 0)) * cloudiness;
     if (roll < 0) return SKIES[i] ?? 'clear';
   }
   return 'clear';
@@ -67,10 +62,10 @@ function cloudPasses(rand: () => number, count: number, from: number, to: number
  * @param dayNumber whole days since 1970-01-01 of the site-local date
  * @param month 1…12, for the season
  */
-export function dayWeather(seed: number, dayNumber: number, month: number): DayWeather {
+export function dayWeather(seed: number, dayNumber: number, month: number, climate: Climate): DayWeather {
   const rand = mulberry32(mixSeeds(seed, dayNumber));
-  const sky = pickSky(rand, month);
-  const meanTempC = between(rand, 26, 29);
+  const sky = pickSky(rand, climate.cloudiness[month - 1] ?? 0.5);
+  const meanTempC = climate.meanTempC + between(rand, -1.5, 1.5);
   const morning = 7 * 60;
   const evening = 17 * 60;
   switch (sky) {

@@ -1,17 +1,9 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { SolarSystemRecord } from '../db/systems_store';
 import { DATE_PATTERN, MONTH_PATTERN, SERIAL_PATTERN, YEAR_PATTERN, invalid, isCalendarDate, notFound, textFields } from '../lib/http';
-import { dayCurve, isoDate } from '../model/pv';
-import {
-  MONTH_NAMES,
-  SiteCalendar,
-  curveSoFar,
-  kwhText,
-  monthDays,
-  pvSystem,
-  yearMonths,
-  years,
-} from '../solar_figures';
+import { Lru } from '../lib/lru';
+import { isoDate } from '../model/pv';
+import { MONTH_NAMES, SiteCalendar, kwhText, pvSystem } from '../solar_figures';
 
 const serial = { type: 'string', pattern: SERIAL_PATTERN };
 const round = (value: number, digits: number) => Number(value.toFixed(digits));
@@ -23,13 +15,14 @@ function midnightSeconds(system: SolarSystemRecord, date: string): number {
 
 function dayPoints(system: SolarSystemRecord, calendar: SiteCalendar, date: string) {
   const midnight = midnightSeconds(system, date);
-  let yieldKwh = 0;
-  return curveSoFar(calendar, date).map((point, i) => {
-    yieldKwh += point.powerKw * (5 / 60);
+  let powerSum = 0;
+  return calendar.curveSoFar(date).map((point, i) => {
+    // Multiplied out at each point as the day's yield is, so the last point reads the day's yield.
+    powerSum += point.powerKw;
     return {
       TimeStamp: midnight + i * 300,
       Serial: system.invId,
-      TotalYield: round(yieldKwh, 3),
+      TotalYield: Math.round(powerSum * (5 / 60) * 10) / 10,
       Power: point.powerKw,
       DateI: `${date} ${point.time}:00`,
       TimeI: point.time,
@@ -41,43 +34,54 @@ function dayPoints(system: SolarSystemRecord, calendar: SiteCalendar, date: stri
 
 function monthPoints(system: SolarSystemRecord, calendar: SiteCalendar, year: number, month: number) {
   let running = 0;
-  return monthDays(calendar, year, month).map((hundredths, i) => {
-    const date = isoDate(year, month, i + 1);
-    running += hundredths;
-    const peak = Math.max(0, ...dayCurve(calendar.system, date, calendar.now).map((p) => p.powerKw));
+  return calendar.monthDays(year, month).map(({ tenths, peakKw }, i) => {
+    running += tenths;
     return {
-      TimeStamp: midnightSeconds(system, date),
+      TimeStamp: midnightSeconds(system, isoDate(year, month, i + 1)),
       Serial: system.invId,
-      TotalYield: running / 100,
-      DayYield: kwhText(hundredths),
+      TotalYield: running / 10,
+      DayYield: kwhText(tenths),
       DateI: String(i + 1).padStart(2, '0'),
       TimeI: '00:00',
-      DayHour: round(hundredths / 100 / system.capacityKwp, 2),
-      PowerMax: peak.toFixed(3),
+      DayHour: round(tenths / 10 / system.capacityKwp, 2),
+      PowerMax: peakKw.toFixed(3),
     };
   });
 }
 
 function yearPoints(system: SolarSystemRecord, calendar: SiteCalendar, year: number) {
-  return yearMonths(calendar, year).map((hundredths, i) => {
+  return calendar.yearMonths(year).map((tenths, i) => {
     const days = calendar.daysSoFar(year, i + 1);
     return {
       Serial: system.invId,
-      TotalYear: kwhText(hundredths),
+      TotalYear: kwhText(tenths),
       MonthI: MONTH_NAMES[i] ?? '',
       YearI: String(year),
-      DayHourAvg: (days ? hundredths / 100 / system.capacityKwp / days : 0).toFixed(2),
+      DayHourAvg: (days ? tenths / 10 / system.capacityKwp / days : 0).toFixed(2),
       PowerMax: null,
     };
   });
 }
 
 function totalPoints(system: SolarSystemRecord, calendar: SiteCalendar) {
-  return years(calendar).map(({ year, hundredths }) => ({
+  return calendar.years().map(({ year, tenths }) => ({
     Serial: system.invId,
-    Total: kwhText(hundredths),
+    Total: kwhText(tenths),
     YearI: String(year),
   }));
+}
+
+// An answer changes only when the day under way at the site gets a new 5-minute point (a finished
+// day's never): kept as sent, keyed by what it depends on.
+const answers = new Lru<string, string>(512);
+
+function send(reply: FastifyReply, key: string, points: () => unknown[]): FastifyReply {
+  let text = answers.get(key);
+  if (text === undefined) {
+    text = JSON.stringify({ status: 200, data: points() });
+    answers.set(key, text);
+  }
+  return reply.type('application/json; charset=utf-8').send(text);
 }
 
 const charts: FastifyPluginAsync = async (app) => {
@@ -88,7 +92,6 @@ const charts: FastifyPluginAsync = async (app) => {
     if (!system) notFound(reply);
     return system;
   }
-  const answer = (data: unknown[]) => ({ status: 200, data });
 
   app.post<{ Body: { serial: string; date: string } }>(
     '/today-chart',
@@ -99,7 +102,9 @@ const charts: FastifyPluginAsync = async (app) => {
       const { date } = request.body;
       if (!isCalendarDate(date)) return invalid(reply, 'date', 'The date is not a calendar date.');
       const calendar = new SiteCalendar(pvSystem(system), app.now());
-      return answer(date < system.commissioned ? [] : dayPoints(system, calendar, date));
+      return send(reply, `day|${system.invId}|${calendar.curveKey(date)}`, () =>
+        date < system.commissioned ? [] : dayPoints(system, calendar, date),
+      );
     },
   );
 
@@ -113,7 +118,9 @@ const charts: FastifyPluginAsync = async (app) => {
       const month = Number(request.body.month.slice(5, 7));
       const calendar = new SiteCalendar(pvSystem(system), app.now());
       const before = request.body.month < system.commissioned.slice(0, 7);
-      return answer(before ? [] : monthPoints(system, calendar, year, month));
+      return send(reply, `month|${system.invId}|${request.body.month}|${calendar.curveKey(calendar.today)}`, () =>
+        before ? [] : monthPoints(system, calendar, year, month),
+      );
     },
   );
 
@@ -125,7 +132,9 @@ const charts: FastifyPluginAsync = async (app) => {
       if (!system) return reply;
       const year = Number(request.body.year);
       const calendar = new SiteCalendar(pvSystem(system), app.now());
-      return answer(year < calendar.commissionedYear ? [] : yearPoints(system, calendar, year));
+      return send(reply, `year|${system.invId}|${year}|${calendar.curveKey(calendar.today)}`, () =>
+        year < calendar.commissionedYear ? [] : yearPoints(system, calendar, year),
+      );
     },
   );
 
@@ -135,7 +144,8 @@ const charts: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const system = ownSystem(request, reply);
       if (!system) return reply;
-      return answer(totalPoints(system, new SiteCalendar(pvSystem(system), app.now())));
+      const calendar = new SiteCalendar(pvSystem(system), app.now());
+      return send(reply, `total|${system.invId}|${calendar.curveKey(calendar.today)}`, () => totalPoints(system, calendar));
     },
   );
 };

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { SolarSystemRecord } from '../db/systems_store';
 import { MONTH_PATTERN, SERIAL_PATTERN, YEAR_PATTERN, invalid, notFound, textFields } from '../lib/http';
-import { MONTH_NAMES, SiteCalendar, dayHundredths, kwhText, monthHundredths, pvSystem, totalHundredths } from '../solar_figures';
+import { MONTH_NAMES, SiteCalendar, kwhText, pvSystem } from '../solar_figures';
 import type { Settings } from '../settings';
 
 interface PeriodQuery {
@@ -25,12 +25,15 @@ function commissioningText(date: string): string {
   return `${d} ${MONTH_NAMES[(m ?? 1) - 1]} ${y}`;
 }
 
-function rupiahText(hundredthsKwh: number, settings: Settings): string {
-  return String(Math.round((hundredthsKwh / 100) * settings.tariffRpPerKwh));
+const RUPIAH = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
+
+/** Whole rupiah grouped the Indonesian way: "200.456.430". */
+function rupiahText(tenthsKwh: number, settings: Settings): string {
+  return RUPIAH.format(Math.round((tenthsKwh / 10) * settings.tariffRpPerKwh));
 }
 
-function co2Text(hundredthsKwh: number, settings: Settings): string {
-  return ((hundredthsKwh / 100) * settings.gridKgCo2PerKwh).toFixed(2);
+function co2Text(tenthsKwh: number, settings: Settings): string {
+  return ((tenthsKwh / 10) * settings.gridKgCo2PerKwh).toFixed(1);
 }
 
 /** The figures over a set of systems: today at each site, the asked month, and all time. */
@@ -40,9 +43,9 @@ function figures(systems: SolarSystemRecord[], year: number, month: number, now:
   let total = 0;
   for (const record of systems) {
     const calendar = new SiteCalendar(pvSystem(record), now);
-    today += dayHundredths(calendar.system, calendar.today, now);
-    monthly += monthHundredths(calendar, year, month);
-    total += totalHundredths(calendar);
+    today += calendar.dayFigures(calendar.today).tenths;
+    monthly += calendar.monthTenths(year, month);
+    total += calendar.totalTenths();
   }
   return {
     today_production: kwhText(today),

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { cloneElement, type ReactElement } from 'react';
 import type { Data } from '../../../network/model/response/system_profile_response';
 import { AppColors } from '../../../res/colors';
 import { MyText } from '../../../res/my_text';
@@ -44,11 +44,24 @@ function card(title: string, value: string, unit: Unit): ReactElement {
   );
 }
 
+/**
+ * The two-line heading style, where a figure too wide for its half wraps after a digit
+ * group separator rather than inside a group. The text itself stays as received.
+ */
+function wrappingFigure(text: string): ReactElement {
+  const pieces = text.split(/(?<=[.,])/);
+  return cloneElement(
+    MyText.myTextHeader1(text),
+    undefined,
+    pieces.flatMap((piece, i) => (i === 0 ? [piece] : [<wbr key={i} />, piece])),
+  );
+}
+
 function total(title: string, value: string, unit: Unit, className: string): ReactElement {
   return (
     <section className={className} aria-label={title}>
       {MyText.myTextDescription2(title, AppColors.fieldTextGrey)}
-      {amount(value, unit, MyText.myTextHeader1)}
+      {amount(value, unit, wrappingFigure)}
     </section>
   );
 }
