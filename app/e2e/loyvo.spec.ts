@@ -165,8 +165,8 @@ test('buying an affordable voucher: one request for any number of taps, fresh fi
 
 test('a voucher the customer cannot afford shows the backend refusal and stays open, one request per tap burst', async ({ page }) => {
   const before = await rewardsOf(page.request, customerAccount);
-  const target = before.catalogue.find((v) => v.koin > Number(before.balance));
-  expect(target, 'a voucher dearer than the balance').toBeDefined();
+  const target = before.catalogue.find((v) => v.koin > Number(before.balance) && !before.owned.some((o) => o.id === v.id));
+  expect(target, 'a voucher not owned and dearer than the balance').toBeDefined();
   await openLoyvo(page, customerAccount);
   await openDetail(page, target!.name);
   const redeems = recordRequests(page, 'POST', /^\/vouchers\/\d+$/);
