@@ -40,15 +40,32 @@ export function ensureChromium() {
   }
   const found = onPath('chromium') ?? onPath('chromium-browser');
   if (found) return found;
-  if (process.getuid?.() === 0 && onPath('apt-get')) {
-    console.log('Installing Chromium for the browser tests (apt-get install chromium)...');
-    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-liberation', 'fonts-noto-core'], {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
+  if (aptInstall('Chromium for the browser tests', ['chromium', 'fonts-liberation', 'fonts-noto-core'])) {
     const installed = onPath('chromium');
     if (installed) return installed;
   }
   throw new Error('Chromium is needed for the browser tests: install Debian\'s "chromium" package or set CHROMIUM_PATH to a Chromium binary');
+}
+
+let aptUpdated = false;
+
+/** Installs Debian packages when we may (root, apt-get present); answers whether it tried. */
+function aptInstall(what, packages) {
+  if (process.getuid?.() !== 0 || !onPath('apt-get')) return false;
+  console.log(`Installing ${what} (apt-get install ${packages.join(' ')})...`);
+  if (!aptUpdated) execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
+  aptUpdated = true;
+  execFileSync('apt-get', ['install', '-y', '-qq', ...packages], {
+    stdio: 'inherit',
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
+  return true;
+}
+
+/** poppler's pdftoppm and pdftotext: the server's tests render the voucher PDF to read its QR code. */
+export function ensurePoppler() {
+  const present = () => onPath('pdftoppm') && onPath('pdftotext');
+  if (present()) return;
+  if (aptInstall('poppler for the voucher PDF tests', ['poppler-utils']) && present()) return;
+  throw new Error('pdftoppm and pdftotext are needed for the server tests: install Debian\'s "poppler-utils" package');
 }

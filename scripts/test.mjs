@@ -1,8 +1,9 @@
 // npm test: install what is missing, then type-check, lint, unit, browser and end-to-end tests.
-import { ensureChromium, ensureNodeModules, run } from './setup.mjs';
+import { ensureChromium, ensureNodeModules, ensurePoppler, run } from './setup.mjs';
 
 ensureNodeModules();
 process.env.CHROMIUM_PATH = ensureChromium();
+ensurePoppler();
 
 const steps = [
   ['type-check app', 'npm', ['run', 'typecheck', '-w', 'app']],

@@ -6,3 +6,9 @@ export const customerAccount = {
   username: 'budi.santoso@sinarlogam.co.id',
   password: e2eSeedPassword,
 };
+
+// Its name and password are changed by the profile tests, which put them back afterwards.
+export const profileAccount = {
+  username: 'made.lestari@villalestari.com',
+  password: e2eSeedPassword,
+};

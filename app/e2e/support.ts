@@ -112,7 +112,11 @@ export async function expectDashboard(page: Page, title: string, pictures: strin
     .toEqual(pictures.map((p) => `assets/${p}.png`));
 }
 
-/** Starts the app with a stored normal sign-in (of the demo account unless told), which opens the dashboard. */
+/**
+ * Starts the app with a stored normal sign-in (of the demo account unless told), which opens the
+ * dashboard. The server refuses the demo account's writing calls: a test that redeems, files or
+ * edits passes `customerAccount` (accounts.ts).
+ */
 export async function openDashboard(page: Page, extra: Record<string, string> = {}, account: Account = demoAccount): Promise<void> {
   const token = await issueToken(page.request, account);
   await seedPreferences(page, { token, IS_DEMO: 'false', skipIntro: 'true', ...extra });
@@ -131,6 +135,25 @@ export async function swipe(page: Page, target: Locator, direction: 'left' | 'ri
   await page.mouse.down();
   await page.mouse.move(to, y, { steps: 8 });
   await page.mouse.up();
+}
+
+/**
+ * A finger's swipe across `target` from 85 % to 10 % of its width (left) or back (right), as
+ * touch events: what native scrolling follows, where a mouse drag would not move it.
+ */
+export async function touchSwipe(page: Page, target: Locator, direction: 'left' | 'right'): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe on');
+  const y = box.y + box.height / 2;
+  const [a, b] = [box.x + box.width * 0.85, box.x + box.width * 0.1];
+  const [from, to] = direction === 'left' ? [a, b] : [b, a];
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', from);
+  for (let i = 1; i <= 8; i++) await touch('touchMove', from + ((to - from) * i) / 8);
+  await touch('touchEnd', to);
+  await cdp.detach();
 }
 
 /** Holds the answers to `pattern` until the returned function is called. */

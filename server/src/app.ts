@@ -19,7 +19,7 @@ import profileRoutes from './routes/profile';
 import rewardsRoutes from './routes/rewards';
 import serviceRoutes from './routes/services';
 import siteRoutes from './routes/sites';
-import { seedDatabase } from './seed';
+import { restoreDemoAccount, seedDatabase } from './seed';
 import { loadSettings, type Settings } from './settings';
 
 export interface BuildOptions {
@@ -80,9 +80,17 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(housekeepingPlugin);
   if (dev) await app.register(devCors);
 
-  if (options.seed !== false && app.stores.customers.ids().length === 0) {
-    await seedDatabase(app.db, { now: app.now(), settings });
+  let demoId: number | undefined;
+  if (options.seed !== false) {
+    const seeding = { now: app.now(), settings };
+    if (app.stores.customers.ids().length === 0) {
+      await seedDatabase(app.db, seeding);
+      demoId = settings.demoUsername ? app.stores.customers.findCredentials(settings.demoUsername)?.id : undefined;
+    } else {
+      demoId = await restoreDemoAccount(app.db, seeding);
+    }
   }
+  app.decorate('demoCustomerId', demoId);
 
   await app.register(oauthRoutes);
   await app.register(monitoringRoutes);

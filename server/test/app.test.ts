@@ -18,12 +18,13 @@ describe('database file', () => {
     expect(first.app.db.pragma('journal_mode', { simple: true })).toBe('wal');
     const customers = first.app.stores.customers.ids();
     expect(customers.length).toBeGreaterThan(3);
-    first.app.stores.customers.updateProfile(customers[0]!, 'Renamed', '', first.app.now());
+    // Not the demo account, which every start puts back as seeded.
+    first.app.stores.customers.updateProfile(customers[1]!, 'Renamed', '', first.app.now());
     await first.app.close();
 
     const second = await testApp({ dbPath });
     expect(second.app.stores.customers.ids()).toEqual(customers);
-    expect(second.app.stores.customers.findById(customers[0]!)?.name).toBe('Renamed');
+    expect(second.app.stores.customers.findById(customers[1]!)?.name).toBe('Renamed');
     expect(migrate(second.app.db)).toEqual([]);
     await second.app.close();
   });

@@ -13,12 +13,12 @@ const post = (url: string, fields: Record<string, string>, token: string) =>
 
 describe('profile', () => {
   it('reads and saves name and company; the e-mail cannot be changed', async () => {
-    const token = await signIn(t.app);
-    expect(await profileOf(token)).toEqual({ status: 200, data: { name: 'Demo Customer', company: 'PT Verdanta Demo', email: DEMO.username } });
+    const { token } = await addCustomer(t.app);
+    expect(await profileOf(token)).toEqual({ status: 200, data: { name: 'Other Customer', company: 'PT Lain', email: 'other@example.co.id' } });
 
     const res = await post('/profile', { name: 'Ibu Sari', company: '', email: 'hijack@example.com' }, token);
     expect(res.statusCode).toBe(200);
-    expect((await profileOf(token)).data).toEqual({ name: 'Ibu Sari', company: '', email: DEMO.username });
+    expect((await profileOf(token)).data).toEqual({ name: 'Ibu Sari', company: '', email: 'other@example.co.id' });
   });
 
   it('keeps each customer’s profile their own', async () => {
@@ -34,7 +34,7 @@ describe('profile', () => {
     ['a blank name', { name: '   ', company: 'PT' }],
     ['a name of 101 characters', { name: 'n'.repeat(101), company: 'PT' }],
   ])('refuses %s with 422 and changes nothing', async (_, fields) => {
-    const token = await signIn(t.app);
+    const { token } = await addCustomer(t.app);
     const before = snapshot(t.app);
     const res = await post('/profile', fields, token);
     expect(res.statusCode).toBe(422);

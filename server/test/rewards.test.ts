@@ -1,10 +1,12 @@
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import jsQR from 'jsqr';
 import { PDFDocument } from 'pdf-lib';
+import { PNG } from 'pngjs';
 import { buildApp } from '../src/app';
 import { newToken, tokenDigest } from '../src/lib/tokens';
 import { seedRewards } from '../src/seed/rewards';
@@ -341,6 +343,47 @@ describe('voucher PDF', () => {
     expect(pdf.getTitle()).toContain('Gratis 1 Kopi Susu Gula Aren');
     const code = (await get('/my-vouchers')).json().data[0].code;
     expect(pdf.getSubject()).toBe(code);
+  });
+});
+
+describe('voucher PDF code', () => {
+  /** Page 1 rendered by poppler, as RGBA pixels, and the words on it with their boxes in points. */
+  function render(pdf: Buffer, dpi: number) {
+    const dir = mkdtempSync(join(tmpdir(), 'verdanta-pdf-'));
+    try {
+      writeFileSync(join(dir, 'v.pdf'), pdf);
+      try {
+        execFileSync('pdftoppm', ['-png', '-r', String(dpi), '-f', '1', '-l', '1', '-singlefile', join(dir, 'v.pdf'), join(dir, 'page')]);
+      } catch (error) {
+        throw new Error(`pdftoppm (Debian package poppler-utils, installed by npm test) could not render the PDF: ${String(error)}`);
+      }
+      const png = PNG.sync.read(readFileSync(join(dir, 'page.png')));
+      const words = [...execFileSync('pdftotext', ['-bbox', '-f', '1', '-l', '1', join(dir, 'v.pdf'), '-']).toString().matchAll(
+        /<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g,
+      )].map(([, x0, y0, x1, y1, text]) => ({ text, box: [x0, y0, x1, y1].map(Number) as [number, number, number, number] }));
+      return { png, words };
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+
+  it.each([1, 3, 8])('voucher %i carries a QR code of its personal code, large, with the code as text beneath', async (voucherId) => {
+    const rich = await addCustomer('rich@rewards.test', 20_000);
+    expect((await redeem(voucherId, rich)).json().status).toBe(200);
+    const code = (await get('/my-vouchers', rich)).json().data[0].code as string;
+    const res = await get(`/my-vouchers/${voucherId}`, rich);
+
+    const dpi = 100;
+    const { png, words } = render(res.rawPayload, dpi);
+    const found = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
+    expect(found?.data).toBe(code);
+    const pt = (px: number) => (px * 72) / dpi;
+    const { topLeftCorner: tl, topRightCorner: tr, bottomLeftCorner: bl } = found!.location;
+    // Corners are module centres: the whole code is a few modules more.
+    expect(pt(tr.x - tl.x)).toBeGreaterThan(110);
+    const text = words.find((w) => w.text === code);
+    expect(text).toBeDefined();
+    expect(text!.box[1]).toBeGreaterThan(pt(bl.y));
   });
 });
 

@@ -14,7 +14,8 @@ afterAll(() => t.app.close());
 
 type List = { status: number; data: Record<string, unknown>[] };
 const list = async (path: string, tok = token) => json<List>(await t.app.inject({ url: path, headers: bearer(tok) }));
-const submit = (fields: Record<string, string | string[]>, tok = token) =>
+// Submissions come from an ordinary customer: the demo account may not file any.
+const submit = (fields: Record<string, string | string[]>, tok = other.token) =>
   t.app.inject({ method: 'POST', url: '/services', headers: { ...FORM, ...bearer(tok) }, payload: form(fields) });
 const later = (minutes: number) => {
   t.clock.now = new Date(t.clock.now.getTime() + minutes * 60_000);
@@ -88,18 +89,18 @@ describe('POST /services', () => {
     later(1);
     const res = await submit({ type: 'help_center', message: '', help_type_id: '1', date: 'Select Date', time: 'Select Time' });
     expect(res.statusCode).toBe(200);
-    const [newest] = (await list('/help-center-list')).data;
+    const [newest] = (await list('/help-center-list', other.token)).data;
     expect(newest).toMatchObject({
       complaint_type_id: 1,
-      name: 'Demo Customer',
-      email: 'demo.customer@verdanta.co.id',
+      name: 'Other Customer',
+      email: 'other@example.co.id',
       message: '',
       status: 0,
       created_at: t.clock.now.toISOString(),
       date: null,
       time: null,
     });
-    expect((await list('/help-center-list', other.token)).data.some((r) => r.id === newest?.id)).toBe(false);
+    expect((await list('/help-center-list')).data.some((r) => r.id === newest?.id)).toBe(false);
   });
 
   it('stores a maintenance request with its wished date and time (hours counted 1 to 24)', async () => {
@@ -107,8 +108,8 @@ describe('POST /services', () => {
     const message = "Panel retak'; DROP TABLE service_requests; --";
     const res = await submit({ type: 'maintenance_request', message, help_type_id: '1', date: '2027-01-05', time: '24:30:15' });
     expect(res.statusCode).toBe(200);
-    const [newest] = (await list('/maintenance-list')).data;
-    expect(newest).toMatchObject({ nama: 'Demo Customer', date: '2027-01-05', time: '24:30:15', message, status: 0 });
+    const [newest] = (await list('/maintenance-list', other.token)).data;
+    expect(newest).toMatchObject({ nama: 'Other Customer', date: '2027-01-05', time: '24:30:15', message, status: 0 });
   });
 
   it.each([
@@ -137,7 +138,7 @@ describe('POST /services', () => {
     ['an unknown content type', { 'content-type': 'application/xml' }, '<type>help_center</type>', 415],
   ])('answers %s with a JSON error and stores nothing', async (_, headers, payload, status) => {
     const before = snapshot(t.app);
-    const res = await t.app.inject({ method: 'POST', url: '/services', headers: { ...headers, ...bearer(token) }, payload });
+    const res = await t.app.inject({ method: 'POST', url: '/services', headers: { ...headers, ...bearer(other.token) }, payload });
     expect(res.statusCode).toBe(status);
     expect(res.headers['content-type']).toMatch(/^application\/json/);
     expect(typeof json(res).message).toBe('string');

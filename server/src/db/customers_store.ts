@@ -79,6 +79,16 @@ export class CustomersStore {
     }
   }
 
+  /** Every detail as given, the password too (the demo account's reset). */
+  restore(id: number, c: NewCustomer, now: Date): void {
+    this
+      .sql(
+        `UPDATE customers SET email = @email, password_hash = @passwordHash, name = @name, company = @company,
+           phone = @phone, address = @address, updated_at = @stamp WHERE id = @id`,
+      )
+      .run({ id, email: c.email, passwordHash: c.passwordHash, name: c.name, company: c.company ?? '', phone: c.phone ?? '', address: c.address ?? '', stamp: now.toISOString() });
+  }
+
   updateProfile(id: number, name: string, company: string, now: Date): void {
     this
       .sql('UPDATE customers SET name = ?, company = ?, updated_at = ? WHERE id = ?')

@@ -36,6 +36,11 @@ export class NotificationsStore {
       .all(customerId) as NotificationRecord[];
   }
 
+  /** The customer's own notifications; the general ones stay. */
+  removeForCustomer(customerId: number): void {
+    this.sql('DELETE FROM notifications WHERE customer_id = ?').run(customerId);
+  }
+
   create(n: NewNotification): number {
     const result = this
       .sql(

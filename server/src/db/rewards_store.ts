@@ -199,6 +199,12 @@ export class RewardsStore {
       .run(customerId, e.amount, e.reason, e.voucherId, e.at.toISOString());
   }
 
+  /** Drops the customer's coin history and owned vouchers. */
+  removeForCustomer(customerId: number): void {
+    this.sql('DELETE FROM customer_vouchers WHERE customer_id = ?').run(customerId);
+    this.sql('DELETE FROM koin_ledger WHERE customer_id = ?').run(customerId);
+  }
+
   own(customerId: number, voucherId: number, code: string, at: Date): void {
     this
       .sql('INSERT INTO customer_vouchers (customer_id, voucher_id, code, redeemed_at) VALUES (?, ?, ?, ?)')

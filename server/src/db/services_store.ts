@@ -54,6 +54,10 @@ export class ServicesStore {
     return Number(result.lastInsertRowid);
   }
 
+  removeForCustomer(customerId: number): void {
+    this.sql('DELETE FROM service_requests WHERE customer_id = ?').run(customerId);
+  }
+
   /** Newest first. */
   list(customerId: number, type: ServiceType): ServiceRequestRecord[] {
     return this

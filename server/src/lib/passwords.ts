@@ -25,8 +25,9 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const salt = Buffer.from(parts[4] ?? '', 'base64');
   const expected = Buffer.from(parts[5] ?? '', 'base64');
   if (!N || !r || !p || expected.length === 0) return false;
-  const key = await derive(password, salt, { N, r, p }, expected.length);
-  return timingSafeEqual(key, expected);
+  // A stored hash whose cost values scrypt refuses matches nothing.
+  const key = await derive(password, salt, { N, r, p }, expected.length).catch(() => undefined);
+  return key !== undefined && timingSafeEqual(key, expected);
 }
 
 // Checked against when the user name is unknown, so the answer takes as long as for a wrong password.

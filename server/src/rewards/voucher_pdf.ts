@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage, type RGB } from 'pdf-lib';
+import QRCode from 'qrcode';
 import type { OwnedVoucherRecord } from '../db/rewards_store';
 import { picturesDir } from '../pictures';
 
@@ -106,6 +107,32 @@ class Writer {
   }
 }
 
+// About 4.6 cm: a phone camera reads it off paper or off another phone's screen.
+const QR_SIZE = 130;
+
+/**
+ * The QR code of `text` as one SVG path in module units (a rectangle per run of dark modules),
+ * so the PDF holds vectors that stay sharp at any zoom.
+ */
+export function qrPath(text: string): { path: string; modules: number } {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const n = modules.size;
+  const parts: string[] = [];
+  for (let row = 0; row < n; row++) {
+    for (let col = 0; col < n; ) {
+      if (!modules.get(row, col)) {
+        col += 1;
+        continue;
+      }
+      let run = 1;
+      while (col + run < n && modules.get(row, col + run)) run += 1;
+      parts.push(`M${col} ${row}h${run}v1h-${run}z`);
+      col += run;
+    }
+  }
+  return { path: parts.join(''), modules: n };
+}
+
 async function loadPicture(doc: PDFDocument, file: string) {
   try {
     return await doc.embedPng(await readFile(join(picturesDir, basename(file))));
@@ -137,25 +164,36 @@ export async function buildVoucherPdf({ voucher, holder, now }: VoucherPdfInput)
   page.drawText('Voucher Loyvo', { x: MARGIN, y: pageHeight - 54, size: 10, font: regular, color: YELLOW });
 
   const w = new Writer(doc, pageHeight - 64 - 16);
-  const picture = await loadPicture(doc, voucher.image);
-  if (picture) {
-    // Kept small so a voucher with its terms fits on one page.
-    const { width, height } = picture.scaleToFit(WIDTH, 140);
-    w.gap(height);
-    w.page.drawImage(picture, { x: (pageWidth - width) / 2, y: w.y, width, height });
-    w.gap(8);
-  }
-
   w.text(voucher.name, bold, 16, GREEN);
   w.text(`${voucher.merchantName} - ${voucher.merchantType}`, regular, 10, GREY);
-  w.gap(10);
+  w.gap(6);
 
-  // The personal code, on a yellow card.
+  // The QR code of the personal code, which the merchant scans, beside the picture; the text
+  // of the code follows beneath on a yellow card. Side by side, a voucher fits on one page.
+  const qr = qrPath(voucher.code);
+  const quiet = 4 * (QR_SIZE / qr.modules);
+  const rowHeight = QR_SIZE + 2 * quiet;
+  const half = WIDTH / 2;
+  w.gap(rowHeight);
+  w.page.drawSvgPath(qr.path, {
+    x: MARGIN + (half - QR_SIZE) / 2,
+    y: w.y + quiet + QR_SIZE,
+    scale: QR_SIZE / qr.modules,
+    color: INK,
+    borderWidth: 0,
+  });
+  const picture = await loadPicture(doc, voucher.image);
+  if (picture) {
+    const { width, height } = picture.scaleToFit(half - 8, rowHeight);
+    w.page.drawImage(picture, { x: MARGIN + half + (half - width) / 2, y: w.y + (rowHeight - height) / 2, width, height });
+  }
+  const code = printable(voucher.code);
   const codeSize = 18;
   w.gap(44);
   w.page.drawRectangle({ x: MARGIN, y: w.y, width: WIDTH, height: 44, color: YELLOW });
-  w.page.drawText('KODE VOUCHER', { x: MARGIN + 12, y: w.y + 30, size: 7, font: bold, color: GREEN });
-  w.page.drawText(printable(voucher.code), { x: MARGIN + 12, y: w.y + 10, size: codeSize, font: bold, color: INK });
+  const centred = (text: string, size: number, font: PDFFont) => (pageWidth - font.widthOfTextAtSize(text, size)) / 2;
+  w.page.drawText('KODE VOUCHER', { x: centred('KODE VOUCHER', 7, bold), y: w.y + 30, size: 7, font: bold, color: GREEN });
+  w.page.drawText(code, { x: centred(code, codeSize, bold), y: w.y + 10, size: codeSize, font: bold, color: INK });
   w.gap(8);
 
   w.text(`Berlaku / Valid: ${ddmmyyyy(voucher.startDate)} s.d. ${ddmmyyyy(voucher.endDate)}`, regular, 10);
@@ -168,12 +206,12 @@ export async function buildVoucherPdf({ voucher, holder, now }: VoucherPdfInput)
     ['Cara Pakai', voucher.caraRedeem],
   ];
   for (const [heading, html] of sections) {
-    w.gap(10);
+    w.gap(7);
     w.text(heading, bold, 11, GREEN);
     for (const line of htmlToLines(html)) w.text(line, regular, 9, INK, 4);
   }
 
-  w.gap(14);
+  w.gap(8);
   w.text('Tunjukkan voucher ini kepada merchant. Show this voucher to the merchant.', regular, 8, GREY);
   return doc.save();
 }

@@ -23,7 +23,7 @@ const profile: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { name: string; company?: string } }>(
     '/profile',
     {
-      onRequest: app.authenticate,
+      onRequest: [app.authenticate, app.refuseDemo],
       schema: {
         body: textFields(['name'], {
           name: { type: 'string', maxLength: 100 },
@@ -56,7 +56,7 @@ const profile: FastifyPluginAsync = async (app) => {
       const customer = customers.findById(request.customerId);
       const stored = customers.passwordHash(request.customerId);
       if (!customer || !stored) return reply.code(401).send({ message: 'Unauthenticated.' });
-      if (app.settings.demoUsername && customer.email.toLowerCase() === app.settings.demoUsername.toLowerCase()) {
+      if (request.isDemo) {
         // Everyone shares the demo account; one visitor must not lock the others out.
         return reply.code(403).send({ message: 'The demo account cannot change its password.' });
       }

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { RedeemOutcome, VoucherRecord } from '../db/rewards_store';
 import { notFound } from '../lib/http';
+import { DEMO_REFUSAL } from '../plugins/auth';
 import { pictureUrl } from '../pictures';
 import { buildVoucherPdf } from '../rewards/voucher_pdf';
 
@@ -93,6 +94,8 @@ const rewards: FastifyPluginAsync = async (app) => {
   app.post<{ Params: IdParams }>('/vouchers/:id', async (request, reply) => {
     const id = parseId(request.params.id);
     if (id === undefined) return notFound(reply);
+    // Refused inside the body like every other refusal of this call, which the app shows as it is.
+    if (request.isDemo) return { status: 400, message: DEMO_REFUSAL };
     const outcome = store.redeem(request.customerId, id, app.now());
     if (outcome.kind === 'not-found') return notFound(reply);
     return redeemAnswer(outcome);

@@ -82,7 +82,7 @@ const services: FastifyPluginAsync = async (app) => {
   app.post<{ Body: ServiceForm }>(
     '/services',
     {
-      onRequest: app.authenticate,
+      onRequest: [app.authenticate, app.refuseDemo],
       schema: {
         body: textFields(['type', 'message'], {
           type: { type: 'string', enum: ['help_center', 'maintenance_request'] },

@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { createStores } from '../db/stores';
-import { hashPassword } from '../lib/passwords';
+import { createStores, type Stores } from '../db/stores';
+import { hashPassword, verifyPassword } from '../lib/passwords';
 import type { Settings } from '../settings';
-import { NOTIFICATION_SITE, SEED_CUSTOMERS, SEED_NOTIFICATIONS, SEED_SERVICE_REQUESTS } from './data';
+import { NOTIFICATION_SITE, SEED_CUSTOMERS, SEED_NOTIFICATIONS, SEED_SERVICE_REQUESTS, type SeedCustomer } from './data';
 import { seedRewards } from './rewards';
 
 const DAY_MS = 86_400_000;
@@ -11,6 +11,47 @@ const DAY_MS = 86_400_000;
 export interface SeedOptions {
   now: Date;
   settings: Settings;
+}
+
+const DEMO = SEED_CUSTOMERS.find((c) => c.demo);
+
+/** The notifications of the seed customer at `index` (undefined: the general ones), stored for `customerId`. */
+function seedNotifications(stores: Stores, index: number | undefined, customerId: number | null, now: Date): void {
+  for (const n of SEED_NOTIFICATIONS.filter((n) => n.customer === index)) {
+    stores.notifications.create({
+      customerId,
+      name: n.name,
+      description: n.description,
+      redirectUrl: NOTIFICATION_SITE + n.path,
+      createdAt: new Date(now.getTime() - n.daysAgo * DAY_MS),
+    });
+  }
+}
+
+/** A seeded customer's requests, own notifications and coin history; `order` staggers the dates between customers. */
+function seedActivity(db: Database, stores: Stores, id: number, c: SeedCustomer, order: number, email: string, now: Date): void {
+  const ago = (days: number) => new Date(now.getTime() - days * DAY_MS);
+  for (const r of SEED_SERVICE_REQUESTS) {
+    const filed = ago(r.daysAgo + order);
+    const visit = r.visitAfterDays === undefined ? null : new Date(filed.getTime() + r.visitAfterDays * DAY_MS);
+    stores.services.create({
+      customerId: id,
+      type: r.type,
+      helpTypeId: r.helpTypeId ?? null,
+      name: c.name,
+      email,
+      phone: c.phone,
+      address: c.address,
+      message: r.message,
+      wishedDate: visit ? visit.toISOString().slice(0, 10) : null,
+      wishedTime: r.visitTime ?? null,
+      status: r.status,
+      createdAt: filed,
+      updatedAt: r.status === 1 ? new Date(filed.getTime() + 2 * DAY_MS) : filed,
+    });
+  }
+  seedNotifications(stores, SEED_CUSTOMERS.indexOf(c), id, now);
+  seedRewards(db, { customerIds: [id], now, ...(c.demo ? { demoId: id } : {}) });
 }
 
 /** Fills an empty database: customers (the demo account first), systems, notifications, requests, rewards. */
@@ -23,50 +64,49 @@ export async function seedDatabase(db: Database, { now, settings }: SeedOptions)
       hashPassword(c.demo ? (settings.demoPassword ?? '') : (settings.seedPassword ?? randomBytes(18).toString('base64url'))),
     ),
   );
-  const ago = (days: number) => new Date(now.getTime() - days * DAY_MS);
 
   return db.transaction(() => {
-    const ids = accounts.map((c, i) => {
+    seedRewards(db, { customerIds: [], now });
+    seedNotifications(stores, undefined, null, now);
+    return accounts.map((c, i) => {
       const email = c.demo ? (settings.demoUsername ?? '') : c.email;
       const id = stores.customers.create(
         { email, passwordHash: hashes[i] ?? '', name: c.name, company: c.company, phone: c.phone, address: c.address },
-        ago(400),
+        new Date(now.getTime() - 400 * DAY_MS),
       );
       for (const system of c.systems) stores.systems.create({ ...system, customerId: id });
-      for (const r of SEED_SERVICE_REQUESTS) {
-        const filed = ago(r.daysAgo + i);
-        const visit = r.visitAfterDays === undefined ? null : new Date(filed.getTime() + r.visitAfterDays * DAY_MS);
-        stores.services.create({
-          customerId: id,
-          type: r.type,
-          helpTypeId: r.helpTypeId ?? null,
-          name: c.name,
-          email,
-          phone: c.phone,
-          address: c.address,
-          message: r.message,
-          wishedDate: visit ? visit.toISOString().slice(0, 10) : null,
-          wishedTime: r.visitTime ?? null,
-          status: r.status,
-          createdAt: filed,
-          updatedAt: r.status === 1 ? new Date(filed.getTime() + 2 * DAY_MS) : filed,
-        });
-      }
+      seedActivity(db, stores, id, c, i, email, now);
       return id;
     });
-    for (const n of SEED_NOTIFICATIONS) {
-      const owner = n.customer === undefined ? undefined : SEED_CUSTOMERS[n.customer];
-      const customerId = owner ? ids[accounts.indexOf(owner)] : null;
-      if (customerId === undefined) continue; // its customer is not seeded here
-      stores.notifications.create({
-        customerId,
-        name: n.name,
-        description: n.description,
-        redirectUrl: NOTIFICATION_SITE + n.path,
-        createdAt: ago(n.daysAgo),
-      });
+  })();
+}
+
+/**
+ * Puts the shared demo account back as seeded: its details, password, requests, notifications,
+ * coins and vouchers, so what one visitor did never reaches the next. Answers its id, or nothing
+ * when the settings name no demo account. Its sessions stay valid.
+ */
+export async function restoreDemoAccount(db: Database, { now, settings }: SeedOptions): Promise<number | undefined> {
+  const { demoUsername, demoPassword } = settings;
+  if (!DEMO || !demoUsername || !demoPassword) return undefined;
+  const stores = createStores(db);
+  const found = stores.customers.findCredentials(demoUsername);
+  const passwordHash =
+    found && (await verifyPassword(demoPassword, found.passwordHash)) ? found.passwordHash : await hashPassword(demoPassword);
+
+  return db.transaction(() => {
+    const details = { email: demoUsername, passwordHash, name: DEMO.name, company: DEMO.company, phone: DEMO.phone, address: DEMO.address };
+    let id = found?.id;
+    if (id === undefined) {
+      id = stores.customers.create(details, new Date(now.getTime() - 400 * DAY_MS));
+      for (const system of DEMO.systems) stores.systems.create({ ...system, customerId: id });
+    } else {
+      stores.customers.restore(id, details, now);
     }
-    seedRewards(db, { customerIds: ids, now });
-    return ids;
+    stores.services.removeForCustomer(id);
+    stores.notifications.removeForCustomer(id);
+    stores.rewards.removeForCustomer(id);
+    seedActivity(db, stores, id, DEMO, 0, demoUsername, now);
+    return id;
   })();
 }

@@ -6,6 +6,8 @@ import { mixSeeds, mulberry32 } from '../model/random';
 export interface SeedRewardsOptions {
   customerIds: number[];
   now: Date;
+  /** The demo account, when it is among them. */
+  demoId?: number;
 }
 
 const DAY_MS = 86_400_000;
@@ -273,11 +275,14 @@ const steps = (lines: string[]): string => `<ol>${lines.map((l) => `<li>${escape
 
 const shiftDays = (now: Date, days: number): Date => new Date(now.getTime() + days * DAY_MS);
 
-/** A customer's past: welcome bonus, monthly production coins, now and then a bonus, and earlier purchases. */
-function historyFor(customerId: number, now: Date): { earnings: LedgerEntry[]; purchases: { voucherId: number; at: Date }[] } {
+/**
+ * A customer's past: welcome bonus, monthly production coins, now and then a bonus, and earlier purchases.
+ * The demo account gets a full year, the bonus and three vouchers, so each rewards screen has something to show.
+ */
+function historyFor(customerId: number, now: Date, demo: boolean): { earnings: LedgerEntry[]; purchases: { voucherId: number; at: Date }[] } {
   // Seeded per customer, so a reseed gives everyone the same history again.
   const rnd = mulberry32(mixSeeds(customerId, 0x10e0));
-  const months = 6 + Math.floor(rnd() * 6);
+  const months = demo ? 12 : 6 + Math.floor(rnd() * 6);
   const earnings: LedgerEntry[] = [];
   const joined = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - months - 1, 3 + Math.floor(rnd() * 20), 3));
   earnings.push({ amount: 500, reason: 'Bonus selamat datang Loyvo', voucherId: null, at: joined });
@@ -286,14 +291,19 @@ function historyFor(customerId: number, now: Date): { earnings: LedgerEntry[]; p
     // Credited on the 2nd of the following month, 09:00 Jakarta time.
     const credited = new Date(Date.UTC(month.getUTCFullYear(), month.getUTCMonth() + 1, 2, 2));
     earnings.push({
-      amount: 10 * (12 + Math.floor(rnd() * 27)),
+      amount: 10 * (demo ? 25 + Math.floor(rnd() * 15) : 12 + Math.floor(rnd() * 27)),
       reason: `Koin produksi energi surya ${MONTHS_ID[month.getUTCMonth()]} ${month.getUTCFullYear()}`,
       voucherId: null,
       at: credited,
     });
   }
-  if (rnd() < 0.5) {
+  if (demo || rnd() < 0.5) {
     earnings.push({ amount: 300, reason: 'Bonus ajak teman', voucherId: null, at: shiftDays(now, -45) });
+  }
+  if (demo) {
+    // Each bought while on offer.
+    const bought: [number, number][] = [[1, -25], [8, -10], [7, -6]];
+    return { earnings, purchases: bought.map(([voucherId, days]) => ({ voucherId, at: shiftDays(now, days) })) };
   }
   const purchases = [{ voucherId: 1, at: shiftDays(now, -18) }];
   if (rnd() < 0.5) purchases.push({ voucherId: 7, at: shiftDays(now, -6) });
@@ -304,7 +314,7 @@ function historyFor(customerId: number, now: Date): { earnings: LedgerEntry[]; p
  * Fills the rewards catalogue (once) and gives each listed customer without a ledger a coin
  * history, including a voucher or two bought earlier. Safe to call again for new customers.
  */
-export function seedRewards(db: Database, { customerIds, now }: SeedRewardsOptions): void {
+export function seedRewards(db: Database, { customerIds, now, demoId }: SeedRewardsOptions): void {
   const today = new Date(`${jakartaDate(now)}T00:00:00Z`);
   const { rewards } = createStores(db);
 
@@ -335,7 +345,7 @@ export function seedRewards(db: Database, { customerIds, now }: SeedRewardsOptio
 
     for (const customerId of customerIds) {
       if (rewards.hasLedger(customerId)) continue;
-      const { earnings, purchases } = historyFor(customerId, now);
+      const { earnings, purchases } = historyFor(customerId, now, customerId === demoId);
       // Earnings first: the overdraft trigger checks the running sum in insertion order.
       for (const e of earnings) rewards.addLedgerEntry(customerId, e);
       for (const p of purchases) {

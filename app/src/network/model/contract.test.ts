@@ -34,6 +34,9 @@ let base = '';
 
 // The demo account may not change its password, so that step uses an account of its own.
 const other = { email: 'contract.check@verdanta.test', password: 'Contract2026!Check' };
+// The server refuses the demo account's writing calls: filing, redeeming and saving use a seeded customer.
+const seedPassword = 'Contract-seed-2026';
+const customer = { email: 'budi.santoso@sinarlogam.co.id', password: seedPassword };
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -69,7 +72,7 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${port}`;
   server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repoRoot,
-    env: { ...process.env, PORT: String(port), VERDANTA_DATA_DIR: dataDir, VERDANTA_FRESH_DB: '1' },
+    env: { ...process.env, PORT: String(port), VERDANTA_DATA_DIR: dataDir, VERDANTA_FRESH_DB: '1', VERDANTA_SEED_PASSWORD: seedPassword },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   server.stdout?.on('data', (chunk: Buffer) => (serverLog += chunk.toString()));
@@ -136,12 +139,14 @@ function signIn(username: string, password: string) {
 
 describe('the stand-in backend speaks the records the app decodes', () => {
   let token = '';
+  let customerToken = '';
   let inverterId = '';
 
   beforeAll(async () => {
     const login = loginResponseFromJson(okJson(await signIn(settings.demoUsername, settings.demoPassword), 'sign-in'));
     expect(login.accessToken).toBeTruthy();
     token = login.accessToken ?? '';
+    customerToken = loginResponseFromJson(okJson(await signIn(customer.email, customer.password), 'customer sign-in')).accessToken ?? '';
   });
 
   it('system summary and one system in detail', async () => {
@@ -195,20 +200,27 @@ describe('the stand-in backend speaks the records the app decodes', () => {
     const help = { type: 'help_center', message: 'Inverter beeps', help_type_id: '2', date: 'Select Date', time: 'Select Time' };
     const maintenance = { type: 'maintenance_request', message: 'Clean panels', help_type_id: '1', date: '2026-12-30', time: '09:30:00' };
     for (const form of [help, maintenance]) {
-      const filed = await call('POST', '/services', token, form);
+      const filed = await call('POST', '/services', customerToken, form);
       expect(filed.status, `${form.type}: ${filed.text}`).toBe(200);
+      const refused = await call('POST', '/services', token, form);
+      expect([refused.status, JSON.parse(refused.text)]).toEqual([403, { message: expect.any(String) }]);
     }
 
-    const helpList = helpCenterListResponseFromJson(okJson(await call('GET', '/help-center-list', token), 'help list'));
+    const helpList = helpCenterListResponseFromJson(okJson(await call('GET', '/help-center-list', customerToken), 'help list'));
     expect(helpList.data.map((r) => r.message)).toContain('Inverter beeps');
     const maintenanceList = maintenanceListResponseFromJson(
-      okJson(await call('GET', '/maintenance-list', token), 'maintenance list'),
+      okJson(await call('GET', '/maintenance-list', customerToken), 'maintenance list'),
     );
     expect(maintenanceList.data.map((r) => r.message)).toContain('Clean panels');
+    // The demo account's own lists decode as well.
+    helpCenterListResponseFromJson(okJson(await call('GET', '/help-center-list', token), 'demo help list'));
+    maintenanceListResponseFromJson(okJson(await call('GET', '/maintenance-list', token), 'demo maintenance list'));
   });
 
   it('rewards: balance, catalogue, categories, banners, redeem and the owned voucher as a PDF', async () => {
-    const balance = koinResponseFromJson(okJson(await call('GET', '/koin', token), 'koin'));
+    const demoBalance = koinResponseFromJson(okJson(await call('GET', '/koin', token), 'demo koin'));
+    voucherResponseFromJson(okJson(await call('GET', '/my-vouchers', token), 'demo vouchers'));
+    const balance = koinResponseFromJson(okJson(await call('GET', '/koin', customerToken), 'koin'));
     expect(balance.data.availableKoin).toMatch(/\d/);
 
     const catalogue = voucherResponseFromJson(okJson(await call('GET', '/vouchers', token), 'vouchers'));
@@ -224,33 +236,42 @@ describe('the stand-in backend speaks the records the app decodes', () => {
     for (const banner of banners.data) expect(banner.redirect_url ?? '').toMatch(/\/\d+$/);
 
     const owned = async (): Promise<VoucherResponse> =>
-      voucherResponseFromJson(okJson(await call('GET', '/my-vouchers', token), 'my vouchers'));
+      voucherResponseFromJson(okJson(await call('GET', '/my-vouchers', customerToken), 'my vouchers'));
     const ownedBefore = new Set((await owned()).data.map((v) => v.id));
     const coins = Number(balance.data.availableKoin);
     const target = catalogue.data.find((v) => !ownedBefore.has(v.id) && (v.koin ?? Infinity) <= coins);
-    expect(target, 'a voucher the demo account can afford').toBeDefined();
+    expect(target, 'a voucher the customer can afford').toBeDefined();
 
-    const redeem = responseRedeemFromJson(okJson(await call('POST', `/vouchers/${target?.id}`, token), 'redeem'));
+    // The demo account's redeem is refused inside the body, as the app expects a refusal.
+    const demoRedeem = responseRedeemFromJson(okJson(await call('POST', `/vouchers/${target?.id}`, token), 'demo redeem'));
+    expect(demoRedeem.status).toBe(400);
+    expect(demoRedeem.message).toBeTruthy();
+    expect(koinResponseFromJson(okJson(await call('GET', '/koin', token), 'demo koin after')).data).toEqual(demoBalance.data);
+
+    const redeem = responseRedeemFromJson(okJson(await call('POST', `/vouchers/${target?.id}`, customerToken), 'redeem'));
     expect(redeem.status, redeem.message ?? '').toBe(200);
-    const again = responseRedeemFromJson(okJson(await call('POST', `/vouchers/${target?.id}`, token), 'second redeem'));
+    const again = responseRedeemFromJson(okJson(await call('POST', `/vouchers/${target?.id}`, customerToken), 'second redeem'));
     expect(again.status).not.toBe(200);
     expect(again.message).toBeTruthy();
     expect((await owned()).data.map((v) => v.id)).toContain(target?.id);
 
-    const pdf = await call('GET', `/my-vouchers/${target?.id}`, token);
+    const pdf = await call('GET', `/my-vouchers/${target?.id}`, customerToken);
     expect(pdf.status).toBe(200);
     expect(pdf.type).toMatch(/^application\/pdf/);
     expect(pdf.body.subarray(0, 5).toString('latin1')).toBe('%PDF-');
   });
 
-  it('profile read and save; the demo account keeps its password', async () => {
+  it('profile read and save; the demo account keeps its profile and password', async () => {
     const before = profileResponseFromJson(okJson(await call('GET', '/profile', token), 'profile'));
     expect(before.data.email).toBe(settings.demoUsername);
+    const refusedSave = await call('POST', '/profile', token, { name: 'Demo Pelanggan', company: '' });
+    expect([refusedSave.status, JSON.parse(refusedSave.text)]).toEqual([403, { message: expect.any(String) }]);
+    expect(profileResponseFromJson(okJson(await call('GET', '/profile', token), 'demo profile after')).data).toEqual(before.data);
 
-    const saved = await call('POST', '/profile', token, { name: 'Demo Pelanggan', company: '' });
+    const saved = await call('POST', '/profile', customerToken, { name: 'Budi Pelanggan', company: '' });
     expect(saved.status, saved.text).toBe(200);
-    const after = profileResponseFromJson(okJson(await call('GET', '/profile', token), 'profile after save'));
-    expect(after.data.name).toBe('Demo Pelanggan');
+    const after = profileResponseFromJson(okJson(await call('GET', '/profile', customerToken), 'profile after save'));
+    expect(after.data.name).toBe('Budi Pelanggan');
 
     const refused = await call('POST', '/change-password', token, {
       current_password: settings.demoPassword,

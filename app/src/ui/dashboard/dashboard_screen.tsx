@@ -80,7 +80,7 @@ export function DashboardScreen(): ReactElement {
             className="dashboard-avatar"
             aria-label="My Account"
             style={{ background: AppColors.brandGreen }}
-            onClick={() => void Tools.addScreen(context, () => screens().profile())}
+            onClick={() => void Tools.addScreen(context, () => screens().profile()).then(getSelectedProfileImage)}
           >
             {avatar && <img src={avatar} alt="" />}
           </button>

@@ -13,8 +13,8 @@ import { companySitePage, settings } from '../../settings';
 import { screens } from '../../utils/screens';
 import { Tools, useScreenContext } from '../../utils/tools';
 import { MySnackbar } from '../../widget/my_snackbar';
+import { MyTextField } from '../../widget/my_text_field';
 import { ProgressLoading } from '../../widget/progress_loading';
-import { LoginField } from './login_field';
 import './login.css';
 
 const GREY = '#666666';
@@ -68,12 +68,12 @@ export function LoginScreenChild(): ReactElement {
   return (
     <IonPage className="login-screen">
       <IonContent className="login-content">
-        <img className="login-header" src="assets/header.png" alt="" />
+        <img className="login-header" src="assets/header.png" alt="" width={1170} height={450} />
         <div className="login-column">
           {MyText.myTextHeader1('Welcome')}
           <div className="login-gap-20" />
-          <LoginField label="Email" icon={personOutline} value={email} onChange={setEmail} autoComplete="username" />
-          <LoginField
+          <MyTextField label="Email" icon={personOutline} value={email} onChange={setEmail} inputMode="email" autoComplete="username" />
+          <MyTextField
             label="Password"
             icon={keyOutline}
             value={password}

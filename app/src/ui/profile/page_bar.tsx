@@ -1,5 +1,5 @@
-import type { ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
+import type { ReactElement, ReactNode } from 'react';
+import { IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { AppColors } from '../../res/colors';
 import { MyText } from '../../res/my_text';
@@ -24,5 +24,27 @@ export function PageBar({ title, arrowColor, height }: { title: string; arrowCol
         {MyText.myTextHeader2(title, AppColors.brandGreen)}
       </div>
     </div>
+  );
+}
+
+/** A page under a white, flat bar with a black back arrow and the centred title. */
+export function TitledPage({
+  className,
+  title,
+  contentClassName,
+  children,
+}: {
+  className: string;
+  title: string;
+  contentClassName: string;
+  children: ReactNode;
+}): ReactElement {
+  return (
+    <IonPage className={className}>
+      <IonHeader className="ion-no-border">
+        <PageBar title={title} arrowColor="#000000" height={56} />
+      </IonHeader>
+      <IonContent className={contentClassName}>{children}</IonContent>
+    </IonPage>
   );
 }

@@ -1,8 +1,8 @@
 import { useState, type ReactElement } from 'react';
-import { IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { AppColors } from '../../../res/colors';
-import { PageBar } from '../page_bar';
+import { TitledPage } from '../page_bar';
 import { faqItems, type FaqItem } from './faq_items';
 import './faq.css';
 
@@ -33,17 +33,12 @@ function FaqPanel({ item, index }: { item: FaqItem; index: number }): ReactEleme
 
 export function FaqScreen(): ReactElement {
   return (
-    <IonPage className="faq-screen">
-      <IonHeader className="ion-no-border">
-        <PageBar title="FAQ" arrowColor="#000000" height={56} />
-      </IonHeader>
-      <IonContent className="faq-content">
+    <TitledPage className="faq-screen" title="FAQ" contentClassName="faq-content">
         <div className="faq-list">
           {faqItems.map((item, i) => (
             <FaqPanel key={item.question} item={item} index={i} />
           ))}
         </div>
-      </IonContent>
-    </IonPage>
+    </TitledPage>
   );
 }
