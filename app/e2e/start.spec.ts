@@ -1,15 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { activePage, expectScreen, issueToken, readPreference, seedPreferences, startApp, swipe } from './support';
+import { activePage, expectScreen, issueToken, readPreference, seedPreferences, startApp, touchSwipe } from './support';
 
 const onboarding = (page: Page) => activePage(page).locator('.onboarding-screen');
 const button = (page: Page) => onboarding(page).locator('.onboarding-button');
 const currentDot = (page: Page) => onboarding(page).locator('.onboarding-dot[data-current="true"]');
-const slideTitle = (page: Page) => onboarding(page).locator('.swiper-slide-active .onboarding-title');
+const slideTitle = (page: Page) => onboarding(page).locator('.onboarding-slide[data-current="true"] .onboarding-title');
 
 async function swipePage(page: Page, direction: 'left' | 'right'): Promise<void> {
-  await swipe(page, onboarding(page).locator('.onboarding-pages'), direction);
+  const pages = onboarding(page).locator('.onboarding-pages');
+  await touchSwipe(page, pages, direction);
   // the next swipe must start from a page at rest
-  await expect.poll(() => page.evaluate(() => (document.querySelector('.onboarding-swiper') as { swiper?: { animating: boolean } } | null)?.swiper?.animating)).toBe(false);
+  await expect.poll(() => pages.evaluate((el) => el.scrollLeft % el.clientWidth)).toBe(0);
 }
 
 test('first start: introduction, "Next" three times, "Skip" to sign-in; the next start goes straight to sign-in', async ({ page }) => {
@@ -52,7 +53,7 @@ test('first start: introduction, "Next" three times, "Skip" to sign-in; the next
 test('swiping reaches the last page just as the button does, and back again', async ({ page }) => {
   await startApp(page);
   await expectScreen(page, 'onboarding-screen');
-  await expect(onboarding(page).locator('.swiper-slide-active .onboarding-picture')).toHaveJSProperty('width', 195);
+  await expect(onboarding(page).locator('.onboarding-slide[data-current="true"] .onboarding-picture')).toHaveJSProperty('width', 195);
   for (let i = 0; i < 3; i++) await swipePage(page, 'left');
   await expect(slideTitle(page)).toHaveText('Verdanta Media');
   await expect(button(page)).toHaveText('Skip');
@@ -70,7 +71,7 @@ test('the picture takes half the width on a narrower screen too', async ({ page 
   await page.setViewportSize({ width: 320, height: 640 });
   await startApp(page);
   await expectScreen(page, 'onboarding-screen');
-  await expect(onboarding(page).locator('.swiper-slide-active .onboarding-picture')).toHaveJSProperty('width', 160);
+  await expect(onboarding(page).locator('.onboarding-slide[data-current="true"] .onboarding-picture')).toHaveJSProperty('width', 160);
 });
 
 // The routing rules have their own table test; these prove the splash reads the device's store.

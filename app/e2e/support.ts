@@ -135,6 +135,25 @@ export async function swipe(page: Page, target: Locator, direction: 'left' | 'ri
   await page.mouse.up();
 }
 
+/**
+ * A finger's swipe across `target` from 85 % to 10 % of its width (left) or back (right), as
+ * touch events: what native scrolling follows, where a mouse drag would not move it.
+ */
+export async function touchSwipe(page: Page, target: Locator, direction: 'left' | 'right'): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe on');
+  const y = box.y + box.height / 2;
+  const [a, b] = [box.x + box.width * 0.85, box.x + box.width * 0.1];
+  const [from, to] = direction === 'left' ? [a, b] : [b, a];
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', from);
+  for (let i = 1; i <= 8; i++) await touch('touchMove', from + ((to - from) * i) / 8);
+  await touch('touchEnd', to);
+  await cdp.detach();
+}
+
 /** Holds the answers to `pattern` until the returned function is called. */
 export async function holdAnswers(page: Page, pattern: string): Promise<() => void> {
   let release!: () => void;

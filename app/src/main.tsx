@@ -1,4 +1,3 @@
-import { initializeApp } from 'firebase/app';
 import { createRoot } from 'react-dom/client';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { registerServiceWorker } from './platform/service_worker';
@@ -8,7 +7,12 @@ import { registerAppScreens } from './ui/app/register_screens';
 // Platform bindings (Capacitor, storage) are ready on import. A platform without
 // Firebase options throws here, before anything is shown.
 function main(): void {
-  initializeApp(DefaultFirebaseOptions.currentPlatform);
+  const firebaseOptions = DefaultFirebaseOptions.currentPlatform;
+  // Initialising makes no request and nothing on screen waits for it, so its code loads
+  // after the first screen's.
+  import('firebase/app')
+    .then(({ initializeApp }) => initializeApp(firebaseOptions))
+    .catch((error: unknown) => console.error('Firebase could not start', error));
   registerAppScreens();
   createRoot(document.getElementById('root')!).render(<MyApp />);
   registerServiceWorker();

@@ -244,7 +244,7 @@ describe('charts', () => {
     }
   });
 
-  it('answer today up to now, and nothing for days before commissioning or in the future', async () => {
+  it('answer today up to now, and nothing for days before commissioning, in the future or not in the calendar', async () => {
     const today = json<Points>(await post('/today-chart', `serial=${serial}&date=2026-12-22`)).data;
     expect(today.at(-1)?.TimeI).toBe('12:30');
     // Ten minutes on, two more points, and the earlier ones unchanged.
@@ -256,6 +256,9 @@ describe('charts', () => {
     for (const [path, body] of [
       ['/today-chart', 'date=2019-03-11'],
       ['/today-chart', 'date=2026-12-23'],
+      // the app sends the day picked with any month, e.g. 31 February
+      ['/today-chart', 'date=2026-02-31'],
+      ['/today-chart', 'date=2025-02-29'],
       ['/daily-chart', 'month=2019-02'],
       ['/daily-chart', 'month=2027-01'],
       ['/monthly-chart', 'year=2018'],
@@ -274,7 +277,6 @@ describe('charts', () => {
     ['a path in the serial', '/yearly-chart', () => 'serial=..%2F..%2Fetc%2Fpasswd', 422],
     ['no serial', '/monthly-chart', () => 'year=2026', 422],
     ['a repeated serial', '/monthly-chart', () => `serial=${serial}&serial=${BANDUNG}&year=2026`, 422],
-    ['31 February', '/today-chart', () => `serial=${serial}&date=2026-02-31`, 422],
     ['a date in another form', '/today-chart', () => `serial=${serial}&date=22-12-2026`, 422],
     ['month 00', '/daily-chart', () => `serial=${serial}&month=2026-00`, 422],
     ['a year of two digits', '/monthly-chart', () => `serial=${serial}&year=26`, 422],

@@ -21,7 +21,9 @@ afterEach(() => {
 
 const RECORD = '{"token_type":"Bearer","expires_in":3600,"access_token":"abc","refresh_token":"r"}';
 const JSON_TYPE = 'application/json';
-const request: ApiRequest = { method: 'POST', path: '/daily-chart', fields: { serial: 'INV-1', month: '2020-11' }, timeoutMs: 200 };
+const request: ApiRequest = { method: 'POST', path: '/daily-chart', fields: { serial: 'INV-1', month: '2020-11' } };
+// Only the time-out cases get a short limit: on a loaded machine an ordinary answer may take longer.
+const shortLimit: ApiRequest = { ...request, timeoutMs: 200 };
 
 type Outcome = { value: unknown } | { error: unknown };
 const settle = (call: Promise<unknown>): Promise<Outcome> =>
@@ -32,7 +34,7 @@ const settle = (call: Promise<unknown>): Promise<Outcome> =>
 const failure = (message: string) => ({ error: new AppException(message) });
 
 // A family A member like the graph service: Bearer token, time limit, other codes logged.
-const callA = () => familyA(request, { token: getToken, decode: loginResponseFromJson, notOk: NotOk.logBody });
+const callA = (sent = request) => familyA(sent, { token: getToken, decode: loginResponseFromJson, notOk: NotOk.logBody });
 
 interface AnswerCase {
   name: string;
@@ -140,7 +142,7 @@ describe('familyA', () => {
 
   it('passes a time-out and a refused connection on as the platform errors', async () => {
     server.answer(() => {});
-    await expect(callA()).rejects.toBeInstanceOf(TimeoutError);
+    await expect(callA(shortLimit)).rejects.toBeInstanceOf(TimeoutError);
     const restore = pointApiAt(await refusingOrigin());
     try {
       await expect(callA()).rejects.toBeInstanceOf(NetworkError);
@@ -152,7 +154,7 @@ describe('familyA', () => {
 });
 
 describe('familyB', () => {
-  const callB = () => familyB(request, getToken, loginResponseFromJson);
+  const callB = (sent = request) => familyB(sent, getToken, loginResponseFromJson);
 
   it.each<AnswerCase>([
     {
@@ -198,7 +200,7 @@ describe('familyB', () => {
 
   it('turns a time-out into "Timeout" and a refused connection into "Socket exception"', async () => {
     server.answer(() => {});
-    expect(await settle(callB())).toStrictEqual(failure('Timeout'));
+    expect(await settle(callB(shortLimit))).toStrictEqual(failure('Timeout'));
     const restore = pointApiAt(await refusingOrigin());
     try {
       expect(await settle(callB())).toStrictEqual(failure('Socket exception'));

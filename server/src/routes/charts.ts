@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { SolarSystemRecord } from '../db/systems_store';
-import { DATE_PATTERN, MONTH_PATTERN, SERIAL_PATTERN, YEAR_PATTERN, invalid, isCalendarDate, notFound, textFields } from '../lib/http';
+import { DATE_PATTERN, MONTH_PATTERN, SERIAL_PATTERN, YEAR_PATTERN, isCalendarDate, notFound, textFields } from '../lib/http';
 import { Lru } from '../lib/lru';
 import { isoDate } from '../model/pv';
 import { MONTH_NAMES, SiteCalendar, kwhText, pvSystem } from '../solar_figures';
@@ -100,7 +100,8 @@ const charts: FastifyPluginAsync = async (app) => {
       const system = ownSystem(request, reply);
       if (!system) return reply;
       const { date } = request.body;
-      if (!isCalendarDate(date)) return invalid(reply, 'date', 'The date is not a calendar date.');
+      // The app's day picker offers 31 days for every month: a day that does not exist has no production.
+      if (!isCalendarDate(date)) return send(reply, 'day|none', () => []);
       const calendar = new SiteCalendar(pvSystem(system), app.now());
       return send(reply, `day|${system.invId}|${calendar.curveKey(date)}`, () =>
         date < system.commissioned ? [] : dayPoints(system, calendar, date),

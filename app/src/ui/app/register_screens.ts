@@ -17,6 +17,8 @@ const systemProfile = lazyScreen(() => import('../monitoring/systemprofile/syste
 // The banner carousel's swiper and the voucher texts' sanitiser load with their screens.
 const loyvo = lazyScreen(() => import('../loyvo/loyvo_screen').then((m) => m.LoyvoScreen));
 const detailVoucher = lazyScreen(() => import('../loyvo/detailvouchers/detail_voucher_screen').then((m) => m.DetailVoucherScreen));
+// Charts and the picture capture come with the detail screen, when it is first opened.
+const detailSolarSystem = lazyScreen(() => import('../chart/detail/detail_solar_system').then((m) => m.DetailSolarSystem));
 
 /** The one place that knows every screen; other code opens screens through `screens()`. */
 export function registerAppScreens(): void {
@@ -35,10 +37,10 @@ export function registerAppScreens(): void {
     systemProfile: () => systemProfile.render({}),
     loyvo: () => loyvo.render({}),
     detailVoucher: (data, redeemMode) => detailVoucher.render({ data, redeemMode }),
+    detailSolarSystem: (inverterId) => detailSolarSystem.render({ inverterId }),
     // pages still to come
     services: () => createElement(EmptyTab, { name: 'services' }),
     notification: () => createElement(EmptyTab, { name: 'notification' }),
-    detailSolarSystem: (inverterId) => createElement(EmptyTab, { name: `detailSolarSystem:${inverterId}` }),
   });
   for (const screen of [onboarding, monitoring, systemProfile, loyvo, detailVoucher]) {
     screen.preload().catch((error: unknown) => console.error('Screen code failed to preload', error));

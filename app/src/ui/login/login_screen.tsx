@@ -68,7 +68,7 @@ export function LoginScreenChild(): ReactElement {
   return (
     <IonPage className="login-screen">
       <IonContent className="login-content">
-        <img className="login-header" src="assets/header.png" alt="" />
+        <img className="login-header" src="assets/header.png" alt="" width={1170} height={450} />
         <div className="login-column">
           {MyText.myTextHeader1('Welcome')}
           <div className="login-gap-20" />

@@ -1,8 +1,5 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { IonPage } from '@ionic/react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import type { Swiper as SwiperClass } from 'swiper/types';
-import 'swiper/css';
 import { Dummy } from '../../data/dummy';
 import type { OnboardingModel } from '../../model/onboarding_model';
 import { PrefKey, PreferenceStore } from '../../platform/preferences';
@@ -13,11 +10,91 @@ import { Tools, useScreenContext } from '../../utils/tools';
 import './onboarding.css';
 
 const BUTTON_MOVE_MS = 500;
+// Without a scrollend event, a swipe counts as finished once the page has not moved for this long.
+const SETTLE_MS = 120;
+
+/** The ease-in curve, cubic-bezier(0.42, 0, 1, 1), at time `t` of 0 to 1. */
+function easeIn(t: number): number {
+  // Solve x(u) = t for the curve's parameter u by bisection, then give y(u).
+  const x = (u: number) => 3 * (1 - u) * (1 - u) * u * 0.42 + 3 * (1 - u) * u * u + u * u * u;
+  let [lo, hi] = [0, 1];
+  for (let i = 0; i < 24; i++) {
+    const mid = (lo + hi) / 2;
+    if (x(mid) < t) lo = mid;
+    else hi = mid;
+  }
+  const u = (lo + hi) / 2;
+  return 3 * (1 - u) * u * u + u * u * u;
+}
+
+/**
+ * The page area: native horizontal scrolling that snaps to whole pages, so a swipe feels like
+ * the platform's own; the button's move is animated here with its own duration and curve.
+ */
+function usePageTrack(onPageChanged: (index: number) => void) {
+  const track = useRef<HTMLDivElement>(null);
+  const shownIndex = useRef(0);
+  const animating = useRef(false);
+  const changed = useRef(onPageChanged);
+  changed.current = onPageChanged;
+
+  function settle(): void {
+    const el = track.current;
+    if (!el || animating.current || el.clientWidth === 0) return;
+    const index = Math.round(el.scrollLeft / el.clientWidth);
+    if (index === shownIndex.current) return;
+    shownIndex.current = index;
+    changed.current(index);
+  }
+
+  useEffect(() => {
+    const el = track.current;
+    if (!el) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const hasScrollEnd = 'onscrollend' in window;
+    const onScroll = () => {
+      clearTimeout(timer);
+      timer = setTimeout(settle, SETTLE_MS);
+    };
+    if (hasScrollEnd) el.addEventListener('scrollend', settle);
+    else el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      clearTimeout(timer);
+      el.removeEventListener('scrollend', settle);
+      el.removeEventListener('scroll', onScroll);
+    };
+  }, []);
+
+  function moveTo(index: number, durationMs: number): void {
+    const el = track.current;
+    if (!el || animating.current) return;
+    const from = el.scrollLeft;
+    const to = index * el.clientWidth;
+    animating.current = true;
+    // Snapping would pull the page back to the nearest stop at every step.
+    el.style.scrollSnapType = 'none';
+    const started = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - started) / durationMs);
+      el.scrollLeft = from + (to - from) * easeIn(t);
+      if (t < 1) {
+        requestAnimationFrame(step);
+        return;
+      }
+      el.style.scrollSnapType = '';
+      animating.current = false;
+      settle();
+    };
+    requestAnimationFrame(step);
+  }
+
+  return { track, moveTo };
+}
 
 function OnboardingPage({ page }: { page: OnboardingModel }): ReactElement {
   return (
     <div className="onboarding-page">
-      <img className="onboarding-picture" src={page.image} alt="" />
+      <img className="onboarding-picture" src={page.image} alt="" width={600} height={600} />
       <h1 className="onboarding-title">{page.title}</h1>
       <p className="onboarding-description">{page.description}</p>
     </div>
@@ -27,7 +104,6 @@ function OnboardingPage({ page }: { page: OnboardingModel }): ReactElement {
 export function OnBoardingScreen(): ReactElement {
   const context = useScreenContext();
   const [pages] = useState(() => Dummy.getWizard());
-  const [swiper, setSwiper] = useState<SwiperClass | null>(null);
   const [currentIndex, setCurrentIndex] = useState(0);
   const [isLastPage, setIsLastPage] = useState(false);
   const [buttonText, setButtonText] = useState('Next');
@@ -43,15 +119,11 @@ export function OnBoardingScreen(): ReactElement {
     setButtonText(last ? 'Skip' : 'Next');
   }
 
+  const { track, moveTo } = usePageTrack(onPageChanged);
+
   function onButtonTap(): void {
     if (!isLastPage) {
-      if (!swiper) return;
-      // Ease-in only for the move the button starts; a released swipe keeps its own curve.
-      swiper.wrapperEl.style.transitionTimingFunction = 'ease-in';
-      swiper.once('transitionEnd', () => {
-        swiper.wrapperEl.style.transitionTimingFunction = '';
-      });
-      swiper.slideNext(BUTTON_MOVE_MS);
+      moveTo(currentIndex + 1, BUTTON_MOVE_MS);
       return;
     }
     Tools.changeScreen(context, () => screens().login());
@@ -65,22 +137,16 @@ export function OnBoardingScreen(): ReactElement {
 
   return (
     <IonPage className="onboarding-screen">
-      <img className="onboarding-header" src="assets/header.png" alt="" />
-      <div className="onboarding-pages">
-        <Swiper
-          className="onboarding-swiper"
-          onSwiper={setSwiper}
-          onSlideChange={(s) => onPageChanged(s.activeIndex)}
-        >
-          {pages.map((page) => (
-            <SwiperSlide key={page.image}>
-              <OnboardingPage page={page} />
-            </SwiperSlide>
-          ))}
-        </Swiper>
+      <img className="onboarding-header" src="assets/header.png" alt="" width={1170} height={450} />
+      <div className="onboarding-pages" ref={track}>
+        {pages.map((page, i) => (
+          <div key={page.image} className="onboarding-slide" data-current={i === currentIndex} aria-hidden={i !== currentIndex}>
+            <OnboardingPage page={page} />
+          </div>
+        ))}
       </div>
       <div className="onboarding-bar">
-        <div className="onboarding-dots" aria-label={`Page ${currentIndex + 1} of ${pages.length}`}>
+        <div className="onboarding-dots" role="img" aria-label={`Page ${currentIndex + 1} of ${pages.length}`}>
           {pages.map((page, i) => (
             <span
               key={page.image}

@@ -36,7 +36,7 @@ export function SplashScreen(): ReactElement {
       <IonContent className="splash-content" style={{ '--background': AppColors.brandYellow } as CSSProperties}>
         <div className="splash-column">
           <div className="splash-logo-box">
-            <img src="assets/logo.png" alt="Verdanta" />
+            <img src="assets/logo.png" alt="Verdanta" width={180} height={180} />
           </div>
           <div className="splash-indicator">
             <ProgressLoading size={15} strokeWidth={2} />

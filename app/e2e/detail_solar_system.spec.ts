@@ -1,0 +1,259 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { activePage, expectScreen, issueToken, seedPreferences, startApp } from './support';
+
+const SERIAL = 'VDJKT190312';
+const FIFTH_OF_MARCH = Date.parse('2021-03-05T10:00:00+07:00');
+
+const detail = (page: Page) => activePage(page).locator('.detail-solar-system');
+const snackbar = (page: Page) => page.locator('ion-toast.my-snackbar');
+/** The text of the toast or snackbar showing, or null. */
+const messageOf = (page: Page, kind: 'my-snackbar' | 'my-toast') =>
+  page.evaluate((k) => document.querySelector<HTMLIonToastElement>(`ion-toast.${k}`)?.message ?? null, kind);
+const tab = (page: Page, name: string) => detail(page).getByRole('tab', { name, exact: true });
+const selector = (page: Page, name: string) => detail(page).getByLabel(name, { exact: true });
+const bars = (page: Page) => detail(page).locator('.recharts-bar-rectangle');
+
+/** Every graph and figure request the app sends, in order, as "path field=value …". */
+function recordCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (/-chart$/.test(url.pathname)) calls.push(`${url.pathname} ${[...new URLSearchParams(request.postData() ?? '')].map(([k, v]) => `${k}=${v}`).join(' ')}`);
+    else if (url.pathname.startsWith('/inverter-detail/')) calls.push(`${url.pathname} month=${url.searchParams.get('month')} year=${url.searchParams.get('year')}`);
+  });
+  return calls;
+}
+
+/** Records the orientations asked for; the page is not in full screen, so the browser refuses each lock. */
+async function recordOrientationLocks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const asked: string[] = [];
+    (window as unknown as { orientationLocks: string[] }).orientationLocks = asked;
+    const orientation = screen.orientation as ScreenOrientation & { lock(type: string): Promise<void> };
+    const lock = orientation.lock.bind(orientation);
+    orientation.lock = (type: string) => {
+      asked.push(type);
+      return lock(type);
+    };
+  });
+}
+const orientationLocks = (page: Page) => page.evaluate(() => (window as unknown as { orientationLocks: string[] }).orientationLocks);
+
+/** Starts on 5 March 2021 with a stored sign-in, or signs in with "Try our demo". */
+async function openApp(page: Page, { demo = false } = {}): Promise<void> {
+  if (demo) {
+    await seedPreferences(page, { skipIntro: 'true' });
+    await startApp(page, { time: FIFTH_OF_MARCH });
+    await expectScreen(page, 'login-screen');
+    await activePage(page).locator('.login-demo').click();
+  } else {
+    await seedPreferences(page, { token: await issueToken(page.request), IS_DEMO: 'false', skipIntro: 'true' });
+    await startApp(page, { time: FIFTH_OF_MARCH });
+  }
+  await expectScreen(page, 'dashboard-screen');
+}
+
+/** Taps the first system and waits for the detail screen with its first chart. */
+async function openDetail(page: Page): Promise<void> {
+  await activePage(page).locator('.system-card').first().click();
+  await expectScreen(page, 'detail-solar-system');
+  await expect(tab(page, 'Today')).toHaveAttribute('aria-selected', 'true');
+  await expect(detail(page).locator('.day-chart-panel')).toBeVisible();
+}
+
+test.use({ timezoneId: 'Asia/Jakarta' });
+
+test('opened on 5 March 2021: the figures at once, the day chart one second later, then the figures again', async ({ page }) => {
+  const calls = recordCalls(page);
+  await openApp(page);
+  await page.clock.pauseAt(FIFTH_OF_MARCH + 5_000);
+  await activePage(page).locator('.system-card').first().click();
+  // the screen starts while the clock stands still, in small steps if the page change needs them
+  await expect(async () => {
+    if (calls.length === 0) await page.clock.runFor(10);
+    expect(calls).toEqual([`/inverter-detail/${SERIAL} month=2021-03 year=2021`]);
+  }).toPass();
+  await page.clock.runFor(890);
+  expect(calls).toHaveLength(1);
+  await page.clock.runFor(120);
+  // the two blocs fetch side by side: either may reach the backend first
+  await expect
+    .poll(() => [calls[0], ...calls.slice(1).sort()])
+    .toEqual([
+      `/inverter-detail/${SERIAL} month=2021-03 year=2021`,
+      `/inverter-detail/${SERIAL} month=2021-03 year=2021`,
+      `/today-chart serial=${SERIAL} date=2021-03-05`,
+    ]);
+  await page.clock.resume();
+  await expectScreen(page, 'detail-solar-system');
+  await expect(tab(page, 'Today')).toHaveAttribute('aria-selected', 'true');
+  await expect(selector(page, 'Day')).toHaveValue('5');
+  await expect(selector(page, 'Month')).toHaveValue('Mar');
+  // years run from the current one down to 2018
+  await expect(selector(page, 'Year').locator('option')).toHaveText(['2021', '2020', '2019', '2018']);
+  await expect(detail(page).locator('.day-chart-panel path.recharts-area-curve')).toHaveAttribute('d', /^M/);
+});
+
+test('each period asks its own chart with the chosen date, and the figures follow the chosen month', async ({ page }) => {
+  const calls = recordCalls(page);
+  await openApp(page);
+  await openDetail(page);
+  await expect.poll(() => calls.length).toBe(3);
+
+  // the chart and the figures are fetched side by side, so their order on the wire is free
+  const step = async (act: () => Promise<void>, expected: string[]) => {
+    calls.length = 0;
+    await act();
+    await expect.poll(() => [...calls].sort()).toEqual([...expected].sort());
+  };
+  await step(() => tab(page, 'Daily').click(), [`/daily-chart serial=${SERIAL} month=2021-03`, `/inverter-detail/${SERIAL} month=2021-03 year=2021`]);
+  await expect(detail(page).locator('.detail-selector')).toHaveCount(2);
+  await step(async () => void (await selector(page, 'Month').selectOption('Nov')), [`/daily-chart serial=${SERIAL} month=2021-11`, `/inverter-detail/${SERIAL} month=2021-11 year=2021`]);
+  await step(async () => void (await selector(page, 'Year').selectOption('2020')), [`/daily-chart serial=${SERIAL} month=2020-11`, `/inverter-detail/${SERIAL} month=2020-11 year=2020`]);
+  await expect(bars(page)).toHaveCount(30);
+
+  await step(() => tab(page, 'Monthly').click(), [`/monthly-chart serial=${SERIAL} year=2020`, `/inverter-detail/${SERIAL} month=2020-11 year=2020`]);
+  await expect(detail(page).locator('.detail-selector')).toHaveCount(1);
+  await expect(bars(page)).toHaveCount(12);
+
+  await step(() => tab(page, 'Yearly').click(), [`/yearly-chart serial=${SERIAL}`]);
+  await expect(detail(page).locator('.detail-selector')).toHaveCount(0);
+  await expect(bars(page).first()).toBeVisible();
+  expect(calls).toEqual([`/yearly-chart serial=${SERIAL}`]);
+
+  // a day the month does not have is sent as chosen; the backend has no curve for it
+  await step(() => tab(page, 'Today').click(), [`/today-chart serial=${SERIAL} date=2020-11-05`, `/inverter-detail/${SERIAL} month=2020-11 year=2020`]);
+  await step(async () => void (await selector(page, 'Month').selectOption('Feb')), [`/today-chart serial=${SERIAL} date=2020-02-05`, `/inverter-detail/${SERIAL} month=2020-02 year=2020`]);
+  await step(async () => void (await selector(page, 'Day').selectOption('31')), [`/today-chart serial=${SERIAL} date=2020-02-31`, `/inverter-detail/${SERIAL} month=2020-02 year=2020`]);
+  await expect(detail(page).locator('.day-chart-panel')).toHaveAttribute('data-x-end', '0');
+  await expect(snackbar(page)).toHaveCount(0);
+});
+
+test('a chart answer of 500 draws an empty chart quietly; a time-out shows the error and keeps the chart before it', async ({ page }) => {
+  await openApp(page);
+  await openDetail(page);
+  await tab(page, 'Monthly').click();
+  await expect(bars(page)).toHaveCount(12);
+
+  await page.route('**/monthly-chart', (route) => route.fulfill({ status: 500, body: 'server fault' }));
+  await selector(page, 'Year').selectOption('2020');
+  await expect(detail(page).locator('.chart-card')).toHaveAttribute('data-axis-top', '0');
+  await expect(bars(page)).toHaveCount(0);
+  await expect(snackbar(page)).toHaveCount(0);
+
+  await page.unroute('**/monthly-chart');
+  // commissioned in March 2019
+  await selector(page, 'Year').selectOption('2019');
+  await expect(bars(page)).toHaveCount(10);
+  const before = await detail(page).locator('.chart-card').getAttribute('data-axis-top');
+
+  let asked = 0;
+  await page.route('**/monthly-chart', () => {
+    asked++; // and no answer
+  });
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+  await selector(page, 'Year').selectOption('2021');
+  await expect.poll(() => asked).toBe(1);
+  await expect(detail(page).getByRole('progressbar')).toBeVisible();
+  await page.clock.runFor(9_900);
+  await expect(detail(page).getByRole('progressbar')).toBeVisible();
+  await page.clock.runFor(200);
+  await page.clock.resume();
+  await expect.poll(() => messageOf(page, 'my-snackbar')).toMatch(/^TimeoutError: No answer from .*\/monthly-chart within 10000 ms$/);
+  await expect(detail(page).locator('.chart-card')).toHaveAttribute('data-axis-top', before ?? '');
+  await expect(bars(page)).toHaveCount(10);
+});
+
+test('"See Chart Details" opens the chosen period full screen in landscape; back returns to the detail screen in portrait', async ({ page }) => {
+  await recordOrientationLocks(page);
+  await openApp(page);
+  await openDetail(page);
+  await tab(page, 'Daily').click();
+  await expect(bars(page)).toHaveCount(31);
+
+  await detail(page).getByRole('button', { name: 'See Chart Details' }).click();
+  await expectScreen(page, 'full-screen-chart');
+  await expect(activePage(page).locator('.recharts-bar-rectangle')).toHaveCount(31);
+  await expect.poll(() => orientationLocks(page)).toContain('landscape');
+  expect(await orientationLocks(page)).not.toContain('portrait');
+
+  await activePage(page).getByRole('button', { name: 'Back' }).click();
+  await expectScreen(page, 'detail-solar-system');
+  await expect(tab(page, 'Daily')).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(async () => (await orientationLocks(page)).at(-1)).toBe('portrait');
+});
+
+/** IndexedDB entries of the browser build's file store (the Filesystem plugin keeps files there). */
+function storedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((db) => db.name === 'Disc')) return [];
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('Disc');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+      const all = db.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
+      all.onsuccess = () => resolve(all.result);
+      all.onerror = () => reject(all.error);
+    });
+    db.close();
+    return keys.map(String);
+  });
+}
+
+/** The phone's share sheet: what it was handed. */
+async function fakeShareSheet(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shared: { name: string; type: string; signature: number[]; width: number; text: string | undefined }[] = [];
+    (window as unknown as { shared: typeof shared }).shared = shared;
+    navigator.canShare = (data) => (data?.files?.length ?? 0) > 0;
+    navigator.share = async (data) => {
+      for (const file of data?.files ?? []) {
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        const picture = await createImageBitmap(file);
+        shared.push({ name: file.name, type: file.type, signature: [...bytes.slice(0, 8)], width: picture.width, text: data?.text });
+      }
+    };
+  });
+}
+const sharedFiles = (page: Page) => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
+
+test('"Share" draws the screen into a PNG, stores it as image.jpg in the cache and hands it to the share sheet', async ({ page }) => {
+  await fakeShareSheet(page);
+  await openApp(page);
+  await openDetail(page);
+  await detail(page).locator('.detail-actions').getByRole('button', { name: 'Share' }).click();
+  await expect
+    .poll(() => sharedFiles(page))
+    .toEqual([{ name: 'image.jpg', type: 'image/png', signature: [137, 80, 78, 71, 13, 10, 26, 10], width: 390, text: '' }]);
+  expect(await storedFiles(page)).toContain('/CACHE/image.jpg');
+});
+
+test('without a share sheet for files the browser says why in the console, and nothing else shows', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await page.addInitScript(() => {
+    navigator.canShare = () => false;
+  });
+  await openApp(page);
+  await openDetail(page);
+  await detail(page).locator('.detail-share').getByRole('button', { name: 'Share' }).click();
+  await expect.poll(() => lines).toContain('Share error: Error: This browser cannot share files');
+  await expect(snackbar(page)).toHaveCount(0);
+});
+
+test('the demo account sees only the demo toast on either "Share" and nothing is written', async ({ page }) => {
+  await fakeShareSheet(page);
+  await openApp(page, { demo: true });
+  await openDetail(page);
+  const toast = page.locator('ion-toast.my-toast');
+  for (const share of [detail(page).locator('.detail-share'), detail(page).locator('.detail-actions')]) {
+    await share.getByRole('button', { name: 'Share' }).click();
+    await expect.poll(() => messageOf(page, 'my-toast')).toBe('Not Available. You are using demo account.');
+    await toast.evaluate((t: HTMLIonToastElement) => t.dismiss());
+    await expect(toast).toHaveCount(0);
+  }
+  expect(await sharedFiles(page)).toEqual([]);
+  expect(await storedFiles(page)).toEqual([]);
+});

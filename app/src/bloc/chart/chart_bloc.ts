@@ -1,0 +1,121 @@
+import { Bloc, Equatable } from '../bloc';
+import { failureText } from '../../network/exceptions';
+import type { GraphRepository, Series } from '../../network/repository/graph_repository';
+import type { GraphDayResponse } from '../../network/model/response/graph_day_response';
+import type { GraphMonthResponse } from '../../network/model/response/graph_month_response';
+import type { GraphTotalResponse } from '../../network/model/response/graph_total_response';
+import type { GraphYearResponse } from '../../network/model/response/graph_year_response';
+
+export abstract class ChartEvent extends Equatable {}
+
+export class FetchDailyGraph extends ChartEvent {
+  constructor(
+    readonly date: string,
+    readonly serial: string,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.date, this.serial];
+  }
+}
+
+export class FetchMonthlyGraph extends ChartEvent {
+  constructor(
+    readonly month: string,
+    readonly serial: string,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.month, this.serial];
+  }
+}
+
+export class FetchYearlyGraph extends ChartEvent {
+  constructor(
+    readonly year: string,
+    readonly serial: string,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.year, this.serial];
+  }
+}
+
+export class FetchTotalGraph extends ChartEvent {
+  constructor(readonly serial: string) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.serial];
+  }
+}
+
+export abstract class ChartState extends Equatable {}
+
+/** A fetch is under way. Between two results, so equal results are each delivered. */
+export class LoadingState extends ChartState {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+abstract class SeriesLoaded<T> extends ChartState {
+  constructor(readonly data: Series<T>) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.data];
+  }
+}
+
+export class ChartDailyLoaded extends SeriesLoaded<GraphDayResponse> {}
+export class ChartMonthlyLoaded extends SeriesLoaded<GraphMonthResponse> {}
+export class ChartYearlyLoaded extends SeriesLoaded<GraphYearResponse> {}
+export class ChartTotalLoaded extends SeriesLoaded<GraphTotalResponse> {}
+
+export class ErrorState extends ChartState {
+  constructor(readonly message: string) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.message];
+  }
+}
+
+export class ChartBloc extends Bloc<ChartEvent, ChartState> {
+  constructor(private readonly repository: GraphRepository) {
+    super();
+  }
+
+  /** The event's fetch, ready to start; null for an event this bloc does not know. */
+  private fetchFor(event: ChartEvent): (() => Promise<ChartState>) | null {
+    const r = this.repository;
+    if (event instanceof FetchDailyGraph) return () => r.fetchGraphDaily(event.date, event.serial).then((d) => new ChartDailyLoaded(d));
+    if (event instanceof FetchMonthlyGraph) return () => r.fetchGraphMonthly(event.month, event.serial).then((d) => new ChartMonthlyLoaded(d));
+    if (event instanceof FetchYearlyGraph) return () => r.fetchGraphYearly(event.year, event.serial).then((d) => new ChartYearlyLoaded(d));
+    if (event instanceof FetchTotalGraph) return () => r.fetchGraphTotal(event.serial).then((d) => new ChartTotalLoaded(d));
+    return null;
+  }
+
+  protected async *mapEventToState(event: ChartEvent): AsyncGenerator<ChartState, void, undefined> {
+    const fetch = this.fetchFor(event);
+    if (!fetch) return;
+    yield new LoadingState();
+    let loaded: ChartState;
+    try {
+      loaded = await fetch();
+    } catch (error) {
+      loaded = new ErrorState(failureText(error));
+    }
+    yield loaded;
+  }
+}

@@ -1,0 +1,170 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { createRoot, type Root } from 'react-dom/client';
+import type { ReactElement } from 'react';
+import { GraphDayResponse } from '../../network/model/response/graph_day_response';
+import { GraphMonthResponse } from '../../network/model/response/graph_month_response';
+import { GraphTotalResponse } from '../../network/model/response/graph_total_response';
+import { GraphYearResponse } from '../../network/model/response/graph_year_response';
+import { BarChartMonthly, BarChartTotal, BarChartYearly } from './bar_charts';
+import { ChartView } from './chart_view';
+
+let root: Root | null = null;
+function mount(element: ReactElement): HTMLElement {
+  const host = document.createElement('div');
+  host.style.width = '370px';
+  document.body.append(host);
+  root = createRoot(host);
+  root.render(element);
+  return host;
+}
+afterEach(() => {
+  root?.unmount();
+  root = null;
+  document.body.replaceChildren();
+  vi.restoreAllMocks();
+});
+
+const days = (yields: unknown[]) =>
+  yields.map((DayYield, i) => GraphMonthResponse.fromJson({ DayYield, DateI: String(i + 1).padStart(2, '0'), TimeI: '00:00' }));
+const months = (list: [unknown, string][]) => list.map(([TotalYear, MonthI]) => GraphYearResponse.fromJson({ TotalYear, MonthI }));
+const years = (list: [unknown, string][]) => list.map(([Total, YearI]) => GraphTotalResponse.fromJson({ Total, YearI }));
+const points = (powers: number[]) =>
+  powers.map((Power, i) => {
+    const time = `${String(6 + Math.floor(i / 4)).padStart(2, '0')}:${String((i % 4) * 15).padStart(2, '0')}`;
+    return GraphDayResponse.fromJson({ Power, DateI: `2021-03-05 ${time}:00`, TimeI: time });
+  });
+
+/** Bar heights once the grow animation is over. */
+async function barHeights(host: HTMLElement, count: number): Promise<number[]> {
+  const read = () => [...host.querySelectorAll('.recharts-bar-rectangle path')].map((p) => Number(p.getAttribute('height')));
+  let last = '';
+  await expect.poll(() => {
+    const now = JSON.stringify(read());
+    const stable = now === last && read().length === count;
+    last = now;
+    return stable;
+  }).toBe(true);
+  return read();
+}
+
+const texts = (host: HTMLElement, selector: string) => [...host.querySelectorAll(selector)].map((t) => t.textContent ?? '');
+const valueLabels = (host: HTMLElement) => texts(host, '.chart-value-label');
+const axisTop = (host: HTMLElement) => Number(host.querySelector('[data-axis-top]')?.getAttribute('data-axis-top'));
+
+async function tooltipOf(host: HTMLElement, bar: number): Promise<string> {
+  const rect = host.querySelectorAll('.recharts-bar-rectangle')[bar];
+  if (!rect) throw new Error(`no bar ${bar}`);
+  await userEvent.hover(rect);
+  return vi.waitFor(() => {
+    const tip = host.querySelector('.chart-tooltip');
+    if (!tip) throw new Error('no tooltip');
+    return tip.textContent ?? '';
+  });
+}
+
+describe('bar charts', () => {
+  it('draw a number, a decimal text and another number to scale, on an axis up to one and a half times the largest', async () => {
+    const host = mount(<BarChartMonthly data={days([10, '20', 5])} />);
+    const [a = 0, b = 0, c = 0] = await barHeights(host, 3);
+    expect(b / a).toBeCloseTo(2, 1);
+    expect(c / a).toBeCloseTo(0.5, 1);
+    expect(axisTop(host)).toBe(30);
+    // a label every 8 kWh, a grid line every 2.5
+    await vi.waitFor(() => expect(valueLabels(host)).toEqual(['0 kWh', '8 kWh', '16 kWh', '24 kWh']));
+    expect(host.querySelectorAll('.recharts-cartesian-grid-horizontal line')).toHaveLength(13);
+    // the tallest bar reaches two thirds of the axis
+    const plot = host.querySelector('.recharts-cartesian-grid')?.getBoundingClientRect().height ?? 0;
+    expect(b / plot).toBeCloseTo(2 / 3, 1);
+  });
+
+  it('label every second day of a month, and the tooltip counts bars, not dates', async () => {
+    const host = mount(<BarChartMonthly data={days([...Array.from({ length: 30 }, () => 3), 12].map((v, i) => (i === 4 ? 12 : v)))} />);
+    await vi.waitFor(() => expect(texts(host, '.bar-category-label')).toHaveLength(31));
+    expect(texts(host, '.bar-category-label')).toEqual(Array.from({ length: 31 }, (_, x) => (x % 2 === 1 ? String(x + 1).padStart(2, '0') : '')));
+    expect(await tooltipOf(host, 4)).toBe('Energy: 12.0kWh  \n Date: 5');
+  });
+
+  it.each<{ name: string; element: () => ReactElement; labels: string[]; tooltip: [number, string] }>([
+    {
+      name: 'year: the first three letters of the month, the whole name in the tooltip',
+      element: () => <BarChartYearly data={months([[310, 'January'], ['280.5', 'February'], [0, 'Mei']])} />,
+      labels: ['Jan', 'Feb', 'Mei'],
+      tooltip: [1, 'Energy: 280.5kWh  \n Month:  February'],
+    },
+    {
+      name: 'all years: the year under each bar',
+      element: () => <BarChartTotal data={years([['8000', '2020'], [9500, '2021']])} />,
+      labels: ['2020', '2021'],
+      tooltip: [0, 'Energy: 8000.0kWh  \n Year: 2020'],
+    },
+  ])('$name', async ({ element, labels, tooltip: [bar, text] }) => {
+    const host = mount(element());
+    await vi.waitFor(() => expect(texts(host, '.bar-category-label')).toEqual(labels));
+    expect(host.querySelector('.bar-category-label')?.getAttribute('transform')).toMatch(/^rotate\(60 /);
+    expect(await tooltipOf(host, bar)).toBe(text);
+  });
+
+  it('draw a value that is not a number as a 0 bar and say so in the console', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const host = mount(<BarChartMonthly data={days([8, 'lots', null, 4.5])} />);
+    // the kit draws nothing for a bar of height 0; the groups are all there
+    const [eight = 0, fourAndAHalf = 0] = await barHeights(host, 2);
+    expect(fourAndAHalf / eight).toBeCloseTo(4.5 / 8, 1);
+    expect(texts(host, '.bar-category-label')).toHaveLength(4);
+    expect(axisTop(host)).toBe(12);
+    expect(warn.mock.calls.map((call) => call[1])).toEqual(['lots', null]);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['no list', undefined],
+  ])('draw %s as an empty chart whose axis ends at 0', async (_name, data) => {
+    const host = mount(<BarChartYearly data={data} />);
+    await vi.waitFor(() => expect(host.querySelector('.recharts-surface')).not.toBeNull());
+    expect(host.querySelectorAll('.recharts-bar-rectangle')).toHaveLength(0);
+    expect(axisTop(host)).toBe(0);
+  });
+});
+
+describe('day chart', () => {
+  it('runs the x axis to the number of points and the y axis to one and a half times the peak', async () => {
+    const powers = Array.from({ length: 48 }, (_, i) => (i === 20 ? 4 : i === 10 ? 2.5 : 1));
+    const host = mount(<ChartView data={points(powers)} />);
+    const panel = await vi.waitFor(() => host.querySelector('[data-axis-top]') ?? Promise.reject(new Error('not drawn')));
+    expect(panel?.getAttribute('data-x-end')).toBe('48');
+    expect(panel?.getAttribute('data-axis-top')).toBe('6');
+    // a label only where the kit puts a tick on a fourth point: the time of that point
+    const xLabels = () => texts(host, '.recharts-xAxis-tick-labels .recharts-cartesian-axis-tick-value');
+    await vi.waitFor(() => expect(xLabels()[0]).toBe('06:00'));
+    const fourthTimes = points(powers).filter((_, i) => i % 4 === 0).map((p) => p.timeI);
+    expect(xLabels().filter((label) => label !== '').every((label) => fourthTimes.includes(label))).toBe(true);
+    expect(valueLabels(host).every((l) => /^\d+ kW$/.test(l))).toBe(true);
+    expect(valueLabels(host).at(-1)).toBe('6 kW');
+  });
+
+  it('shows the power and time of the touched point', async () => {
+    const host = mount(<ChartView data={points([1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 2.5, 1])} />);
+    const surface = await vi.waitFor(() => {
+      const s = host.querySelector('.recharts-cartesian-grid');
+      if (!s) throw new Error('not drawn');
+      return s.getBoundingClientRect();
+    });
+    // point 10 of an axis running 0 … 12
+    const x = surface.left + (surface.width * 10) / 12;
+    await userEvent.hover(host.querySelector('.recharts-surface')!, { position: { x: x - host.querySelector('.recharts-surface')!.getBoundingClientRect().left, y: surface.height / 2 } });
+    await vi.waitFor(() => expect(host.querySelector('.chart-tooltip')?.textContent).toBe('Power: 2.5kW  \n Time: 08:30'));
+  });
+
+  it.each([
+    ['no list', undefined, '30'],
+    ['an empty list', [], '0'],
+  ])('draws %s as an empty chart', async (_name, data, xEnd) => {
+    const host = mount(<ChartView data={data} />);
+    await vi.waitFor(() => expect(host.querySelector('.recharts-surface')).not.toBeNull());
+    const panel = host.querySelector('[data-axis-top]');
+    expect(panel?.getAttribute('data-x-end')).toBe(xEnd);
+    expect(panel?.getAttribute('data-axis-top')).toBe('0');
+    expect(host.querySelector('.recharts-area-curve')?.getAttribute('d') ?? '').toBe('');
+  });
+});
