@@ -11,6 +11,8 @@ export function activePage(page: Page) {
 
 /** Waits until exactly one page is on screen and it holds the screen with `className`. */
 export async function expectScreen(page: Page, className: string): Promise<void> {
+  // The screen first, then one page: counting first could pass before a push or pop has begun.
+  await expect(activePage(page).locator(`.${className}`).first()).toBeVisible();
   await expect(activePage(page)).toHaveCount(1);
   await expect(activePage(page).locator(`.${className}`)).toBeVisible();
 }
