@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { customerAccount } from './accounts';
-import { activePage, demoAccount, expectScreen, issueToken, openDashboard, readPreference, seedPreferences, startApp, type Account } from './support';
+import { activePage, demoAccount, expectScreen, issueToken, openDashboard, readPreference, seedPreferences, startApp, swipe, type Account } from './support';
 
 interface Voucher {
   id: number;
@@ -83,7 +83,7 @@ test('the rewards tab shows the balance, banners, categories and new vouchers; c
   // the second banner names its category by the last segment of its address
   const bannerCategory = Number(server.banners[1]?.redirect_url.split('/').at(-1));
   const categoryDetail = recordRequests(page, 'GET', /^\/voucher-categories\/\d+$/);
-  await tab(page).locator('.loyvo-banners').evaluate((el) => (el as HTMLElement & { swiper: { slideTo(i: number): void } }).swiper.slideTo(1));
+  await swipe(page, tab(page).locator('.loyvo-banners'), 'left');
   await expect(tab(page).locator('.loyvo-dot').nth(1)).toHaveAttribute('data-active', 'true');
   await tab(page).locator('.loyvo-banner').nth(1).click();
   await expectScreen(page, 'my-vouchers-list');
@@ -165,8 +165,8 @@ test('buying an affordable voucher: one request for any number of taps, fresh fi
 
 test('a voucher the customer cannot afford shows the backend refusal and stays open, one request per tap burst', async ({ page }) => {
   const before = await rewardsOf(page.request, customerAccount);
-  const target = before.catalogue.find((v) => v.koin > Number(before.balance));
-  expect(target, 'a voucher dearer than the balance').toBeDefined();
+  const target = before.catalogue.find((v) => v.koin > Number(before.balance) && !before.owned.some((o) => o.id === v.id));
+  expect(target, 'a voucher not owned and dearer than the balance').toBeDefined();
   await openLoyvo(page, customerAccount);
   await openDetail(page, target!.name);
   const redeems = recordRequests(page, 'POST', /^\/vouchers\/\d+$/);

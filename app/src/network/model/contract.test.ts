@@ -232,8 +232,8 @@ describe('the stand-in backend speaks the records the app decodes', () => {
     voucherResponseFromJson(okJson(await call('GET', `/voucher-categories/${categoryId}`, token), 'category vouchers'));
 
     const banners = voucherBannerResponseFromJson(okJson(await call('GET', '/voucher-banners', token), 'banners'));
-    // the rewards tab opens the category named by the digits of the banner's address
-    for (const banner of banners.data) expect(banner.redirect_url ?? '').toMatch(/\d+$/);
+    // the rewards tab opens the category named by the last segment of the banner's address
+    for (const banner of banners.data) expect(banner.redirect_url ?? '').toMatch(/\/\d+$/);
 
     const owned = async (): Promise<VoucherResponse> =>
       voucherResponseFromJson(okJson(await call('GET', '/my-vouchers', customerToken), 'my vouchers'));

@@ -11,9 +11,19 @@ export function BannerCarousel({ banners, onOpen }: { banners: readonly Banner[]
   const buildPageViewItem = (): ReactElement[] =>
     banners.map((banner, i) => (
       <SwiperSlide key={banner.id ?? `i${i}`} className="loyvo-banner-page">
-        <button type="button" className="loyvo-banner" aria-label={banner.name ?? 'Banner'} onClick={() => onOpen(banner)}>
-          {banner.image && <img src={banner.image} alt="" />}
-        </button>
+        {/* Not a <button>: swiper ignores drags that start on one. */}
+        <div
+          className="loyvo-banner"
+          role="button"
+          tabIndex={0}
+          aria-label={banner.name ?? 'Banner'}
+          onClick={() => onOpen(banner)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') onOpen(banner);
+          }}
+        >
+          {banner.image && <img src={banner.image} alt="" draggable={false} />}
+        </div>
       </SwiperSlide>
     ));
 
