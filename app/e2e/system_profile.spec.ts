@@ -105,16 +105,25 @@ test.describe('odd answers to the summary', () => {
     await expect(snackbar(page)).toHaveCount(0);
   });
 
-  test('an answer that does not decode shows the error snackbar once and ends the waiting', async ({ page }) => {
+  test('the page waits with its indicator; an answer that does not decode shows the error snackbar once and ends the waiting', async ({ page }) => {
     let asked = 0;
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
     await page.route(
       (url) => isSummary(url.href),
       async (route) => {
         asked++;
+        await released;
         await route.fulfill({ status: 200, contentType: 'application/json', body: '{"status":200,"data":{"today_production":12.5}}' });
       },
     );
     await openDashboard(page);
+    const waiting = profilePage(page).locator('[role="progressbar"]');
+    await expect(waiting).toBeVisible();
+    await expect(waiting).toHaveAttribute('width', '30');
+    await expect(waiting.locator('circle')).toHaveAttribute('stroke-width', '3');
+    await expect(profilePage(page).locator('.production-figures')).toHaveCount(0);
+    release();
     await expect(snackbar(page)).toHaveCount(1);
     expect(await snackbar(page).evaluate((t) => (t as HTMLIonToastElement).message)).toBe(' ---parseFailed');
     await expect(profilePage(page).locator('[role="progressbar"]')).toHaveCount(0);
