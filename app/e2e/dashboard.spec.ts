@@ -59,7 +59,7 @@ test('sideways swipes switch the monitoring sub-tabs but never the dashboard tab
   await expect(subTab(page, 'Services')).toHaveAttribute('aria-selected', 'true');
   // once the move is over only the page shown has content
   await expect(pages.locator('.system-profile-screen')).toHaveCount(0);
-  await expect(pages.locator('[data-tab="services"]')).toHaveCount(1);
+  await expect(pages.locator('.services-screen')).toHaveCount(1);
   await swipe(page, pages, 'left');
   await expectDashboard(page, 'Monitoring System', ['2a', '3b', '4b', '5b']);
 

@@ -124,6 +124,15 @@ export async function openDashboard(page: Page, extra: Record<string, string> = 
   await expectScreen(page, 'dashboard-screen');
 }
 
+/** Starts the app at the login screen and signs in with "Try our demo", which opens the dashboard. */
+export async function openDemoDashboard(page: Page): Promise<void> {
+  await seedPreferences(page, { skipIntro: 'true' });
+  await startApp(page);
+  await expectScreen(page, 'login-screen');
+  await activePage(page).getByRole('button', { name: /Try our demo/ }).click();
+  await expectScreen(page, 'dashboard-screen');
+}
+
 /** Drags across `target` from 85 % to 10 % of its width (left) or back (right). */
 export async function swipe(page: Page, target: Locator, direction: 'left' | 'right'): Promise<void> {
   const box = await target.boundingBox();
@@ -165,4 +174,22 @@ export async function holdAnswers(page: Page, pattern: string): Promise<() => vo
     await route.continue();
   });
   return release;
+}
+
+/** Waits until nothing moves: page transitions, sliding sub-tabs and dialogs opening. */
+export async function expectStill(page: Page): Promise<void> {
+  const moving = () =>
+    page.evaluate(() => {
+      const modals = [...document.querySelectorAll('ion-modal')].flatMap((m) => (m.shadowRoot ? [m.shadowRoot] : []));
+      return [document, ...modals]
+        .flatMap((root) => root.getAnimations())
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity).length;
+    });
+  await expect.poll(moving).toBe(0);
+}
+
+/** A still picture of the page for looking at, kept out of the repository (SHOTS_DIR, or /tmp/shots). */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await expectStill(page);
+  await page.screenshot({ path: `${process.env.SHOTS_DIR ?? '/tmp/shots'}/${name}.png` });
 }

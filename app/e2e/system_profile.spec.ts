@@ -79,11 +79,8 @@ test.describe('signed in on 1 March 2021 (Jakarta time)', () => {
 
     const second = data.solar_systems[1]!.inv_id;
     await systemCards(page).nth(1).click();
-    await expect(activePage(page)).toHaveCount(1);
-    await expect(
-      activePage(page).getByText(`Inverter : ${second}`).or(activePage(page).locator(`[data-tab="detailSolarSystem:${second}"]`)),
-    ).toHaveCount(1);
-    await expect(page.locator('.dashboard-screen')).toBeHidden();
+    await expectScreen(page, 'detail-solar-system');
+    await expect(activePage(page).getByText(`Inverter : ${second}`, { exact: true })).toBeVisible();
   });
 });
 
@@ -164,4 +161,20 @@ test('a token the server no longer accepts signs out: login screen alone, nothin
 
   await startApp(page, { reload: true });
   await expectScreen(page, 'onboarding-screen');
+});
+
+test('a 401 on the detail screen leaves only the login screen: back cannot reach the dashboard', async ({ page }) => {
+  await page.route(
+    (url) => url.pathname.startsWith('/inverter-detail/'),
+    (route) => route.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"Unauthenticated."}' }),
+  );
+  await openDashboard(page, { 'AVATAR-IMAGE': 'assets/avatar2.png' });
+  const refused = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/inverter-detail/'));
+  await systemCards(page).first().click();
+  expect((await refused).status()).toBe(401);
+
+  await expectScreen(page, 'login-screen');
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  expect(await page.locator('ion-nav').evaluate((nav) => (nav as HTMLIonNavElement).canGoBack())).toBe(false);
+  await expect.poll(() => storedKeys(page)).toEqual([]);
 });

@@ -21,6 +21,8 @@ export interface ApiRequest {
   fields?: Readonly<Record<string, string>>;
   /** Time limit in milliseconds; none when absent. */
   timeoutMs?: number;
+  /** Sees every answer as it arrives, whatever its status (for console lines). */
+  onAnswer?: (response: HttpResponse) => void;
 }
 
 /** Every family B call waits this long at most. */
@@ -103,6 +105,7 @@ async function familyBAnswer(request: ApiRequest, token: TokenReader): Promise<H
     if (error instanceof NetworkError) throw new AppException(FailureText.socketException);
     throw error;
   }
+  request.onAnswer?.(response);
   if (response.status !== 200) {
     Tools.stackTracer(response.bodyForLog, response.status);
     throw new AppException(FailureText.error);

@@ -10,7 +10,7 @@ interface ServiceForm {
   time?: string;
 }
 
-// "kk:mm:ss": the app counts hours 1 to 24, so 24:30:00 is half past midnight.
+// Hours 00 to 23; 24 is also taken, as a 1-to-24 hour clock writes half past midnight 24:30:00.
 const TIME = /^(?:[01]\d|2[0-4]):[0-5]\d:[0-5]\d$/;
 const DATE = new RegExp(DATE_PATTERN);
 

@@ -246,6 +246,42 @@ export const SEED_NOTIFICATIONS: SeedNotification[] = [
     description: 'The inverter of your Surabaya system received a firmware update remotely. No action is needed on your side.',
     path: '/service/firmware',
   },
+  // Budi Santoso's own notices bring his list to twelve, more than the tab shows.
+  {
+    daysAgo: 2,
+    customer: 1,
+    name: 'Kunjungan teknisi terjadwal',
+    description: 'Teknisi kami akan memeriksa sistem Semarang Anda pada hari Kamis pukul 09.00. Mohon pastikan akses ke atap tersedia.',
+    path: '/service/kunjungan-teknisi',
+  },
+  {
+    daysAgo: 8,
+    customer: 1,
+    name: 'Produksi Sleman di atas rata-rata',
+    description: 'Sistem Sleman Anda menghasilkan 12% lebih banyak energi dari perkiraan bulan ini berkat cuaca cerah.',
+    path: '/news/produksi-sleman',
+  },
+  {
+    daysAgo: 17,
+    customer: 1,
+    name: 'Invoice maintenance tahunan',
+    description: 'Tagihan pemeliharaan tahunan untuk tiga sistem Anda sudah terbit. Detailnya kami kirim ke e-mail perusahaan.',
+    path: '/service/invoice-maintenance',
+  },
+  {
+    daysAgo: 12,
+    customer: 1,
+    name: 'Laporan CO2 tahunan',
+    description: 'Tiga sistem Anda menghindari emisi setara 41 ton CO2 tahun ini. Sertifikatnya bisa diunduh dari situs Verdanta.',
+    path: '/news/laporan-co2',
+  },
+  {
+    daysAgo: 26,
+    customer: 1,
+    name: 'Bonus 200 koin Loyvo',
+    description: 'Terima kasih telah memperpanjang kontrak layanan. 200 koin Loyvo sudah ditambahkan ke saldo Anda.',
+    path: '/promo/bonus-koin',
+  },
   {
     daysAgo: 30,
     name: 'Tips hemat listrik',
@@ -266,7 +302,7 @@ export interface SeedServiceRequest {
   type: 'help_center' | 'maintenance_request';
   daysAgo: number;
   helpTypeId?: 1 | 2 | 3 | 4;
-  /** Days after filing the visit (or call back) was wished for, and at what time ("kk:mm:ss"). */
+  /** Days after filing the visit (or call back) was wished for, and at what time ("HH:mm:ss"). */
   visitAfterDays?: number;
   visitTime?: string;
   message: string;

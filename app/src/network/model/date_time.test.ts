@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '../../testing/time_zone';
 import { DateTime, dateTime } from './date_time';
 import { decode, record } from './fields';
 
@@ -63,14 +64,7 @@ describe('DateTime.tryParse', () => {
 });
 
 describe('DateTime in a device zone of UTC+7', () => {
-  const saved = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = 'Asia/Jakarta';
-  });
-  afterAll(() => {
-    if (saved === undefined) delete process.env.TZ;
-    else process.env.TZ = saved;
-  });
+  inTimeZone('Asia/Jakarta');
 
   it('converts a UTC value to local time and keeps each kind in its own zone when formatted', () => {
     const utc = DateTime.parse('2021-03-05T03:00:00.000000Z');

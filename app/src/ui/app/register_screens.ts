@@ -1,9 +1,9 @@
 import { createElement } from 'react';
 import { registerScreens } from '../../utils/screens';
 import { DashboardScreen } from '../dashboard/dashboard_screen';
-import { EmptyTab } from '../dashboard/empty_tab';
 import { LoginScreen } from '../login/login_screen';
 import { MediaScreen } from '../media/media_screen';
+import { NotificationScreen } from '../notification/notification_screen';
 import { FaqScreen } from '../profile/faq/faq_screen';
 import { ProfileScreen } from '../profile/profile_screen';
 import { ForgotPassword, PrivacyPolicyScreen, TermAndConditionScreen } from '../profile/web_pages';
@@ -14,6 +14,7 @@ import { lazyScreen } from './lazy_screen';
 const onboarding = lazyScreen(() => import('../onboarding/onboarding_screen').then((m) => m.OnBoardingScreen));
 const monitoring = lazyScreen(() => import('../monitoring/monitoring_screen').then((m) => m.MonitoringScreen));
 const systemProfile = lazyScreen(() => import('../monitoring/systemprofile/system_profile').then((m) => m.SystemProfile));
+const services = lazyScreen(() => import('../monitoring/services/services').then((m) => m.ServicesScreen));
 // The banner carousel's swiper and the voucher texts' sanitiser load with their screens.
 const loyvo = lazyScreen(() => import('../loyvo/loyvo_screen').then((m) => m.LoyvoScreen));
 const detailVoucher = lazyScreen(() => import('../loyvo/detailvouchers/detail_voucher_screen').then((m) => m.DetailVoucherScreen));
@@ -35,14 +36,13 @@ export function registerAppScreens(): void {
     monitoring: () => monitoring.render({}),
     media: () => createElement(MediaScreen),
     systemProfile: () => systemProfile.render({}),
+    services: () => services.render({}),
+    notification: (showRewards) => createElement(NotificationScreen, { showRewards }),
     loyvo: () => loyvo.render({}),
     detailVoucher: (data, redeemMode) => detailVoucher.render({ data, redeemMode }),
     detailSolarSystem: (inverterId) => detailSolarSystem.render({ inverterId }),
-    // pages still to come
-    services: () => createElement(EmptyTab, { name: 'services' }),
-    notification: () => createElement(EmptyTab, { name: 'notification' }),
   });
-  for (const screen of [onboarding, monitoring, systemProfile, loyvo, detailVoucher]) {
+  for (const screen of [onboarding, monitoring, systemProfile, services, loyvo, detailVoucher]) {
     screen.preload().catch((error: unknown) => console.error('Screen code failed to preload', error));
   }
 }

@@ -1,0 +1,50 @@
+import type { ReactElement } from 'react';
+import { IonItem, IonList, IonModal, IonRadio, IonRadioGroup } from '@ionic/react';
+import { AppColors } from '../../../res/colors';
+import { MyText } from '../../../res/my_text';
+
+export interface ChoiceDialogProps<T> {
+  title: string;
+  open: boolean;
+  choices: readonly T[];
+  selected: T;
+  label: (choice: T) => string;
+  /** Called with a choice other than the selected one; the dialog then closes. */
+  onChoose: (choice: T) => void;
+  onClose: () => void;
+}
+
+/**
+ * A dialog of radio rows. Tapping the row already selected keeps it open, as a
+ * radio group does; tapping outside closes it without a change.
+ */
+export function ChoiceDialog<T>({ title, open, choices, selected, label, onChoose, onClose }: ChoiceDialogProps<T>): ReactElement {
+  const index = choices.indexOf(selected);
+  return (
+    <IonModal className="services-dialog" isOpen={open} onDidDismiss={onClose}>
+      <div className="services-dialog-body" role="dialog" aria-label={title}>
+        <div className="services-dialog-title">{MyText.myTextHeader2(title, AppColors.fieldTextGrey)}</div>
+        <IonList lines="none">
+          <IonRadioGroup
+            value={index}
+            onIonChange={(e) => {
+              const choice = choices[e.detail.value as number];
+              if (choice !== undefined && choice !== selected) {
+                onChoose(choice);
+                onClose();
+              }
+            }}
+          >
+            {choices.map((choice, i) => (
+              <IonItem key={label(choice)} className="services-dialog-row">
+                <IonRadio value={i} justify="start" labelPlacement="end">
+                  {label(choice)}
+                </IonRadio>
+              </IonItem>
+            ))}
+          </IonRadioGroup>
+        </IonList>
+      </div>
+    </IonModal>
+  );
+}

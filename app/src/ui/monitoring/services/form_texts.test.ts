@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { startDay, timeText } from './form_texts';
+
+describe('the form’s date and time texts', () => {
+  it.each([
+    [{ hours: 0, minutes: 30, seconds: 15 }, '00:30:15'],
+    [{ hours: 0, minutes: 5, seconds: 9 }, '00:05:09'],
+    [{ hours: 14, minutes: 5, seconds: 0 }, '14:05:00'],
+    [{ hours: 23, minutes: 59, seconds: 59 }, '23:59:59'],
+  ])('%o is written %s', (time, text) => {
+    expect(timeText(time)).toBe(text);
+  });
+
+  it.each([
+    [new Date(2021, 2, 5, 23, 59), '2021-03-05'],
+    [new Date(2018, 2, 4, 12), '2018-03-05'],
+    [new Date(2031, 0, 1), '2030-06-07'],
+  ])('the date picker opened on %s starts at %s', (now, day) => {
+    expect(startDay(now)).toBe(day);
+  });
+});

@@ -1,0 +1,201 @@
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
+import { IonIcon, IonTextarea } from '@ionic/react';
+import { calendarOutline, chevronDown, timeOutline } from 'ionicons/icons';
+import { BlocProvider, useBloc, useBlocListener } from '../../../bloc/bloc_provider';
+import {
+  FetchHelpCenterList,
+  FetchMaintenanceList,
+  FetchService,
+  HelpCenterListLoaded,
+  LoadingState,
+  MaintenanceListLoaded,
+  ServiceBloc,
+  ServiceError,
+  ServiceLoaded,
+  type ServiceState,
+} from '../../../bloc/service/service_bloc';
+import type { HelpCenterListResponse } from '../../../network/model/response/help_center_list_response';
+import type { MaintenanceListResponse } from '../../../network/model/response/maintenance_list_response';
+import { ServiceRepositoryImpl } from '../../../network/repository/service_repository';
+import { demoGuard } from '../../../network/session';
+import { AppColors } from '../../../res/colors';
+import { MyButton } from '../../../res/my_button';
+import { MyText } from '../../../res/my_text';
+import { useScreenContext } from '../../../utils/tools';
+import { MySnackbar } from '../../../widget/my_snackbar';
+import { ProgressLoading } from '../../../widget/progress_loading';
+import { ActivitiesView } from './activities';
+import { ChoiceDialog } from './choice_dialog';
+import { MaintenanceActivities } from './maintenance_activities';
+import { DatePicker, TimePicker } from './pickers';
+import './services.css';
+
+export interface ServiceType {
+  name: string;
+  value: string;
+}
+
+export interface HelpType {
+  name: string;
+  id: number;
+}
+
+export const serviceTypes: readonly ServiceType[] = [
+  { name: 'Help', value: 'help_center' },
+  { name: 'Maintenance Request', value: 'maintenance_request' },
+];
+
+export const helpTypes: readonly HelpType[] = [
+  { name: 'Akun', id: 1 },
+  { name: 'Produk', id: 2 },
+  { name: 'Support', id: 3 },
+  { name: 'Lain-lain', id: 4 },
+];
+
+const HELP_CENTER = 'help_center';
+const MAINTENANCE = 'maintenance_request';
+const SELECT_DATE = 'Select Date';
+const SELECT_TIME = 'Select Time';
+
+export function ServicesScreen(): ReactElement {
+  return (
+    <BlocProvider create={() => new ServiceBloc(new ServiceRepositoryImpl())}>
+      <ServicesScreenChild />
+    </BlocProvider>
+  );
+}
+
+type Dialog = 'service' | 'helpType' | 'date' | 'time' | null;
+
+export function ServicesScreenChild(): ReactElement {
+  const context = useScreenContext();
+  const bloc = useBloc(ServiceBloc);
+  const [serviceType, setServiceType] = useState<ServiceType>(serviceTypes[0] as ServiceType);
+  const [helpType, setHelpType] = useState<HelpType>(helpTypes[0] as HelpType);
+  const [message, setMessage] = useState('');
+  const [dateText, setDateText] = useState(SELECT_DATE);
+  const [timeText, setTimeText] = useState(SELECT_TIME);
+  const [isLoading, setIsLoading] = useState(false);
+  const [helpCenterList, setHelpCenterList] = useState<HelpCenterListResponse | null>(null);
+  const [maintenanceList, setMaintenanceList] = useState<MaintenanceListResponse | null>(null);
+  const [dialog, setDialog] = useState<Dialog>(null);
+
+  const loadActivities = (): void => {
+    bloc.add(new FetchHelpCenterList());
+    bloc.add(new FetchMaintenanceList());
+  };
+
+  useBlocListener<ServiceState>(bloc, (state) => {
+    if (state instanceof LoadingState) {
+      setIsLoading(true);
+    } else if (state instanceof ServiceLoaded) {
+      setIsLoading(false);
+      void MySnackbar.successSnackbar(context, 'Sukses');
+      setDateText(SELECT_DATE);
+      setTimeText(SELECT_TIME);
+      setMessage('');
+      loadActivities();
+    } else if (state instanceof ServiceError) {
+      setIsLoading(false);
+      void MySnackbar.errorSnackbar(context, state.message);
+    } else if (state instanceof HelpCenterListLoaded) {
+      setIsLoading(false);
+      setHelpCenterList(state.response);
+    } else if (state instanceof MaintenanceListLoaded) {
+      setIsLoading(false);
+      setMaintenanceList(state.response);
+    }
+  });
+
+  // Once per opening of the tab; a development double mount keeps the ref.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    loadActivities();
+  });
+
+  const submit = (): void => {
+    void demoGuard(() => {
+      setIsLoading(true);
+      bloc.add(new FetchService(serviceType.value, message, helpType.id, dateText, timeText));
+    });
+  };
+
+  const close = () => setDialog(null);
+  const isHelp = serviceType.value === HELP_CENTER;
+
+  return (
+    <div className="services-screen">
+      <div className="services-heading">{MyText.myTextHeader3('Services', AppColors.fieldTextGrey)}</div>
+      <SelectCard label={serviceType.name} icon={chevronDown} iconLabel="Select Services" onTap={() => setDialog('service')} iconTaps />
+      {isHelp && (
+        <SelectCard label={helpType.name} icon={chevronDown} iconLabel="Select Help Type" onTap={() => setDialog('helpType')} iconTaps />
+      )}
+      {serviceType.value === MAINTENANCE && (
+        <>
+          <SelectCard label={dateText} icon={calendarOutline} iconLabel="Date" onTap={() => setDialog('date')} />
+          <SelectCard label={timeText} icon={timeOutline} iconLabel="Time" onTap={() => setDialog('time')} />
+        </>
+      )}
+      <div className="services-card services-message">
+        <IonTextarea
+          aria-label="Message"
+          placeholder="Message"
+          inputmode="text"
+          enterkeyhint="enter"
+          value={message}
+          onIonInput={(e) => setMessage(e.detail.value ?? '')}
+        />
+      </div>
+      <div className="services-submit">
+        {isLoading ? <ProgressLoading size={30} strokeWidth={3} /> : MyButton.myPrimaryButton('Submit', submit)}
+      </div>
+      <hr className="services-divider" />
+      {isHelp ? <ActivitiesView response={helpCenterList} /> : <MaintenanceActivities response={maintenanceList} />}
+
+      <ChoiceDialog
+        title="Select Services"
+        open={dialog === 'service'}
+        choices={serviceTypes}
+        selected={serviceType}
+        label={(t) => t.name}
+        onChoose={setServiceType}
+        onClose={close}
+      />
+      <ChoiceDialog
+        title="Select Help Type"
+        open={dialog === 'helpType'}
+        choices={helpTypes}
+        selected={helpType}
+        label={(t) => t.name}
+        onChoose={setHelpType}
+        onClose={close}
+      />
+      <DatePicker open={dialog === 'date'} onClose={close} onConfirm={setDateText} />
+      <TimePicker open={dialog === 'time'} onClose={close} onConfirm={setTimeText} />
+    </div>
+  );
+}
+
+/** A white card with the current choice and an icon; `iconTaps` makes the icon a button too. */
+function SelectCard(props: { label: string; icon: string; iconLabel: string; onTap: () => void; iconTaps?: boolean }): ReactElement {
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || e.key === ' ') props.onTap();
+  };
+  return (
+    <div className="services-card services-select" role="button" tabIndex={0} onClick={props.onTap} onKeyDown={onKey}>
+      <span className="services-select-label">{props.label}</span>
+      {props.iconTaps ? (
+        <button type="button" className="services-select-icon" aria-label={props.iconLabel}>
+          <IonIcon icon={props.icon} />
+        </button>
+      ) : (
+        // The icon takes its own taps and does nothing with them; the rest of the card opens the picker.
+        <span className="services-select-icon" aria-hidden="true" onClick={(e) => e.stopPropagation()}>
+          <IonIcon icon={props.icon} />
+        </span>
+      )}
+    </div>
+  );
+}
