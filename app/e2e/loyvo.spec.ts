@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { customerAccount } from './accounts';
-import { activePage, demoAccount, expectScreen, issueToken, openDashboard, readPreference, seedPreferences, startApp, swipe, type Account } from './support';
+import { activePage, demoAccount, expectScreen, holdAnswers, issueToken, openDashboard, readPreference, seedPreferences, startApp, swipe, type Account } from './support';
 
 interface Voucher {
   id: number;
@@ -161,6 +161,36 @@ test('buying an affordable voucher: one request for any number of taps, fresh fi
   // a tap outside the dialog closes it
   await page.mouse.click(20, 20);
   await expect(shownAlert(page)).toHaveCount(0);
+});
+
+test('a refetch slower than 5 s: My Vouchers waits for it and shows the fresh balance', async ({ page }) => {
+  test.setTimeout(120_000);
+  const before = await rewardsOf(page.request, customerAccount);
+  const target = before.catalogue.find((v) => !before.owned.some((o) => o.id === v.id) && v.koin <= Number(before.balance));
+  expect(target, 'an affordable voucher not owned yet').toBeDefined();
+  await openLoyvo(page, customerAccount);
+  await openDetail(page, target!.name);
+  const release = await holdAnswers(page, '**/koin');
+
+  const answered = page.waitForResponse((r) => r.request().method() === 'POST');
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await bar(page).click();
+  await answered;
+  await stepUntil(page, async () => {
+    await expect(pageCount(page)).toHaveCount(1, { timeout: 100 });
+  });
+  await page.clock.runFor(6000);
+  await expect(tab(page).getByRole('progressbar')).toBeVisible();
+  await expect(pageCount(page)).toHaveCount(1);
+
+  release();
+  await stepUntil(page, async () => {
+    await expect(pageCount(page)).toHaveCount(2, { timeout: 100 });
+  });
+  await page.clock.resume();
+  await expectScreen(page, 'my-vouchers-list');
+  await expect(activePage(page).getByTestId('balance')).toHaveText(String(Number(before.balance) - target!.koin));
+  await expect(activePage(page).locator('.voucher-card', { hasText: target!.name })).toHaveCount(1);
 });
 
 test('a voucher the customer cannot afford shows the backend refusal and stays open, one request per tap burst', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { customerAccount } from './accounts';
-import { activePage, expectDashboard, expectScreen, openDashboard, openDemoDashboard, screenshot } from './support';
+import { activePage, expectDashboard, expectScreen, holdAnswers, openDashboard, openDemoDashboard, screenshot } from './support';
 
 const cards = (page: Page) => activePage(page).locator('.notification-card');
 const seeMore = (page: Page) => activePage(page).getByRole('button', { name: 'See More' });
@@ -17,7 +17,15 @@ test('twelve notifications: five cards and "See More" in the tab, all twelve on 
   page.on('request', (r) => {
     if (r.url().endsWith('/notifications')) fetched.push(r.url());
   });
+  // Until the answer is in, the tab is empty: no cards, no "See More", no waiting indicator.
+  const release = await holdAnswers(page, '**/notifications');
   await openTab(page);
+  await expect.poll(() => fetched.length).toBe(1);
+  await expect(activePage(page).locator('.notification-list')).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+  await expect(seeMore(page)).toHaveCount(0);
+  await expect(activePage(page).locator('[role="progressbar"]')).toHaveCount(0);
+  release();
   await expect(cards(page)).toHaveCount(5);
   await expect(seeMore(page)).toBeVisible();
   await expect(cards(page).first().getByRole('button', { name: 'Find out more' })).toBeVisible();
@@ -65,4 +73,27 @@ test('with the demo account "Find out more" only shows the demo toast, in the ta
   await cards(page).first().getByRole('button', { name: 'Find out more' }).click();
   await expect(toast).toHaveCount(1);
   await expectScreen(page, 'notification-detail-screen');
+});
+
+test.describe('odd answers', () => {
+  const cases = [
+    { name: 'an empty list shows only "See More" in the tab and an empty full page', status: 200, body: '{"status":200,"data":[]}', seeMore: 1, snackbar: null },
+    { name: 'a refusal shows " ---error" in red and leaves the tab empty', status: 500, body: '{"message":"down"}', seeMore: 0, snackbar: ' ---error' },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await page.route('**/notifications', (route) => route.fulfill({ status: c.status, contentType: 'application/json', body: c.body }));
+      await openTab(page);
+      await expect(seeMore(page)).toHaveCount(c.seeMore);
+      await expect(cards(page)).toHaveCount(0);
+      const snackbar = page.locator('ion-toast.my-snackbar');
+      if (c.snackbar === null) await expect(snackbar).toHaveCount(0);
+      else await expect.poll(() => snackbar.evaluate((t) => (t as HTMLIonToastElement).message)).toBe(c.snackbar);
+      if (c.seeMore === 0) return;
+      await seeMore(page).click();
+      await expectScreen(page, 'notification-detail-screen');
+      await expect(activePage(page).locator('.notification-list')).toBeVisible();
+      await expect(cards(page)).toHaveCount(0);
+    });
+  }
 });

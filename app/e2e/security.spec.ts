@@ -53,3 +53,23 @@ test('the app works under its content security policy: pictures, pages in frames
   expect(broken).toEqual([]);
   expect(refusals).toEqual([]);
 });
+
+test('the chart picture for sharing is drawn under the policy without a refusal', async ({ page }) => {
+  const refusals = await watchRefusals(page);
+  await page.addInitScript(() => {
+    const pictures: number[] = [];
+    (window as unknown as { sharedWidths: number[] }).sharedWidths = pictures;
+    navigator.canShare = (data) => (data?.files?.length ?? 0) > 0;
+    navigator.share = async (data) => {
+      for (const file of data?.files ?? []) pictures.push((await createImageBitmap(file)).width);
+    };
+  });
+  await openDashboard(page);
+  await activePage(page).locator('.system-card').first().click();
+  await expectScreen(page, 'detail-solar-system');
+  const detail = activePage(page).locator('.detail-solar-system');
+  await expect(detail.locator('.day-chart-panel')).toBeVisible();
+  await detail.locator('.detail-actions').getByRole('button', { name: 'Share' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { sharedWidths: number[] }).sharedWidths)).toEqual([390]);
+  expect(refusals).toEqual([]);
+});
