@@ -72,7 +72,7 @@ test('"My Account" shows the fetched profile; a new avatar and name show there a
     await update(page).getByRole('button', { name: 'Choose avatar' }).click();
     const sheet = page.locator('ion-modal.avatar-sheet');
     await expect(sheet.getByRole('listitem')).toHaveCount(4);
-    await sheet.getByRole('listitem', { name: 'Avatar 3' }).click();
+    await sheet.getByRole('button', { name: 'Avatar 3' }).click();
     await expect(sheet).toBeHidden();
     await expect(update(page).locator('.update-profile-avatar img')).toHaveAttribute('src', 'assets/avatar3.png');
     expect(await readPreference(page, 'AVATAR-IMAGE')).toBe('assets/avatar3.png');
@@ -108,7 +108,7 @@ test('a refused save shows the error and keeps the screen; an avatar chosen with
   await expectScreen(page, 'update-profile-screen');
   await update(page).getByRole('button', { name: 'Choose avatar' }).click();
   const sheet = page.locator('ion-modal.avatar-sheet');
-  await sheet.getByRole('listitem', { name: 'Avatar 2' }).click();
+  await sheet.getByRole('button', { name: 'Avatar 2' }).click();
   await expect(sheet).toBeHidden();
   await update(page).getByLabel('Company').fill('');
   await update(page).getByRole('button', { name: 'Save' }).click();

@@ -59,7 +59,7 @@ test('the help form: cards, dialogs, a request sent as given and the list fetche
   await expect(dialog(page, 'Select Services')).toHaveCount(0);
   await expect(card(page, 'Help')).toBeVisible();
 
-  await card(page, 'Akun').getByRole('button', { name: 'Select Help Type' }).click();
+  await screen(page).getByRole('button', { name: 'Select Help Type: Akun' }).click();
   await expect(dialog(page, 'Select Help Type')).toBeVisible();
   await screenshot(page, 'dialog-help-type');
   await choose(page, 'Select Help Type', 'Produk');

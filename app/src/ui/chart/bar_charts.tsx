@@ -19,6 +19,7 @@ import {
   valueAxisWidth,
   valueTickOf,
 } from './chart_kit';
+import { ChartDataTable } from './chart_data_table';
 import { FullScreenChart } from './full_screen_chart';
 import './charts.css';
 
@@ -32,7 +33,10 @@ interface BarSpec<T> {
   labelMargin: number;
   category: (item: T, x: number) => string;
   angle: number;
-  tooltip: (value: number, item: T, x: number) => string;
+  /** The bar's period in full, for the tooltip and the screen-reader table. */
+  period: (item: T, x: number) => string;
+  tooltip: (value: number, period: string) => string;
+  caption: string;
 }
 
 const kwhLabel = valueTickOf('kWh');
@@ -41,6 +45,7 @@ interface BarGroup {
   x: number;
   y: number;
   label: string;
+  period: string;
   tooltip: string;
 }
 
@@ -54,7 +59,9 @@ const monthly: BarSpec<GraphMonthResponse> = {
   // every second day, so the labels of a whole month fit
   category: (item, x) => (x % 2 === 1 ? (item.dateI ?? '') : ''),
   angle: 0,
-  tooltip: (value, _item, x) => `Energy: ${floatText(value)}kWh  \n Date: ${x + 1}`,
+  period: (_item, x) => String(x + 1),
+  tooltip: (value, period) => `Energy: ${floatText(value)}kWh  \n Date: ${period}`,
+  caption: 'Energy per day of the month',
 };
 
 const yearly: BarSpec<GraphYearResponse> = {
@@ -66,7 +73,9 @@ const yearly: BarSpec<GraphYearResponse> = {
   labelMargin: 10,
   category: (item) => (item.monthI ?? '').slice(0, 3),
   angle: 60,
-  tooltip: (value, item) => `Energy: ${floatText(value)}kWh  \n Month:  ${item.monthI ?? ''}`,
+  period: (item) => item.monthI ?? '',
+  tooltip: (value, period) => `Energy: ${floatText(value)}kWh  \n Month:  ${period}`,
+  caption: 'Energy per month of the year',
 };
 
 const total: BarSpec<GraphTotalResponse> = {
@@ -78,14 +87,17 @@ const total: BarSpec<GraphTotalResponse> = {
   labelMargin: 10,
   category: (item) => item.yearI ?? '',
   angle: 60,
-  tooltip: (value, item) => `Energy: ${floatText(value)}kWh  \n Year: ${item.yearI ?? ''}`,
+  period: (item) => item.yearI ?? '',
+  tooltip: (value, period) => `Energy: ${floatText(value)}kWh  \n Year: ${period}`,
+  caption: 'Energy per year',
 };
 
 /** One group per element, at its index, with the element's bar value as height. */
 function getBarChart<T>(spec: BarSpec<T>, data: Series<T>): BarGroup[] {
   return (data ?? []).map((item, x) => {
     const y = barValue(spec.value(item));
-    return { x, y, label: spec.category(item, x), tooltip: spec.tooltip(y, item, x) };
+    const period = spec.period(item, x);
+    return { x, y, label: spec.category(item, x), period, tooltip: spec.tooltip(y, period) };
   });
 }
 
@@ -130,8 +142,9 @@ function EnergyBarChart<T>({ spec, data }: { spec: BarSpec<T>; data: Series<T> }
         <div style={{ width: 38 }} />
       </div>
       <div style={{ height: 38 }} />
-      <div className="chart-plot" style={{ paddingLeft: 8, paddingRight: 8 }}>
-        <BarChart data={groups} responsive style={{ width: '100%', height: '100%' }} margin={{ top: 6, right: 6, bottom: 0, left: 0 }}>
+      <ChartDataTable caption={spec.caption} rows={groups.map((g) => ({ period: g.period, value: floatText(g.y), unit: 'kWh' }))} />
+      <div className="chart-plot" aria-hidden="true" style={{ paddingLeft: 8, paddingRight: 8 }}>
+        <BarChart data={groups} accessibilityLayer={false} responsive style={{ width: '100%', height: '100%' }} margin={{ top: 6, right: 6, bottom: 0, left: 0 }}>
           <CartesianGrid vertical={false} horizontalCoordinatesGenerator={gridRows(spec.gridStep, top)} />
           <XAxis
             dataKey="x"

@@ -7,8 +7,10 @@ import type { Series } from '../../network/repository/graph_repository';
 import { AppColors } from '../../res/colors';
 import { TooltipBox, bottomBorder, floatText, gridRows, scaleTop, valueTick, valueTickOf } from './chart_kit';
 
-const kwLabel = valueTickOf('kW');
+import { ChartDataTable } from './chart_data_table';
 import { FullScreenChart } from './full_screen_chart';
+
+const kwLabel = valueTickOf('kW');
 import './charts.css';
 
 interface Point {
@@ -55,8 +57,12 @@ function DayPanel({ data }: { data: Series<GraphDayResponse> }): ReactElement {
   return (
     <div className="day-chart-panel" data-axis-top={top} data-x-end={xEnd}>
       <div style={{ height: 37 }} />
-      <div className="chart-plot" style={{ paddingLeft: 6, paddingRight: 16 }}>
-        <AreaChart data={points} responsive style={{ width: '100%', height: '100%' }} margin={{ top: 6, right: 0, bottom: 0, left: 0 }}>
+      <ChartDataTable
+        caption="Power during the day"
+        rows={points.map((point) => ({ period: chart.getTimeDetail(point.x), value: floatText(point.y), unit: 'kW' }))}
+      />
+      <div className="chart-plot" aria-hidden="true" style={{ paddingLeft: 6, paddingRight: 16 }}>
+        <AreaChart data={points} accessibilityLayer={false} responsive style={{ width: '100%', height: '100%' }} margin={{ top: 6, right: 0, bottom: 0, left: 0 }}>
           <CartesianGrid vertical={false} horizontalCoordinatesGenerator={gridRows(0.5, top)} />
           <XAxis
             dataKey="x"

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { createRoot, type Root } from 'react-dom/client';
 import type { ReactElement } from 'react';
 import { GraphDayResponse } from '../../network/model/response/graph_day_response';
 import { GraphMonthResponse } from '../../network/model/response/graph_month_response';
 import { GraphTotalResponse } from '../../network/model/response/graph_total_response';
 import { GraphYearResponse } from '../../network/model/response/graph_year_response';
-import { BarChartMonthly, BarChartTotal, BarChartYearly } from './bar_charts';
-import { ChartView } from './chart_view';
+import { BarChartMonthly, BarChartTotal, BarChartYearly, BarChartYearlyDetail } from './bar_charts';
+import { ChartView, ChartViewDailyDetail } from './chart_view';
 
 let root: Root | null = null;
 function mount(element: ReactElement): HTMLElement {
@@ -166,5 +166,61 @@ describe('day chart', () => {
     expect(panel?.getAttribute('data-x-end')).toBe(xEnd);
     expect(panel?.getAttribute('data-axis-top')).toBe('0');
     expect(host.querySelector('.recharts-area-curve')?.getAttribute('d') ?? '').toBe('');
+  });
+});
+
+describe('screen-reader tables', () => {
+  const rowsOf = (table: Element) =>
+    [...table.querySelectorAll('tbody tr')].map((row) => [...row.children].map((cell) => cell.textContent ?? ''));
+
+  it.each<{ chart: () => ReactElement; caption: string; rows: string[][] }>([
+    {
+      chart: () => <BarChartMonthly data={days([10, '2.5', 'lots'])} />,
+      caption: 'Energy per day of the month',
+      rows: [['1', '10.0', 'kWh'], ['2', '2.5', 'kWh'], ['3', '0.0', 'kWh']],
+    },
+    {
+      chart: () => <BarChartYearly data={months([[310, 'January'], ['280.5', 'February']])} />,
+      caption: 'Energy per month of the year',
+      rows: [['January', '310.0', 'kWh'], ['February', '280.5', 'kWh']],
+    },
+    {
+      chart: () => <BarChartYearlyDetail data={months([[12, 'Mei']])} />,
+      caption: 'Energy per month of the year',
+      rows: [['Mei', '12.0', 'kWh']],
+    },
+    {
+      chart: () => <BarChartTotal data={years([['8000', '2020'], [9500, '2021']])} />,
+      caption: 'Energy per year',
+      rows: [['2020', '8000.0', 'kWh'], ['2021', '9500.0', 'kWh']],
+    },
+    {
+      chart: () => <ChartView data={points([0, 1.25, 3])} />,
+      caption: 'Power during the day',
+      rows: [['06:00', '0.0', 'kW'], ['06:15', '1.25', 'kW'], ['06:30', '3.0', 'kW']],
+    },
+    {
+      chart: () => <ChartViewDailyDetail data={points([2])} />,
+      caption: 'Power during the day',
+      rows: [['06:00', '2.0', 'kW']],
+    },
+  ])('$caption: one row per drawn value, and the drawing itself hidden', async ({ chart, caption, rows }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const host = mount(chart());
+    const table = page.getByRole('table', { name: caption });
+    await expect.element(table).toBeInTheDocument();
+    expect(rowsOf(table.element())).toEqual(rows);
+    await vi.waitFor(() => expect(host.querySelector('.recharts-surface')?.closest('[aria-hidden="true"]')).not.toBeNull());
+    // laid out but clipped away: whatever is under it takes the taps
+    const box = table.element().getBoundingClientRect();
+    expect(table.element().contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2))).toBe(false);
+  });
+
+  it('lists the same values the bars are drawn from', async () => {
+    const host = mount(<BarChartMonthly data={days([4, '8', 2])} />);
+    const heights = await barHeights(host, 3);
+    const values = rowsOf(page.getByRole('table').element()).map(([, value]) => Number(value));
+    expect(values).toEqual([4, 8, 2]);
+    heights.forEach((height, i) => expect(height / (heights[0] ?? 1)).toBeCloseTo((values[i] ?? 0) / 4, 1));
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { createRoot } from 'react-dom/client';
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -16,8 +17,7 @@ function pictures(): (string | null)[] {
   return [...document.querySelectorAll('.dashboard-tab img')].map((img) => img.getAttribute('src'));
 }
 
-it('"Find out more" in the notification tab moves the dashboard to the rewards tab', async () => {
-  const debug = vi.spyOn(console, 'debug');
+function showDashboard(): void {
   registerScreens({
     monitoring: () => <p>monitoring</p>,
     loyvo: () => <p className="rewards-page">rewards</p>,
@@ -37,6 +37,11 @@ it('"Find out more" in the notification tab moves the dashboard to the rewards t
       />
     </IonApp>,
   );
+}
+
+it('"Find out more" in the notification tab moves the dashboard to the rewards tab', async () => {
+  const debug = vi.spyOn(console, 'debug');
+  showDashboard();
   const tab = (name: string) => document.querySelector<HTMLButtonElement>(`.dashboard-tab[aria-label="${name}"]`);
   await vi.waitFor(() => expect(tab('Notification')).not.toBeNull());
 
@@ -56,4 +61,16 @@ it('"Find out more" in the notification tab moves the dashboard to the rewards t
   expect(findOutMore.isConnected).toBe(false);
   const leftTabs = debug.mock.calls.map((call) => call[0]).filter((line) => typeof line === 'string' && /^\d$/.test(line));
   expect(leftTabs).toEqual(['0', '2']);
+});
+
+it('names every tab and the avatar for screen readers, and keeps their pictures out of the way', async () => {
+  showDashboard();
+  await expect.element(page.getByRole('button', { name: 'My Account' })).toBeVisible();
+  const tabs = ['Monitoring', 'Loyvo', 'Notification', 'Media'];
+  for (const name of tabs) await expect.element(page.getByRole('tab', { name, exact: true })).toBeVisible();
+  expect(page.getByRole('tab').elements()).toHaveLength(tabs.length);
+  await expect.element(page.getByRole('tab', { name: 'Monitoring' })).toHaveAttribute('aria-selected', 'true');
+  // the tab pictures and the avatar picture say nothing the names do not
+  await vi.waitFor(() => expect(document.querySelectorAll('.dashboard-tab img, .dashboard-avatar img')).toHaveLength(5));
+  expect(page.getByRole('img').elements()).toHaveLength(0);
 });

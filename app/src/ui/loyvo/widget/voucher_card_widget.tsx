@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useState, type KeyboardEvent, type ReactElement } from 'react';
 import type { Datum } from '../../../network/model/response/voucher_response';
 import { AppColors } from '../../../res/colors';
 import { MyButton } from '../../../res/my_button';
@@ -25,17 +25,23 @@ export function VoucherCardWidget({ data, redeemMode, onResult, detailMode }: Vo
     void Tools.addScreen(context, () => screens().detailVoucher(data, detailMode ?? redeemMode)).then((result) => onResult?.(result));
   }
 
+  // With its own "See Details" button the card is only a larger tap area; without one the card
+  // is the button, named by what it shows.
+  const hasDetailsButton = redeemMode !== undefined;
+  const asButton = hasDetailsButton
+    ? {}
+    : {
+        role: 'button',
+        tabIndex: 0,
+        onKeyDown: (e: KeyboardEvent) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          openDetail();
+        },
+      };
+
   return (
-    <div
-      className="voucher-card"
-      role="button"
-      tabIndex={0}
-      aria-label={data.name ?? 'Voucher'}
-      onClick={openDetail}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') openDetail();
-      }}
-    >
+    <div className="voucher-card" onClick={openDetail} {...asButton}>
       {data.image && !imageFailed ? (
         <img className="voucher-card-image" src={data.image} alt="" width={170} height={170} onError={() => setImageFailed(true)} />
       ) : (
@@ -45,7 +51,7 @@ export function VoucherCardWidget({ data, redeemMode, onResult, detailMode }: Vo
         <span className="voucher-card-name">{data.name ?? ''}</span>
         {MyText.myTextDescription2(data.merchantType ?? '', 'grey')}
         {MyText.myTextHeader3(`${data.koin ?? ''} Loyvo`, AppColors.brandGreen)}
-        {redeemMode !== undefined && (
+        {hasDetailsButton && (
           <div className="voucher-card-details" onClick={(e) => e.stopPropagation()}>
             {MyButton.myBorderTransparentButton(openDetail)}
           </div>

@@ -181,15 +181,25 @@ export function ServicesScreenChild(): ReactElement {
 /** A white card with the current choice and an icon; `iconTaps` makes the icon a button too. */
 function SelectCard(props: { label: string; icon: string; iconLabel: string; onTap: () => void; iconTaps?: boolean }): ReactElement {
   const onKey = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ') props.onTap();
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    props.onTap();
   };
   return (
-    <div className="services-card services-select" role="button" tabIndex={0} onClick={props.onTap} onKeyDown={onKey}>
+    <div
+      className="services-card services-select"
+      role="button"
+      tabIndex={0}
+      aria-label={`${props.iconLabel}: ${props.label}`}
+      onClick={props.onTap}
+      onKeyDown={onKey}
+    >
       <span className="services-select-label">{props.label}</span>
       {props.iconTaps ? (
-        <button type="button" className="services-select-icon" aria-label={props.iconLabel}>
+        // a tap on the icon reaches the card; a button inside a button would be read twice
+        <span className="services-select-icon" aria-hidden="true">
           <IonIcon icon={props.icon} />
-        </button>
+        </span>
       ) : (
         // The icon takes its own taps and does nothing with them; the rest of the card opens the picker.
         <span className="services-select-icon" aria-hidden="true" onClick={(e) => e.stopPropagation()}>

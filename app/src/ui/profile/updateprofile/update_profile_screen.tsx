@@ -84,13 +84,15 @@ export function UpdateProfileScreenContent({ profile }: { profile: ProfileRespon
             getSelectedProfileImage();
           }}
         >
-          <div className="avatar-sheet-grid" role="list" aria-label="Avatars">
+          <ul className="avatar-sheet-grid" aria-label="Avatars">
             {AVATARS.map((path, i) => (
-              <button key={path} type="button" role="listitem" aria-label={`Avatar ${i + 1}`} onClick={() => choose(path)}>
-                <AvatarCircle path={path} size={100} green={i > 0} />
-              </button>
+              <li key={path}>
+                <button type="button" aria-label={`Avatar ${i + 1}`} onClick={() => choose(path)}>
+                  <AvatarCircle path={path} size={100} green={i > 0} />
+                </button>
+              </li>
             ))}
-          </div>
+          </ul>
         </IonModal>
     </TitledPage>
   );
