@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { renderInApp } from '../testing/render';
 import { MyButton } from './my_button';
 import { MyText } from './my_text';
+import { watchTextScale } from './text_size';
 
 const GREEN = 'rgb(4, 137, 68)';
 const WHITE = 'rgb(255, 255, 255)';
@@ -70,5 +71,28 @@ describe('MyButton', () => {
   it('is disabled when given no handler', async () => {
     const button = await render(MyButton.myPrimaryButton('Submit', null));
     await vi.waitFor(() => expect((button as HTMLIonButtonElement).disabled).toBe(true));
+  });
+});
+
+describe('enlarged text', () => {
+  const marked = () => document.documentElement.hasAttribute('data-large-text');
+
+  it('is marked while the root font is raised, and a one-line text then wraps in full', async () => {
+    const stop = watchTextScale(document);
+    try {
+      const span = await render(MyText.myTextHeader2(LONG, RED));
+      const designHeight = span.getBoundingClientRect().height;
+      expect(marked()).toBe(false);
+      document.documentElement.style.fontSize = '200%';
+      await vi.waitFor(() => expect(marked()).toBe(true));
+      expect(getComputedStyle(span).fontSize).toBe('38px');
+      expect(span.getBoundingClientRect().height).toBeGreaterThan(designHeight * 4);
+      expect(span.scrollHeight).toBeLessThanOrEqual(span.clientHeight + 1);
+      document.documentElement.style.fontSize = '';
+      await vi.waitFor(() => expect(marked()).toBe(false));
+    } finally {
+      stop();
+      document.documentElement.style.fontSize = '';
+    }
   });
 });

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { IonButton } from '@ionic/react';
 import { AppColors } from './colors';
+import { textSize } from './text_size';
 
 type Handler = (() => void) | null | undefined;
 
@@ -25,7 +26,7 @@ function raised(label: string, handler: Handler, look: Look): ReactElement {
     '--padding-bottom': `${look.padding.vertical}px`,
     '--padding-start': `${look.padding.horizontal}px`,
     '--padding-end': `${look.padding.horizontal}px`,
-    fontSize: 14,
+    fontSize: textSize(14),
     textTransform: 'none',
     letterSpacing: 'normal',
     height: 'auto',

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { AppColors } from './colors';
+import { textSize } from './text_size';
 
 function underline(width: number): CSSProperties {
   return {
@@ -21,11 +22,11 @@ export class MyFieldStyle {
   }
 
   static myFieldStylePrimary(): CSSProperties {
-    return { color: AppColors.fieldTextGrey, fontSize: 16, lineHeight: 1.4 };
+    return { color: AppColors.fieldTextGrey, fontSize: textSize(16), lineHeight: 1.4 };
   }
 
   static myFieldLabelStylePrimary(): CSSProperties {
-    return { color: AppColors.fieldTextGrey, fontSize: 14, fontWeight: 700 };
+    return { color: AppColors.fieldTextGrey, fontSize: textSize(14), fontWeight: 700 };
   }
 
   /** Box style of a field with or without the focus. */

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { AppColors } from './colors';
+import { textSize } from './text_size';
 
 type Align = 'center' | 'start';
 
@@ -20,26 +21,26 @@ function clamped(text: string, style: CSSProperties, maxLines: number, align: Al
 
 export class MyText {
   static myTextHeader1(text: string): ReactElement {
-    return clamped(text, { color: AppColors.brandGreen, fontSize: 24, fontWeight: 700 }, 2, 'center');
+    return clamped(text, { color: AppColors.brandGreen, fontSize: textSize(24), fontWeight: 700 }, 2, 'center');
   }
 
   static myTextHeader2(text: string, color: string): ReactElement {
-    return clamped(text, { color, fontSize: 19, fontWeight: 400 }, 1, 'start');
+    return clamped(text, { color, fontSize: textSize(19), fontWeight: 400 }, 1, 'start');
   }
 
   static myTextHeader3(text: string, color: string): ReactElement {
-    return clamped(text, { color, fontSize: 16 }, 2, 'start');
+    return clamped(text, { color, fontSize: textSize(16) }, 2, 'start');
   }
 
   static bigText(text: string): ReactElement {
-    return clamped(text, { color: AppColors.brandGreen, fontSize: 25, fontWeight: 700 }, 1, 'start');
+    return clamped(text, { color: AppColors.brandGreen, fontSize: textSize(25), fontWeight: 700 }, 1, 'start');
   }
 
   static myTextDescription(text: string, color: string): ReactElement {
-    return clamped(text, { color, fontSize: 16 }, 5, 'center');
+    return clamped(text, { color, fontSize: textSize(16) }, 5, 'center');
   }
 
   static myTextDescription2(text: string, color: string): ReactElement {
-    return clamped(text, { color, fontSize: 12 }, 5, 'start');
+    return clamped(text, { color, fontSize: textSize(12) }, 5, 'start');
   }
 }

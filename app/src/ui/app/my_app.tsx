@@ -9,6 +9,7 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import { createPushClient, type ForegroundPushEvent, type PushClient } from '../../platform/push';
 import { settings } from '../../settings';
+import { watchTextScale } from '../../res/text_size';
 import { applyTheme } from '../../theme/theme';
 import { screens } from '../../utils/screens';
 import { Tools } from '../../utils/tools';
@@ -18,6 +19,7 @@ import { _getNotifs, appendToInbox, saveNotif } from './notification_inbox';
 setupIonicReact({ mode: 'md' });
 // before the first paint, so no screen shows Ionic's default colours
 applyTheme();
+watchTextScale(document);
 
 let defaultClient: PushClient | null = null;
 

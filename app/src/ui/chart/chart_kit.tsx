@@ -2,6 +2,7 @@
 // the border and the scale rule.
 import type { CSSProperties, ReactElement } from 'react';
 import { AppColors } from '../../res/colors';
+import { textSize } from '../../res/text_size';
 
 export const ChartColors = {
   valueLabel: '#666666',
@@ -60,7 +61,7 @@ const tooltipStyle: CSSProperties = {
   whiteSpace: 'pre',
   padding: '6px 8px',
   borderRadius: 4,
-  fontSize: 12,
+  fontSize: textSize(12),
   boxShadow: '0 1px 4px rgba(0, 0, 0, 0.2)',
 };
 

@@ -71,7 +71,7 @@ export function DashboardScreen(): ReactElement {
     <IonPage className="dashboard-screen">
       <IonHeader className="ion-no-border dashboard-header">
         <IonToolbar className="dashboard-toolbar">
-          <div className="dashboard-title" role="heading" aria-level={1}>
+          <div className="dashboard-title bar-title" role="heading" aria-level={1}>
             {MyText.myTextHeader2(pageTitle, AppColors.brandGreen)}
           </div>
           <button

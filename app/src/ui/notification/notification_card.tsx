@@ -8,10 +8,10 @@ const GREY = '#666666';
 export function NotificationCard({ item, onFindOutMore }: { item: Datum; onFindOutMore: () => void }): ReactElement {
   return (
     <article className="notification-card">
-      <h2 className="notification-name" style={{ color: AppColors.brandGreen }}>
+      <h2 className="notification-name text-clamp" style={{ color: AppColors.brandGreen }}>
         {item.name ?? ''}
       </h2>
-      <p className="notification-description" style={{ color: GREY }}>
+      <p className="notification-description text-clamp" style={{ color: GREY }}>
         {item.description ?? ''}
       </p>
       <hr className="notification-divider" />

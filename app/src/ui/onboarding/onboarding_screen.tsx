@@ -95,7 +95,7 @@ function OnboardingPage({ page }: { page: OnboardingModel }): ReactElement {
   return (
     <div className="onboarding-page">
       <img className="onboarding-picture" src={page.image} alt="" width={600} height={600} />
-      <h1 className="onboarding-title">{page.title}</h1>
+      <h1 className="onboarding-title text-clamp">{page.title}</h1>
       <p className="onboarding-description">{page.description}</p>
     </div>
   );

@@ -10,7 +10,7 @@ import './page_bar.css';
 export function PageBar({ title, arrowColor, height }: { title: string; arrowColor: string; height: number }): ReactElement {
   const context = useScreenContext();
   return (
-    <div className="page-bar" style={{ height }}>
+    <div className="page-bar text-bar" style={{ height }}>
       <button
         type="button"
         className="page-bar-back"
@@ -20,7 +20,7 @@ export function PageBar({ title, arrowColor, height }: { title: string; arrowCol
       >
         <IonIcon icon={arrowBack} />
       </button>
-      <div className="page-bar-title" role="heading" aria-level={1}>
+      <div className="page-bar-title bar-title" role="heading" aria-level={1}>
         {MyText.myTextHeader2(title, AppColors.brandGreen)}
       </div>
     </div>

@@ -271,11 +271,11 @@ export function DetailSolarSystemChild({ inverterId }: { inverterId: string }): 
   const share = MyButton.myBorderButton('Share', 10, () => void _capturePng());
   return (
     <IonPage className="detail-solar-system">
-      <div className="detail-bar">
+      <div className="detail-bar text-bar">
         <button type="button" className="detail-back" aria-label="Back" onClick={() => Tools.closeScreen(context)}>
           <IonIcon icon={chevronBack} style={{ color: AppColors.brandGreen }} />
         </button>
-        <div className="detail-title" role="heading" aria-level={1}>
+        <div className="detail-title bar-title" role="heading" aria-level={1}>
           {MyText.myTextHeader2(`Inverter : ${inverterId}`, AppColors.brandGreen)}
         </div>
       </div>

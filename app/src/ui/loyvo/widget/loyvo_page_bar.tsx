@@ -10,11 +10,11 @@ import './loyvo_page_bar.css';
 export function LoyvoPageBar({ title }: { title: string }): ReactElement {
   const context = useScreenContext();
   return (
-    <IonHeader className="ion-no-border loyvo-page-bar">
+    <IonHeader className="ion-no-border loyvo-page-bar text-bar">
       <button type="button" className="loyvo-page-back" aria-label="Back" style={{ color: AppColors.brandGreen }} onClick={() => Tools.closeScreen(context)}>
         <IonIcon icon={arrowBack} />
       </button>
-      <div className="loyvo-page-title" role="heading" aria-level={1}>
+      <div className="loyvo-page-title bar-title" role="heading" aria-level={1}>
         {MyText.myTextHeader2(title, AppColors.brandGreen)}
       </div>
     </IonHeader>

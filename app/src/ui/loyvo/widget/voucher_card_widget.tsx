@@ -48,7 +48,7 @@ export function VoucherCardWidget({ data, redeemMode, onResult, detailMode }: Vo
         <div className="voucher-card-image voucher-card-no-image">No Image</div>
       )}
       <div className="voucher-card-text">
-        <span className="voucher-card-name">{data.name ?? ''}</span>
+        <span className="voucher-card-name text-clamp">{data.name ?? ''}</span>
         {MyText.myTextDescription2(data.merchantType ?? '', 'grey')}
         {MyText.myTextHeader3(`${data.koin ?? ''} Loyvo`, AppColors.brandGreen)}
         {hasDetailsButton && (

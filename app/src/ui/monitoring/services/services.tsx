@@ -194,7 +194,7 @@ function SelectCard(props: { label: string; icon: string; iconLabel: string; onT
       onClick={props.onTap}
       onKeyDown={onKey}
     >
-      <span className="services-select-label">{props.label}</span>
+      <span className="services-select-label text-clamp">{props.label}</span>
       {props.iconTaps ? (
         // a tap on the icon reaches the card; a button inside a button would be read twice
         <span className="services-select-icon" aria-hidden="true">

@@ -32,7 +32,7 @@ export function SolarSystemProfile({ profiles }: SolarSystemProfileProps): React
           <div key={label} className="profile-row">
             <dt>{MyText.myTextDescription(label, AppColors.fieldTextGrey)}</dt>
             {/* a profile lacking just this value shows the blank it sent, like any other figure */}
-            <dd className={label === 'Location' ? 'profile-value profile-location' : 'profile-value'}>
+            <dd className={`profile-value text-clamp${label === 'Location' ? ' profile-location' : ''}`}>
               {`: ${first ? (value(first) ?? '') : '-'}`}
             </dd>
           </div>
