@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import { MyText } from '../../../res/my_text';
 
-/** The coin picture and the balance text exactly as received. */
+/** The coin picture (it says what the number counts) and the balance text exactly as received. */
 export function BalanceRow({ balance }: { balance: string }): ReactElement {
   return (
     <div className="loyvo-balance" data-testid="balance">
-      <img src="assets/coins.png" alt="" width={20} height={20} />
+      <img src="assets/coins.png" alt="Loyvo coins" width={20} height={20} />
       {MyText.myTextDescription(balance, 'grey')}
     </div>
   );
