@@ -10,7 +10,7 @@ import { AppColors } from '../../res/colors';
 import { MyButton } from '../../res/my_button';
 import { MyText } from '../../res/my_text';
 import { companySitePage, settings } from '../../settings';
-import { screens } from '../../utils/screens';
+import { preloadScreens, screens } from '../../utils/screens';
 import { Tools, useScreenContext } from '../../utils/tools';
 import { MySnackbar } from '../../widget/my_snackbar';
 import { MyTextField } from '../../widget/my_text_field';
@@ -54,12 +54,14 @@ export function LoginScreenChild(): ReactElement {
   });
 
   function signIn(): void {
+    preloadScreens('dashboard');
     rememberDemo(false);
     setIsLoading(true);
     loginBloc.add(new ProcessLogin(email, password));
   }
 
   function tryDemo(): void {
+    preloadScreens('dashboard');
     rememberDemo(true);
     setIsLoading(true);
     loginBloc.add(new ProcessLogin(settings.demoUsername, settings.demoPassword));

@@ -2,7 +2,7 @@ import { useEffect, type CSSProperties, type ReactElement } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { PreferenceStore } from '../../platform/preferences';
 import { AppColors } from '../../res/colors';
-import { screens } from '../../utils/screens';
+import { preloadScreens, screens } from '../../utils/screens';
 import { Tools, useScreenContext, type ScreenContext } from '../../utils/tools';
 import { ProgressLoading } from '../../widget/progress_loading';
 import { nextScreen } from './splash_routing';
@@ -30,6 +30,14 @@ export function SplashScreen(): ReactElement {
     const timer = setTimeout(() => void route(context), SPLASH_MS);
     return () => clearTimeout(timer);
   }, [context]);
+
+  useEffect(() => {
+    // The wait is the time to fetch the next screen's code.
+    PreferenceStore.getInstance().then(
+      (store) => preloadScreens(nextScreen(store)),
+      () => undefined,
+    );
+  }, []);
 
   return (
     <IonPage className="splash-screen">
