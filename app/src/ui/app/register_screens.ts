@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { preloadPictures } from '../../res/pictures';
 import { registerPreloader, registerScreens, type PreloadMoment } from '../../utils/screens';
 import { LoginScreen } from '../login/login_screen';
 import { SplashScreen } from '../splash/splash_screen';
@@ -47,6 +48,8 @@ export function registerAppScreens(): void {
     detailSolarSystem: (inverterId) => detailSolarSystem.render({ inverterId }),
   });
   registerPreloader((moment) => {
+    // the onboarding's pictures too, so its pages are whole when the splash gives way
+    if (moment === 'onboarding') preloadPictures(['header', 'intro1', 'intro2', 'intro3', 'intro4']);
     for (const screen of PRELOADS[moment]) {
       screen.preload().catch((error: unknown) => console.error('Screen code failed to preload', error));
     }

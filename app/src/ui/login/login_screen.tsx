@@ -8,6 +8,7 @@ import { launchUrl } from '../../platform/launcher';
 import { PrefKey, PreferenceStore } from '../../platform/preferences';
 import { AppColors } from '../../res/colors';
 import { MyButton } from '../../res/my_button';
+import { MyPicture } from '../../res/my_picture';
 import { MyText } from '../../res/my_text';
 import { companySitePage, settings } from '../../settings';
 import { preloadScreens, screens } from '../../utils/screens';
@@ -70,7 +71,7 @@ export function LoginScreenChild(): ReactElement {
   return (
     <IonPage className="login-screen">
       <IonContent className="login-content">
-        <img className="login-header" src="assets/header.png" alt="" width={1170} height={450} />
+        <MyPicture name="header" className="login-header" />
         <div className="login-column">
           {MyText.myTextHeader1('Welcome')}
           <div className="login-gap-20" />

@@ -2,6 +2,7 @@ import { useEffect, type CSSProperties, type ReactElement } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { PreferenceStore } from '../../platform/preferences';
 import { AppColors } from '../../res/colors';
+import { MyPicture } from '../../res/my_picture';
 import { preloadScreens, screens } from '../../utils/screens';
 import { Tools, useScreenContext, type ScreenContext } from '../../utils/tools';
 import { ProgressLoading } from '../../widget/progress_loading';
@@ -44,7 +45,7 @@ export function SplashScreen(): ReactElement {
       <IonContent className="splash-content" style={{ '--background': AppColors.brandYellow } as CSSProperties}>
         <div className="splash-column">
           <div className="splash-logo-box">
-            <img src="assets/logo.png" alt="Verdanta" width={180} height={180} />
+            <MyPicture name="logo" alt="Verdanta" />
           </div>
           <div className="splash-indicator">
             <ProgressLoading size={15} strokeWidth={2} />
