@@ -192,6 +192,9 @@ export async function slowPhoneTimings(browser: Browser, origin: string, figures
 }
 
 async function usedHeap(cdp: CDPSession): Promise<number> {
+  // With the browser remote-controlled, logged objects stay reachable from the console;
+  // on a phone nothing keeps them.
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
