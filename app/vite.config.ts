@@ -22,6 +22,18 @@ function applyDevDefaults(): void {
 // elements, so the ones nothing imports can go.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 
+/** How every page of ours is bundled; the benchmark's bare page is built the same way. */
+export const buildOptions = {
+  assetsDir: 'static',
+  sourcemap: false,
+  chunkSizeWarningLimit: 900,
+  rolldownOptions: {
+    treeshake: {
+      moduleSideEffects: (id: string) => !ionicComponent.test(id),
+    },
+  },
+};
+
 export default defineConfig(({ command, mode }) => {
   if (command === 'serve' || mode === 'test' || process.env.VERDANTA_DEV_SETTINGS === '1') applyDevDefaults();
   // Stops the build naming every bad setting, before anything is written.
@@ -71,17 +83,7 @@ export default defineConfig(({ command, mode }) => {
       }),
       precompressPlugin(),
     ],
-    build: {
-      outDir: 'dist',
-      assetsDir: 'static',
-      sourcemap: false,
-      chunkSizeWarningLimit: 900,
-      rolldownOptions: {
-        treeshake: {
-          moduleSideEffects: (id: string) => !ionicComponent.test(id),
-        },
-      },
-    },
+    build: { outDir: 'dist', ...buildOptions },
     server: { host: '127.0.0.1', port: 5173 },
   };
 });

@@ -1,11 +1,14 @@
 // Renders the hand-written SVG artwork into the PNGs shipped by the app and the stand-in server.
 // Usage: npx tsx app/scripts/build_assets.ts [name …]   (no names: every picture of the app and server)
 //        npx tsx app/scripts/build_assets.ts --native       (icons and launch screens of the native and web apps)
+//        npx tsx app/scripts/build_assets.ts --webp [name …] (the WebP widths of the responsive pictures)
 //        npx tsx app/scripts/build_assets.ts --sheet out.png [name prefix …]   (contact sheet of the built PNGs, for review)
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
+import sharp from 'sharp';
+import { RESPONSIVE_PICTURES } from '../src/res/pictures';
 import { chromiumArgs, chromiumPath } from './chromium';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -176,8 +179,25 @@ async function writeSheet(out: string, prefixes: string[]): Promise<void> {
   }
 }
 
+/** The WebP widths of the responsive pictures, from their PNGs. */
+async function writeWebp(names: Set<string>): Promise<void> {
+  for (const [name, picture] of Object.entries(RESPONSIVE_PICTURES)) {
+    if (!names.has(name)) continue;
+    const png = join(root, 'app', 'public', 'assets', `${name}.png`);
+    for (const width of picture.widths) {
+      const out = join(root, 'app', 'public', 'assets', `${name}-${width}.webp`);
+      await sharp(png).resize({ width }).webp({ quality: 82, effort: 6 }).toFile(out);
+      console.log(`${out.slice(root.length)}  ${width} wide`);
+    }
+  }
+}
+
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
+  if (args[0] === '--webp') {
+    await writeWebp(new Set(args.length > 1 ? args.slice(1) : Object.keys(RESPONSIVE_PICTURES)));
+    return;
+  }
   const sheetAt = args.indexOf('--sheet');
   if (sheetAt >= 0) {
     const out = args[sheetAt + 1];
@@ -223,6 +243,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
   }
+  await writeWebp(new Set(chosen.map(pictureName)));
 }
 
 main().catch((error: unknown) => {

@@ -1,35 +1,19 @@
 // The Android and iOS projects: `sync` builds the web app and runs `cap sync`; `check` does the
 // same and then fails when the committed projects differ from what sync produced, or when a
 // plugin, permission or usage description the app needs is missing.
-// The Capacitor CLI needs Node 22 or newer; with an older Node a Node 22 binary is fetched from
-// the npm registry once and kept under node_modules/.cache.
+// The Capacitor CLI needs Node 22 or newer (see scripts/node22.mjs).
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Node22Unavailable, node22 } from '../../scripts/node22.mjs';
 
 const app = new URL('..', import.meta.url).pathname;
 const repo = join(app, '..');
 const cli = join(repo, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
 
-class Skip extends Error {}
-
 function run(cmd, args, opts = {}) {
   const result = spawnSync(cmd, args, { cwd: app, encoding: 'utf8', ...opts });
   return { status: result.status, out: `${result.stdout ?? ''}${result.stderr ?? ''}`, error: result.error };
-}
-
-function node22() {
-  if (Number(process.versions.node.split('.')[0]) >= 22) return process.execPath;
-  const pkg = `node-${process.platform === 'win32' ? 'win' : process.platform}-${process.arch}`;
-  const prefix = join(repo, 'node_modules', '.cache', 'node22');
-  const binary = join(prefix, 'node_modules', pkg, 'bin', process.platform === 'win32' ? 'node.exe' : 'node');
-  if (!existsSync(binary)) {
-    console.log(`Fetching a Node 22 binary for the Capacitor CLI (${pkg}@22)...`);
-    mkdirSync(prefix, { recursive: true });
-    const got = run('npm', ['install', '--prefix', prefix, '--no-save', '--no-audit', '--no-fund', `${pkg}@22`]);
-    if (got.status !== 0 || !existsSync(binary)) throw new Skip(`could not fetch ${pkg}@22 from the npm registry:\n${got.out}`);
-  }
-  return binary;
 }
 
 function buildWebApp() {
@@ -123,7 +107,7 @@ try {
     console.log(`native projects: in sync; ${plugins().length} plugins on both platforms; permissions and usage descriptions present`);
   }
 } catch (error) {
-  if (error instanceof Skip && command === 'check') {
+  if (error instanceof Node22Unavailable && command === 'check') {
     console.log(`native projects: skipped, ${error.message}`);
   } else {
     console.error(error instanceof Error ? error.message : error);

@@ -12,7 +12,8 @@ if (process.env.VERDANTA_FRESH_DB === '1') removeDatabase(dbPath);
 
 const app = await buildApp({
   dbPath,
-  staticDir: resolve(here, '..', '..', 'app', 'dist'),
+  // The benchmark serves another build (a bare page to compare with) through the same server.
+  staticDir: process.env.VERDANTA_STATIC_DIR ?? resolve(here, '..', '..', 'app', 'dist'),
   dev: process.env.NODE_ENV !== 'production',
   logger: process.env.VERDANTA_LOG === '1',
 });

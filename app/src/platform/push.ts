@@ -204,9 +204,27 @@ class WebPushClient extends OneSignalClient<NotificationForegroundWillDisplayEve
   }
 
   async requestPermission(): Promise<boolean> {
+    await firstUserGesture();
     const os = await (this.ready ?? this.sdk);
     return os.Notifications.requestPermission();
   }
+}
+
+/**
+ * Resolves at the page's first tap or key press (at once if there was one). Browsers hide or
+ * refuse a permission prompt that no gesture asked for, so the browser clients ask then;
+ * the app on a device asks at start.
+ */
+export function firstUserGesture(): Promise<void> {
+  if (navigator.userActivation?.hasBeenActive) return Promise.resolve();
+  return new Promise((resolve) => {
+    const events = ['pointerup', 'keydown'] as const;
+    const done = () => {
+      for (const name of events) window.removeEventListener(name, done, true);
+      resolve();
+    };
+    for (const name of events) window.addEventListener(name, done, true);
+  });
 }
 
 const devPushSchema = v.object({
@@ -279,6 +297,7 @@ export class LocalPushClient implements PushClient {
   async requestPermission(): Promise<boolean> {
     if (typeof Notification === 'undefined') return false;
     if (Notification.permission !== 'default') return Notification.permission === 'granted';
+    await firstUserGesture();
     return (await Notification.requestPermission()) === 'granted';
   }
 

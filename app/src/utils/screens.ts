@@ -47,3 +47,20 @@ const table = new Proxy(registry, {
 export function screens(): ScreenFactories {
   return table;
 }
+
+/**
+ * Moments at which the code of screens likely to come next is fetched in the background:
+ * the splash knows where it leads, a sign-in leads to the dashboard, and the dashboard's
+ * other tabs and pages follow once it is up. Filled with the table in register_screens.ts.
+ */
+export type PreloadMoment = 'onboarding' | 'login' | 'dashboard' | 'signedIn';
+
+let preloader: (moment: PreloadMoment) => void = () => undefined;
+
+export function registerPreloader(preload: (moment: PreloadMoment) => void): void {
+  preloader = preload;
+}
+
+export function preloadScreens(moment: PreloadMoment): void {
+  preloader(moment);
+}

@@ -1,16 +1,21 @@
 import { createElement } from 'react';
-import { registerScreens } from '../../utils/screens';
-import { DashboardScreen } from '../dashboard/dashboard_screen';
+import { preloadPictures } from '../../res/pictures';
+import { registerPreloader, registerScreens, type PreloadMoment } from '../../utils/screens';
 import { LoginScreen } from '../login/login_screen';
-import { MediaScreen } from '../media/media_screen';
-import { NotificationScreen } from '../notification/notification_screen';
-import { FaqScreen } from '../profile/faq/faq_screen';
-import { ProfileScreen } from '../profile/profile_screen';
-import { ForgotPassword, PrivacyPolicyScreen, TermAndConditionScreen } from '../profile/web_pages';
 import { SplashScreen } from '../splash/splash_screen';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen, type LazyScreen } from './lazy_screen';
 
-// Off the first chunk (swiper is only needed by the first two); their code loads while the splash waits.
+// Only the splash and the login screen are in the first chunk; every other screen's code
+// comes when it is first needed or is fetched in the background just before (see below).
+const dashboard = lazyScreen(() => import('../dashboard/dashboard_screen').then((m) => m.DashboardScreen));
+const profile = lazyScreen(() => import('../profile/profile_screen').then((m) => m.ProfileScreen));
+const faq = lazyScreen(() => import('../profile/faq/faq_screen').then((m) => m.FaqScreen));
+const forgotPassword = lazyScreen(() => import('../profile/web_pages').then((m) => m.ForgotPassword));
+const privacyPolicy = lazyScreen(() => import('../profile/web_pages').then((m) => m.PrivacyPolicyScreen));
+const termAndCondition = lazyScreen(() => import('../profile/web_pages').then((m) => m.TermAndConditionScreen));
+const media = lazyScreen(() => import('../media/media_screen').then((m) => m.MediaScreen));
+const notification = lazyScreen(() => import('../notification/notification_screen').then((m) => m.NotificationScreen));
+
 const onboarding = lazyScreen(() => import('../onboarding/onboarding_screen').then((m) => m.OnBoardingScreen));
 const monitoring = lazyScreen(() => import('../monitoring/monitoring_screen').then((m) => m.MonitoringScreen));
 const systemProfile = lazyScreen(() => import('../monitoring/systemprofile/system_profile').then((m) => m.SystemProfile));
@@ -27,22 +32,34 @@ export function registerAppScreens(): void {
     splash: () => createElement(SplashScreen),
     onboarding: () => onboarding.render({}),
     login: () => createElement(LoginScreen),
-    dashboard: () => createElement(DashboardScreen),
-    profile: () => createElement(ProfileScreen),
-    faq: () => createElement(FaqScreen),
-    forgotPassword: () => createElement(ForgotPassword),
-    privacyPolicy: () => createElement(PrivacyPolicyScreen),
-    termAndCondition: () => createElement(TermAndConditionScreen),
+    dashboard: () => dashboard.render({}),
+    profile: () => profile.render({}),
+    faq: () => faq.render({}),
+    forgotPassword: () => forgotPassword.render({}),
+    privacyPolicy: () => privacyPolicy.render({}),
+    termAndCondition: () => termAndCondition.render({}),
     monitoring: () => monitoring.render({}),
-    media: () => createElement(MediaScreen),
+    media: () => media.render({}),
     systemProfile: () => systemProfile.render({}),
     services: () => services.render({}),
-    notification: (showRewards) => createElement(NotificationScreen, { showRewards }),
+    notification: (showRewards) => notification.render({ showRewards }),
     loyvo: () => loyvo.render({}),
     detailVoucher: (data, redeemMode) => detailVoucher.render({ data, redeemMode }),
     detailSolarSystem: (inverterId) => detailSolarSystem.render({ inverterId }),
   });
-  for (const screen of [onboarding, monitoring, systemProfile, services, loyvo, detailVoucher]) {
-    screen.preload().catch((error: unknown) => console.error('Screen code failed to preload', error));
-  }
+  registerPreloader((moment) => {
+    // the onboarding's pictures too, so its pages are whole when the splash gives way
+    if (moment === 'onboarding') preloadPictures(['header', 'intro1', 'intro2', 'intro3', 'intro4']);
+    for (const screen of PRELOADS[moment]) {
+      screen.preload().catch((error: unknown) => console.error('Screen code failed to preload', error));
+    }
+  });
 }
+
+// The charts of the detail screen are the largest part and come only when it is opened.
+const PRELOADS: Record<PreloadMoment, LazyScreen<never>[]> = {
+  onboarding: [onboarding],
+  login: [],
+  dashboard: [dashboard, monitoring, systemProfile],
+  signedIn: [services, loyvo, notification, media, profile, detailVoucher],
+};

@@ -3,7 +3,7 @@ import { IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { PrefKey, PreferenceStore } from '../../platform/preferences';
 import { AppColors } from '../../res/colors';
 import { MyText } from '../../res/my_text';
-import { screens } from '../../utils/screens';
+import { preloadScreens, screens } from '../../utils/screens';
 import { Tools, useScreenContext } from '../../utils/tools';
 import './dashboard.css';
 
@@ -64,6 +64,12 @@ export function DashboardScreen(): ReactElement {
   useEffect(() => {
     getSelectedProfileImage();
   }, [getSelectedProfileImage]);
+
+  useEffect(() => {
+    // The other tabs' code, once the first tab has what it needs from the network.
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1500));
+    idle(() => preloadScreens('signedIn'));
+  }, []);
 
   const avatar = profileImage === '' ? null : (profileImage ?? DEFAULT_AVATAR);
 

@@ -8,9 +8,10 @@ import { launchUrl } from '../../platform/launcher';
 import { PrefKey, PreferenceStore } from '../../platform/preferences';
 import { AppColors } from '../../res/colors';
 import { MyButton } from '../../res/my_button';
+import { MyPicture } from '../../res/my_picture';
 import { MyText } from '../../res/my_text';
 import { companySitePage, settings } from '../../settings';
-import { screens } from '../../utils/screens';
+import { preloadScreens, screens } from '../../utils/screens';
 import { Tools, useScreenContext } from '../../utils/tools';
 import { MySnackbar } from '../../widget/my_snackbar';
 import { MyTextField } from '../../widget/my_text_field';
@@ -54,12 +55,14 @@ export function LoginScreenChild(): ReactElement {
   });
 
   function signIn(): void {
+    preloadScreens('dashboard');
     rememberDemo(false);
     setIsLoading(true);
     loginBloc.add(new ProcessLogin(email, password));
   }
 
   function tryDemo(): void {
+    preloadScreens('dashboard');
     rememberDemo(true);
     setIsLoading(true);
     loginBloc.add(new ProcessLogin(settings.demoUsername, settings.demoPassword));
@@ -68,7 +71,7 @@ export function LoginScreenChild(): ReactElement {
   return (
     <IonPage className="login-screen">
       <IonContent className="login-content">
-        <img className="login-header" src="assets/header.png" alt="" width={1170} height={450} />
+        <MyPicture name="header" className="login-header" />
         <div className="login-column">
           {MyText.myTextHeader1('Welcome')}
           <div className="login-gap-20" />

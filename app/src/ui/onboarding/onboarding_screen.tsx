@@ -4,6 +4,8 @@ import { Dummy } from '../../data/dummy';
 import type { OnboardingModel } from '../../model/onboarding_model';
 import { PrefKey, PreferenceStore } from '../../platform/preferences';
 import { AppColors } from '../../res/colors';
+import { MyPicture } from '../../res/my_picture';
+import { RESPONSIVE_PICTURES, type ResponsivePicture } from '../../res/pictures';
 import { MyText } from '../../res/my_text';
 import { screens } from '../../utils/screens';
 import { Tools, useScreenContext } from '../../utils/tools';
@@ -91,10 +93,17 @@ function usePageTrack(onPageChanged: (index: number) => void) {
   return { track, moveTo };
 }
 
+/** "assets/intro1.png" → "intro1"; the built-in pages only name pictures of the table. */
+function pictureName(image: string): ResponsivePicture {
+  const name = image.replace(/^assets\//, '').replace(/\.png$/, '');
+  if (!(name in RESPONSIVE_PICTURES)) throw new Error(`no responsive picture ${image}`);
+  return name as ResponsivePicture;
+}
+
 function OnboardingPage({ page }: { page: OnboardingModel }): ReactElement {
   return (
     <div className="onboarding-page">
-      <img className="onboarding-picture" src={page.image} alt="" width={600} height={600} />
+      <MyPicture name={pictureName(page.image)} className="onboarding-picture" />
       <h1 className="onboarding-title text-clamp">{page.title}</h1>
       <p className="onboarding-description">{page.description}</p>
     </div>
@@ -137,7 +146,7 @@ export function OnBoardingScreen(): ReactElement {
 
   return (
     <IonPage className="onboarding-screen">
-      <img className="onboarding-header" src="assets/header.png" alt="" width={1170} height={450} />
+      <MyPicture name="header" className="onboarding-header" />
       <div className="onboarding-pages" ref={track}>
         {pages.map((page, i) => (
           <div key={page.image} className="onboarding-slide" data-current={i === currentIndex} aria-hidden={i !== currentIndex}>

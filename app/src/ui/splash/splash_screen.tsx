@@ -2,7 +2,8 @@ import { useEffect, type CSSProperties, type ReactElement } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { PreferenceStore } from '../../platform/preferences';
 import { AppColors } from '../../res/colors';
-import { screens } from '../../utils/screens';
+import { MyPicture } from '../../res/my_picture';
+import { preloadScreens, screens } from '../../utils/screens';
 import { Tools, useScreenContext, type ScreenContext } from '../../utils/tools';
 import { ProgressLoading } from '../../widget/progress_loading';
 import { nextScreen } from './splash_routing';
@@ -31,12 +32,20 @@ export function SplashScreen(): ReactElement {
     return () => clearTimeout(timer);
   }, [context]);
 
+  useEffect(() => {
+    // The wait is the time to fetch the next screen's code.
+    PreferenceStore.getInstance().then(
+      (store) => preloadScreens(nextScreen(store)),
+      () => undefined,
+    );
+  }, []);
+
   return (
     <IonPage className="splash-screen">
       <IonContent className="splash-content" style={{ '--background': AppColors.brandYellow } as CSSProperties}>
         <div className="splash-column">
           <div className="splash-logo-box">
-            <img src="assets/logo.png" alt="Verdanta" width={180} height={180} />
+            <MyPicture name="logo" alt="Verdanta" />
           </div>
           <div className="splash-indicator">
             <ProgressLoading size={15} strokeWidth={2} />

@@ -1,0 +1,184 @@
+// npm run bench: builds the app and a bare Ionic page the same way, serves both through the
+// stand-in server and prints what a customer's phone would feel, against the budgets.
+// Writes the figures to bench-results/ as JSON, and compares them with the previous run's.
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+import { audit, type Audit } from './lighthouse';
+import { appFirstScreen, bareFirstScreen, heapOver, launch, shown, slowPhoneTimings, type HeapFigures } from './measure';
+import { chartFrames, detailCycle, type ChartFrames } from './charts';
+import { bareDist, buildApp, buildBarePage, demoToken, repo, startServer } from './servers';
+
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const APP_PORT = Number(process.env.BENCH_PORT ?? 8960);
+const BARE_PORT = APP_PORT + 1;
+const FIGURES = '.system-profile-screen:not(.system-profile-loading) .production-figures';
+const PREFIX = 'CapacitorStorage.';
+
+interface ServerFigures {
+  requestsPerSecond: number;
+  p99Ms: number;
+}
+
+interface Results {
+  date: string;
+  firstScreen: { app: { jsBytes: number; cssBytes: number }; bare: { jsBytes: number; cssBytes: number }; jsRatio: number };
+  lighthouse: { appStart: Audit; appLogin: Audit; bareStart: Audit };
+  slowPhone: { splashToLoginMs: number; demoToFiguresMs: number };
+  charts: ChartFrames;
+  heap: { detailCycles: HeapFigures; tabSwitches: HeapFigures };
+  server: Record<string, ServerFigures>;
+}
+
+async function serverFigures(origin: string, token: string): Promise<Record<string, ServerFigures>> {
+  const today = new Date().toISOString().slice(0, 10);
+  const targets = {
+    'GET /system-profile': { method: 'GET' as const, path: `/system-profile?month=${today.slice(0, 7)}&year=${today.slice(0, 4)}` },
+    'POST /today-chart': { method: 'POST' as const, path: '/today-chart', body: `serial=VDJKT190312&date=${today}` },
+  };
+  const out: Record<string, ServerFigures> = {};
+  for (const [name, t] of Object.entries(targets)) {
+    const headers: Record<string, string> = { authorization: `Bearer ${token}` };
+    if ('body' in t) headers['content-type'] = 'application/x-www-form-urlencoded';
+    const result = await autocannon({ url: origin + t.path, method: t.method, headers, ...('body' in t ? { body: t.body } : {}), connections: 10, duration: 5 });
+    if (result.non2xx > 0 || result.errors > 0) throw new Error(`${name}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+    out[name] = { requestsPerSecond: result.requests.average, p99Ms: result.latency.p99 };
+  }
+  return out;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const verdict = (holds: boolean) => (holds ? 'holds' : 'falls short');
+
+function previousResults(dir: string): Results | null {
+  const files = readdirSync(dir).filter((f) => f.endsWith('.json')).sort();
+  const last = files.at(-1);
+  return last ? (JSON.parse(readFileSync(join(dir, last), 'utf8')) as Results) : null;
+}
+
+function print(r: Results, before: Results | null): void {
+  const rows: [string, string, string][] = [];
+  const row = (name: string, now: string, then?: string) => rows.push([name, now, then ?? '']);
+  const was = <T>(pick: (x: Results) => T, show: (v: T) => string) => (before ? show(pick(before)) : undefined);
+  row('first screen JS, app', kb(r.firstScreen.app.jsBytes), was((x) => x.firstScreen.app.jsBytes, kb));
+  row('first screen JS, bare Ionic page', kb(r.firstScreen.bare.jsBytes), was((x) => x.firstScreen.bare.jsBytes, kb));
+  row('first screen JS, app / bare', `${r.firstScreen.jsRatio.toFixed(2)}×`, was((x) => x.firstScreen.jsRatio, (v) => `${v.toFixed(2)}×`));
+  row('first screen CSS, app / bare', `${kb(r.firstScreen.app.cssBytes)} / ${kb(r.firstScreen.bare.cssBytes)}`);
+  for (const [name, a] of Object.entries(r.lighthouse) as [keyof Results['lighthouse'], Audit][]) {
+    const then = before?.lighthouse[name];
+    row(
+      `Lighthouse ${name}: perf / a11y / best / SEO`,
+      `${a.performance} / ${a.accessibility} / ${a.bestPractices} / ${a.seo}`,
+      then ? `${then.performance} / ${then.accessibility} / ${then.bestPractices} / ${then.seo}` : undefined,
+    );
+    row(
+      `Lighthouse ${name}: FCP / LCP / TBT / CLS`,
+      `${ms(a.fcpMs)} / ${ms(a.lcpMs)} / ${ms(a.tbtMs)} / ${a.cls.toFixed(3)}`,
+      then ? `${ms(then.fcpMs)} / ${ms(then.lcpMs)} / ${ms(then.tbtMs)} / ${then.cls.toFixed(3)}` : undefined,
+    );
+  }
+  row('4× CPU: splash end → login interactive', ms(r.slowPhone.splashToLoginMs), was((x) => x.slowPhone.splashToLoginMs, ms));
+  row('4× CPU: "Try our demo" → figures shown', ms(r.slowPhone.demoToFiguresMs), was((x) => x.slowPhone.demoToFiguresMs, ms));
+  row('day curve, 288 points: data → frame', ms(r.charts.dayCurveMs), was((x) => x.charts.dayCurveMs, ms));
+  row('month chart, 31 bars: data → frame', ms(r.charts.monthBarsMs), was((x) => x.charts.monthBarsMs, ms));
+  const growth = (h: HeapFigures) => `${kb(h.beforeBytes)} → ${kb(h.afterBytes)} (${((h.afterBytes - h.beforeBytes) / 1024).toFixed(0)} KB)`;
+  row('JS heap, 50 detail-screen open/close', growth(r.heap.detailCycles), was((x) => x.heap.detailCycles, growth));
+  row('JS heap, 200 tab switches', growth(r.heap.tabSwitches), was((x) => x.heap.tabSwitches, growth));
+  for (const [name, s] of Object.entries(r.server)) {
+    const then = before?.server[name];
+    const show = (v: ServerFigures) => `${v.requestsPerSecond.toFixed(0)} req/s, p99 ${v.p99Ms} ms`;
+    row(`server ${name} (10 connections)`, show(s), then ? show(then) : undefined);
+  }
+  const width = Math.max(...rows.map((x) => x[0].length));
+  const nowWidth = Math.max(...rows.map((x) => x[1].length), 'this run'.length);
+  console.log(`\n${'figure'.padEnd(width)}  ${'this run'.padEnd(nowWidth)}  ${before ? `previous run (${before.date})` : ''}`);
+  for (const [name, now, then] of rows) console.log(`${name.padEnd(width)}  ${now.padEnd(nowWidth)}  ${then}`);
+
+  const a11yExceptions = (a: Audit) => a.failing.filter((f) => f !== 'accessibility: color-contrast');
+  const budgets: [string, boolean][] = [
+    ['first-screen JS ≤ 1.10× the bare Ionic page', r.firstScreen.jsRatio <= 1.1],
+    ['Lighthouse performance ≥ 95 on the start page and the login state', r.lighthouse.appStart.performance >= 95 && r.lighthouse.appLogin.performance >= 95],
+    ['Lighthouse best practices 100', r.lighthouse.appStart.bestPractices === 100 && r.lighthouse.appLogin.bestPractices === 100],
+    ['Lighthouse SEO 100', r.lighthouse.appStart.seo === 100 && r.lighthouse.appLogin.seo === 100],
+    [
+      'Lighthouse accessibility: no failing audit but the fixed brand colours\' contrast',
+      a11yExceptions(r.lighthouse.appStart).filter((f) => f.startsWith('accessibility')).length === 0 &&
+        a11yExceptions(r.lighthouse.appLogin).filter((f) => f.startsWith('accessibility')).length === 0,
+    ],
+    ['CLS 0 on both pages', r.lighthouse.appStart.cls === 0 && r.lighthouse.appLogin.cls === 0],
+    ['day curve ≤ 16 ms from data to frame', r.charts.dayCurveMs <= 16],
+    ['month chart ≤ 16 ms from data to frame', r.charts.monthBarsMs <= 16],
+    ['heap growth ≤ 1 MB over 50 detail cycles', r.heap.detailCycles.afterBytes - r.heap.detailCycles.beforeBytes <= 1024 * 1024],
+  ];
+  console.log('\nbudgets');
+  for (const [name, holds] of budgets) console.log(`  ${verdict(holds).padEnd(11)}  ${name}`);
+  const failing = [...new Set([...r.lighthouse.appStart.failing, ...r.lighthouse.appLogin.failing])];
+  if (failing.length > 0) console.log(`\nLighthouse audits below 100 (app): ${failing.join(', ')}`);
+  const errored = [...new Set(Object.values(r.lighthouse).flatMap((a) => a.errored))];
+  if (errored.length > 0) console.log(`Lighthouse audits that could not run: ${errored.join(', ')}`);
+}
+
+async function main(): Promise<void> {
+  const appOrigin = `http://127.0.0.1:${APP_PORT}`;
+  console.log('Building the app and the bare Ionic page...');
+  buildApp(appOrigin);
+  buildBarePage();
+  const app = await startServer(APP_PORT);
+  const bare = await startServer(BARE_PORT, bareDist);
+  const browser = await launch();
+  try {
+    console.log('First screen...');
+    const appBytes = await appFirstScreen(browser, app.origin);
+    const bareBytes = await bareFirstScreen(browser, bare.origin);
+    console.log(`Lighthouse, ${RUNS} runs per page...`);
+    const lighthouse = {
+      appStart: await audit(`${app.origin}/`, RUNS),
+      appLogin: await audit(`${app.origin}/`, RUNS, { [`${PREFIX}skipIntro`]: 'true' }),
+      bareStart: await audit(`${bare.origin}/`, RUNS),
+    };
+    console.log('At 4× CPU slowdown...');
+    const slowPhone = await slowPhoneTimings(browser, app.origin, FIGURES);
+    console.log('Charts and memory...');
+    const token = await demoToken(app.origin);
+    const charts = await chartFrames(browser, app.origin, token);
+    const detailCycles = await heapOver(browser, app.origin, token, 50, detailCycle);
+    const tabSwitches = await heapOver(browser, app.origin, token, 200, async (page, i) => {
+      const tab = shown(page, '.dashboard-tab').nth((i + 1) % 4);
+      await tab.click();
+      await shown(page, '.dashboard-tab[aria-selected="true"]').and(tab).waitFor();
+    });
+    console.log('Server...');
+    const server = await serverFigures(app.origin, token);
+
+    const results: Results = {
+      date: new Date().toISOString(),
+      firstScreen: {
+        app: appBytes,
+        bare: bareBytes,
+        jsRatio: appBytes.jsBytes / bareBytes.jsBytes,
+      },
+      lighthouse,
+      slowPhone,
+      charts,
+      heap: { detailCycles, tabSwitches },
+      server,
+    };
+    const dir = join(repo, 'bench-results');
+    mkdirSync(dir, { recursive: true });
+    const before = previousResults(dir);
+    print(results, before);
+    const file = join(dir, `${results.date.replace(/[:.]/g, '-')}.json`);
+    writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
+    console.log(`\nfigures written to ${file}`);
+  } finally {
+    await browser.close();
+    await app.stop();
+    await bare.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,231 @@
+// What the benchmark measures in the browser: bytes of the first screen, times of the first
+// steps at 4× CPU slowdown, chart drawing, and memory over repeated use.
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright';
+import { chromiumArgs, chromiumPath } from '../../app/scripts/chromium';
+
+const PREFIX = 'CapacitorStorage.';
+const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  // The worker would serve the second load from its cache and hide what the network carries.
+  serviceWorkers: 'block' as const,
+};
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+}
+
+export async function newPage(browser: Browser, stored: Record<string, string> = {}): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext(phone);
+  await context.addInitScript(
+    ({ prefix, entries }) => {
+      if (sessionStorage.getItem('bench-seeded')) return;
+      sessionStorage.setItem('bench-seeded', '1');
+      for (const [key, value] of entries) localStorage.setItem(prefix + key, value);
+    },
+    { prefix: PREFIX, entries: Object.entries(stored) },
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+/** The page IonNav shows once its transition has finished, holding `selector`. */
+export function shown(page: Page, selector: string) {
+  return page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) ${selector}`);
+}
+
+export interface Transfer {
+  jsBytes: number;
+  cssBytes: number;
+  requests: number;
+}
+
+/** Script and style bytes as sent (compressed, with headers) while `steps` run. */
+async function transferDuring(cdp: CDPSession, steps: () => Promise<void>): Promise<Transfer> {
+  const types = new Map<string, string>();
+  const sizes = new Map<string, number>();
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
+  cdp.on('Network.loadingFinished', (e) => sizes.set(e.requestId, e.encodedDataLength));
+  await steps();
+  const total = { jsBytes: 0, cssBytes: 0, requests: 0 };
+  for (const [id, bytes] of sizes) {
+    const type = types.get(id);
+    if (type === 'Script') total.jsBytes += bytes;
+    else if (type === 'Stylesheet') total.cssBytes += bytes;
+    else continue;
+    total.requests += 1;
+  }
+  return total;
+}
+
+/** Splash, onboarding (three "Next" and "Skip") and the login screen ready for input. */
+export async function appFirstScreen(browser: Browser, origin: string): Promise<Transfer> {
+  const { context, page, cdp } = await newPage(browser);
+  try {
+    return await transferDuring(cdp, async () => {
+      await page.goto(origin);
+      const button = shown(page, '.onboarding-button');
+      for (let i = 1; i < 4; i++) {
+        await button.click();
+        await shown(page, `.onboarding-dot:nth-child(${i + 1})[data-current="true"]`).waitFor();
+      }
+      await button.click();
+      await shown(page, '.login-screen').waitFor();
+      await page.waitForLoadState('networkidle');
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+export async function bareFirstScreen(browser: Browser, origin: string): Promise<Transfer> {
+  const { context, page, cdp } = await newPage(browser);
+  try {
+    return await transferDuring(cdp, async () => {
+      await page.goto(origin);
+      await page.locator('.bare-button').waitFor();
+      await page.waitForLoadState('networkidle');
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A moment to wait for: the splash (once seen) giving way, one page on screen holding
+ * `selector`, or `count` elements matching it. With `answer`, it counts only once an answer of
+ * a call whose address holds that text has arrived since the condition was armed, and the
+ * mark is the time from that answer's end to the frame.
+ */
+export type Condition = ({ kind: 'splashEnded' } | { kind: 'onePage'; selector: string } | { kind: 'count'; selector: string; count: number }) & {
+  answer?: string;
+};
+
+/**
+ * Records, frame by frame, the first moment each condition holds. Runs in the page: the
+ * times are the page's own, so the benchmark's remote control adds nothing to them. Written
+ * as page source, because the TypeScript runner would add helpers a page does not have.
+ */
+const WATCH_FRAMES = `(conditions) => {
+  const marks = {};
+  const armed = {};
+  window.benchMarks = marks;
+  window.benchArm = (name) => { delete marks[name]; armed[name] = performance.now(); };
+  const answerEnd = (part, since) => {
+    const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes(part) && e.startTime >= since);
+    return entries.length > 0 ? entries[entries.length - 1].responseEnd : undefined;
+  };
+  const holds = (c) => {
+    const pages = document.querySelectorAll('ion-nav > .ion-page');
+    const splash = document.querySelector('.splash-screen');
+    if (splash) marks.splashSeen ??= performance.now();
+    if (c.kind === 'splashEnded') return marks.splashSeen !== undefined && (pages.length > 1 || !splash);
+    if (c.kind === 'count') return document.querySelectorAll(c.selector).length >= c.count;
+    const visible = [...pages].filter((p) => !p.classList.contains('ion-page-hidden'));
+    return visible.length === 1 && visible[0].querySelector(c.selector) !== null;
+  };
+  const frame = (now) => {
+    for (const [name, c] of Object.entries(conditions)) {
+      if (marks[name] !== undefined || !holds(c)) continue;
+      if (!c.answer) { marks[name] = performance.now(); continue; }
+      const end = answerEnd(c.answer, armed[name] ?? 0);
+      if (end !== undefined && end > 0) marks[name] = performance.now() - end;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}`;
+
+export async function watchFrames(page: Page, conditions: Record<string, Condition>): Promise<void> {
+  await page.addInitScript(`(${WATCH_FRAMES})(${JSON.stringify(conditions)})`);
+}
+
+/** Forgets `name`'s mark and waits for its condition anew, counting answers from now. */
+export function arm(page: Page, name: string): Promise<void> {
+  return page.evaluate((n) => (window as unknown as { benchArm: (n: string) => void }).benchArm(n), name);
+}
+
+export async function marks(page: Page, names: string[]): Promise<Record<string, number>> {
+  await page.waitForFunction(
+    (wanted) => wanted.every((n) => (window as unknown as { benchMarks?: Record<string, number> }).benchMarks?.[n] !== undefined),
+    names,
+    { timeout: 60_000, polling: 100 },
+  );
+  return page.evaluate(() => (window as unknown as { benchMarks: Record<string, number> }).benchMarks);
+}
+
+export interface Timings {
+  splashToLoginMs: number;
+  demoToFiguresMs: number;
+}
+
+/**
+ * At 4× CPU slowdown: from the end of the splash's wait to the login screen taking input, and
+ * from a tap on "Try our demo" to the production figures on screen.
+ */
+export async function slowPhoneTimings(browser: Browser, origin: string, figures: string): Promise<Timings> {
+  const { context, page, cdp } = await newPage(browser, { skipIntro: 'true' });
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await watchFrames(page, {
+      splashEnded: { kind: 'splashEnded' },
+      loginReady: { kind: 'onePage', selector: '.login-screen' },
+      figuresShown: { kind: 'onePage', selector: figures },
+    });
+    await page.goto(origin);
+    const start = await marks(page, ['splashEnded', 'loginReady']);
+    const clickedAt = await page.evaluate(() => performance.now());
+    await shown(page, '.login-screen').getByText('Try our demo').click();
+    const end = await marks(page, ['figuresShown']);
+    return {
+      splashToLoginMs: (start.loginReady ?? 0) - (start.splashEnded ?? 0),
+      demoToFiguresMs: (end.figuresShown ?? 0) - clickedAt,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function usedHeap(cdp: CDPSession): Promise<number> {
+  // With the browser remote-controlled, logged objects stay reachable from the console;
+  // on a phone nothing keeps them.
+  await cdp.send('Runtime.discardConsoleEntries');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+export interface HeapFigures {
+  beforeBytes: number;
+  afterBytes: number;
+}
+
+/** Heap before and after `repeat` runs of `step` on a signed-in dashboard. */
+export async function heapOver(
+  browser: Browser,
+  origin: string,
+  token: string,
+  repeat: number,
+  step: (page: Page, i: number) => Promise<void>,
+): Promise<HeapFigures> {
+  const { context, page, cdp } = await newPage(browser, { token, IS_DEMO: 'false', skipIntro: 'true' });
+  try {
+    await page.goto(origin);
+    await shown(page, '.dashboard-screen').waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    // One round first, so code loaded on first use is not counted as growth.
+    await step(page, 0);
+    const beforeBytes = await usedHeap(cdp);
+    for (let i = 1; i <= repeat; i++) await step(page, i);
+    await page.waitForLoadState('networkidle');
+    return { beforeBytes, afterBytes: await usedHeap(cdp) };
+  } finally {
+    await context.close();
+  }
+}
