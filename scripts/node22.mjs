@@ -22,9 +22,9 @@ export function node22() {
   return binary;
 }
 
-/** `npm install` of `spec` into its own folder, outside the project's dependencies. */
-export function installInto(prefix, spec) {
+/** `npm install` of `pkg` into its own folder, outside the project's dependencies. */
+export function installInto(prefix, pkg) {
   mkdirSync(prefix, { recursive: true });
-  const got = spawnSync('npm', ['install', '--prefix', prefix, '--no-save', '--no-audit', '--no-fund', spec], { encoding: 'utf8' });
-  if (got.status !== 0) throw new Node22Unavailable(`could not install ${spec} from the npm registry:\n${got.stdout}${got.stderr}`);
+  const got = spawnSync('npm', ['install', '--prefix', prefix, '--no-save', '--no-audit', '--no-fund', pkg], { encoding: 'utf8' });
+  if (got.status !== 0) throw new Node22Unavailable(`could not install ${pkg} from the npm registry:\n${got.stdout}${got.stderr}`);
 }

@@ -24,7 +24,7 @@ import { FullScreenChart } from './full_screen_chart';
 import './charts.css';
 
 /** How one of the bar charts reads its list and draws it. */
-interface BarSpec<T> {
+interface BarShape<T> {
   value: (item: T) => unknown;
   barWidth: number;
   gridStep: number;
@@ -49,7 +49,7 @@ interface BarGroup {
   tooltip: string;
 }
 
-const monthly: BarSpec<GraphMonthResponse> = {
+const monthly: BarShape<GraphMonthResponse> = {
   value: (item) => item.dayYield,
   barWidth: 9,
   gridStep: 2.5,
@@ -64,7 +64,7 @@ const monthly: BarSpec<GraphMonthResponse> = {
   caption: 'Energy per day of the month',
 };
 
-const yearly: BarSpec<GraphYearResponse> = {
+const yearly: BarShape<GraphYearResponse> = {
   value: (item) => item.totalYear,
   barWidth: 15,
   gridStep: 100,
@@ -78,7 +78,7 @@ const yearly: BarSpec<GraphYearResponse> = {
   caption: 'Energy per month of the year',
 };
 
-const total: BarSpec<GraphTotalResponse> = {
+const total: BarShape<GraphTotalResponse> = {
   value: (item) => item.total,
   barWidth: 20,
   gridStep: 1000,
@@ -93,11 +93,11 @@ const total: BarSpec<GraphTotalResponse> = {
 };
 
 /** One group per element, at its index, with the element's bar value as height. */
-function getBarChart<T>(spec: BarSpec<T>, data: Series<T>): BarGroup[] {
+function getBarChart<T>(shape: BarShape<T>, data: Series<T>): BarGroup[] {
   return (data ?? []).map((item, x) => {
-    const y = barValue(spec.value(item));
-    const period = spec.period(item, x);
-    return { x, y, label: spec.category(item, x), period, tooltip: spec.tooltip(y, period) };
+    const y = barValue(shape.value(item));
+    const period = shape.period(item, x);
+    return { x, y, label: shape.category(item, x), period, tooltip: shape.tooltip(y, period) };
   });
 }
 
@@ -107,11 +107,11 @@ interface TickProps {
   index?: number;
 }
 
-function EnergyBarChart<T>({ spec, data }: { spec: BarSpec<T>; data: Series<T> }): ReactElement {
+function EnergyBarChart<T>({ shape, data }: { shape: BarShape<T>; data: Series<T> }): ReactElement {
   // Built once: a new list comes with a new chart.
-  const [groups] = useState(() => getBarChart(spec, data));
+  const [groups] = useState(() => getBarChart(shape, data));
   const top = scaleTop(groups.map((g) => g.y));
-  const valueTicks = multiples(spec.labelStep, top);
+  const valueTicks = multiples(shape.labelStep, top);
 
   function categoryTick(props: TickProps): ReactElement {
     const x = Number(props.x ?? 0);
@@ -122,10 +122,10 @@ function EnergyBarChart<T>({ spec, data }: { spec: BarSpec<T>; data: Series<T> }
         className="bar-category-label"
         x={x}
         y={y}
-        dy={spec.angle === 0 ? 4 : 0}
+        dy={shape.angle === 0 ? 4 : 0}
         textAnchor="middle"
         dominantBaseline="hanging"
-        transform={spec.angle === 0 ? undefined : `rotate(${spec.angle} ${x} ${y + 6})`}
+        transform={shape.angle === 0 ? undefined : `rotate(${shape.angle} ${x} ${y + 6})`}
         fill={ChartColors.categoryLabel}
         fontSize={10}
         fontWeight={400}
@@ -142,10 +142,10 @@ function EnergyBarChart<T>({ spec, data }: { spec: BarSpec<T>; data: Series<T> }
         <div style={{ width: 38 }} />
       </div>
       <div style={{ height: 38 }} />
-      <ChartDataTable caption={spec.caption} rows={groups.map((g) => ({ period: g.period, value: floatText(g.y), unit: 'kWh' }))} />
+      <ChartDataTable caption={shape.caption} rows={groups.map((g) => ({ period: g.period, value: floatText(g.y), unit: 'kWh' }))} />
       <div className="chart-plot" aria-hidden="true" style={{ paddingLeft: 8, paddingRight: 8 }}>
         <BarChart data={groups} accessibilityLayer={false} responsive style={{ width: '100%', height: '100%' }} margin={{ top: 6, right: 6, bottom: 0, left: 0 }}>
-          <CartesianGrid vertical={false} horizontalCoordinatesGenerator={gridRows(spec.gridStep, top)} />
+          <CartesianGrid vertical={false} horizontalCoordinatesGenerator={gridRows(shape.gridStep, top)} />
           <XAxis
             dataKey="x"
             type="category"
@@ -163,7 +163,7 @@ function EnergyBarChart<T>({ spec, data }: { spec: BarSpec<T>; data: Series<T> }
             interval={0}
             tick={kwhLabel}
             tickMargin={6}
-            width={valueAxisWidth(spec.labelWidth + spec.labelMargin, valueTicks.map((v) => axisLabel(v, 'kWh')))}
+            width={valueAxisWidth(shape.labelWidth + shape.labelMargin, valueTicks.map((v) => axisLabel(v, 'kWh')))}
             axisLine={false}
             tickLine={false}
           />
@@ -178,7 +178,7 @@ function EnergyBarChart<T>({ spec, data }: { spec: BarSpec<T>; data: Series<T> }
           <Bar
             dataKey="y"
             fill={AppColors.brandGreen}
-            barSize={spec.barWidth}
+            barSize={shape.barWidth}
             radius={0}
             animationDuration={150}
             animationEasing="linear"
@@ -199,31 +199,31 @@ function Embedded({ children }: { children: ReactElement }): ReactElement {
 }
 
 /** Full-screen variants draw wider bars and, for the months, denser value labels. */
-const detail = <T,>(spec: BarSpec<T>, changes: Partial<BarSpec<T>>): BarSpec<T> => ({ ...spec, ...changes });
+const detail = <T,>(shape: BarShape<T>, changes: Partial<BarShape<T>>): BarShape<T> => ({ ...shape, ...changes });
 const monthlyDetail = detail(monthly, { barWidth: 20, labelWidth: 45, labelMargin: 20 });
 const yearlyDetail = detail(yearly, { barWidth: 25, labelStep: 200, labelWidth: 55, labelMargin: 26 });
 const totalDetail = detail(total, { barWidth: 33, labelStep: 1000 });
 
 export function BarChartMonthly({ data }: { data: Series<GraphMonthResponse> }): ReactElement {
-  return <Embedded>{<EnergyBarChart spec={monthly} data={data} />}</Embedded>;
+  return <Embedded>{<EnergyBarChart shape={monthly} data={data} />}</Embedded>;
 }
 
 export function BarChartYearly({ data }: { data: Series<GraphYearResponse> }): ReactElement {
-  return <Embedded>{<EnergyBarChart spec={yearly} data={data} />}</Embedded>;
+  return <Embedded>{<EnergyBarChart shape={yearly} data={data} />}</Embedded>;
 }
 
 export function BarChartTotal({ data }: { data: Series<GraphTotalResponse> }): ReactElement {
-  return <Embedded>{<EnergyBarChart spec={total} data={data} />}</Embedded>;
+  return <Embedded>{<EnergyBarChart shape={total} data={data} />}</Embedded>;
 }
 
 export function BarChartMonthlyDetail({ data }: { data: Series<GraphMonthResponse> }): ReactElement {
-  return <FullScreenChart>{<EnergyBarChart spec={monthlyDetail} data={data} />}</FullScreenChart>;
+  return <FullScreenChart>{<EnergyBarChart shape={monthlyDetail} data={data} />}</FullScreenChart>;
 }
 
 export function BarChartYearlyDetail({ data }: { data: Series<GraphYearResponse> }): ReactElement {
-  return <FullScreenChart>{<EnergyBarChart spec={yearlyDetail} data={data} />}</FullScreenChart>;
+  return <FullScreenChart>{<EnergyBarChart shape={yearlyDetail} data={data} />}</FullScreenChart>;
 }
 
 export function BarChartTotalDetail({ data }: { data: Series<GraphTotalResponse> }): ReactElement {
-  return <FullScreenChart>{<EnergyBarChart spec={totalDetail} data={data} />}</FullScreenChart>;
+  return <FullScreenChart>{<EnergyBarChart shape={totalDetail} data={data} />}</FullScreenChart>;
 }
