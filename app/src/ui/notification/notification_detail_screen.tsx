@@ -4,7 +4,7 @@ import { arrowBack } from 'ionicons/icons';
 import { BlocProvider } from '../../bloc/bloc_provider';
 import { ServiceBloc } from '../../bloc/service/service_bloc';
 import { ServiceRepositoryImpl } from '../../network/repository/service_repository';
-import { demoGuard } from '../../network/session';
+import { demoGuard } from '../../widget/demo_guard';
 import { Tools, useScreenContext } from '../../utils/tools';
 import { NotificationCard } from './notification_card';
 import { NotificationScroll, useNotificationList } from './notification_list';

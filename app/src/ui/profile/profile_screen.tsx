@@ -4,7 +4,8 @@ import { FetchProfile, ProfileBloc, ProfileLoaded, ServiceError, type ProfileSta
 import { BlocProvider, useBloc, useBlocListener } from '../../bloc/bloc_provider';
 import type { ProfileResponse } from '../../network/model/response/profile_response';
 import { ProfileRepositoryImpl } from '../../network/repository/profile_repository';
-import { demoGuard, logout } from '../../network/session';
+import { logout } from '../../network/session';
+import { demoGuard } from '../../widget/demo_guard';
 import { launchUrl } from '../../platform/launcher';
 import { AppColors } from '../../res/colors';
 import { MyText } from '../../res/my_text';

@@ -30,7 +30,7 @@ import type { GraphYearResponse } from '../../../network/model/response/graph_ye
 import type { SystemProfileResponse } from '../../../network/model/response/system_profile_response';
 import { GraphRepositoryImpl, type Series } from '../../../network/repository/graph_repository';
 import { SystemProfileRepositoryImpl } from '../../../network/repository/system_profile_repository';
-import { demoGuard } from '../../../network/session';
+import { demoGuard } from '../../../widget/demo_guard';
 import { capturePng } from '../../../platform/capture';
 import { writeTemporaryFile } from '../../../platform/files';
 import { Orientation } from '../../../platform/orientation';

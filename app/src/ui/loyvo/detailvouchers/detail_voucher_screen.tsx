@@ -4,7 +4,7 @@ import { ErrorState, LoadingState, LoyvoBloc, RedeemVoucher, RedemSuccess, type 
 import { BlocProvider, useBloc, useBlocListener } from '../../../bloc/bloc_provider';
 import type { Datum } from '../../../network/model/response/voucher_response';
 import { LoyvoRepositoryImpl } from '../../../network/repository/loyvo_repository';
-import { demoGuard } from '../../../network/session';
+import { demoGuard } from '../../../widget/demo_guard';
 import { AppColors } from '../../../res/colors';
 import { MyText } from '../../../res/my_text';
 import { Tools, useScreenContext } from '../../../utils/tools';

@@ -17,7 +17,7 @@ import {
 import type { HelpCenterListResponse } from '../../../network/model/response/help_center_list_response';
 import type { MaintenanceListResponse } from '../../../network/model/response/maintenance_list_response';
 import { ServiceRepositoryImpl } from '../../../network/repository/service_repository';
-import { demoGuard } from '../../../network/session';
+import { demoGuard } from '../../../widget/demo_guard';
 import { AppColors } from '../../../res/colors';
 import { MyButton } from '../../../res/my_button';
 import { MyText } from '../../../res/my_text';
