@@ -48,6 +48,16 @@ export default tseslint.config(
     },
   },
   {
+    // Pictures only through support.ts, which writes them only when SHOTS_DIR is set.
+    files: ['app/e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.property.name='screenshot']", message: 'take pictures with screenshot() of e2e/support.ts' },
+      ],
+    },
+  },
+  {
     // What ships in the app: no test support, nothing that only exists in Node.
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/**/*.test.{ts,tsx}', 'app/src/testing/**'],
