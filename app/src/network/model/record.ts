@@ -83,9 +83,9 @@ export interface RecordClass<C extends readonly Column[]> {
 }
 
 export function defineRecord<const C extends readonly Column[]>(name: string, columns: C): RecordClass<C> {
-  class Record {
+  class DefinedRecord {
     constructor(...values: unknown[]) {
-      const fields = this as unknown as { [field: string]: unknown };
+      const fields = this as unknown as Record<string, unknown>;
       columns.forEach(([, field], i) => {
         fields[field] = values[i];
       });
@@ -93,26 +93,26 @@ export function defineRecord<const C extends readonly Column[]>(name: string, co
 
     static readonly schema = v.pipe(
       record(Object.fromEntries(columns.map(([key, , of]) => [key, of.schema])) as v.ObjectEntries),
-      v.transform((json): Record => new Record(...columns.map(([key]) => (json as { [key: string]: unknown })[key]))),
+      v.transform((json): DefinedRecord => new DefinedRecord(...columns.map(([key]) => (json as Record<string, unknown>)[key]))),
     );
 
-    static fromJson(json: unknown): Record {
-      return decode(Record.schema, json, name);
+    static fromJson(json: unknown): DefinedRecord {
+      return decode(DefinedRecord.schema, json, name);
     }
 
-    static fromBody(body: string): Record {
-      return fromBody(body, name, Record.fromJson);
+    static fromBody(body: string): DefinedRecord {
+      return fromBody(body, name, DefinedRecord.fromJson);
     }
 
-    toJson(): { [key: string]: unknown } {
-      const fields = this as unknown as { [field: string]: unknown };
-      const json: { [key: string]: unknown } = {};
+    toJson(): Record<string, unknown> {
+      const fields = this as unknown as Record<string, unknown>;
+      const json: Record<string, unknown> = {};
       for (const [key, field, of] of columns) if (of.written) json[key] = of.write(fields[field]);
       return json;
     }
   }
-  Object.defineProperty(Record, 'name', { value: name });
-  return Record as unknown as RecordClass<C>;
+  Object.defineProperty(DefinedRecord, 'name', { value: name });
+  return DefinedRecord as unknown as RecordClass<C>;
 }
 
 /** A list answer: a body status and a required "data" list of `item` records. */
