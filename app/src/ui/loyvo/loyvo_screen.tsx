@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import {
   ErrorState,
   GetKoin,
@@ -17,7 +17,7 @@ import {
   VoucherLoadedState,
   type LoyvoState,
 } from '../../bloc/loyvo/loyvo_bloc';
-import { BlocProvider, useBloc, useBlocListener } from '../../bloc/bloc_provider';
+import { BlocProvider, useBloc, useBlocListener, useBlocView } from '../../bloc/bloc_provider';
 import type { VoucherBannerResponse } from '../../network/model/response/voucher_banner_response';
 import type { VoucherCategoriesResponse } from '../../network/model/response/voucher_categories';
 import { VoucherResponse } from '../../network/model/response/voucher_response';
@@ -41,7 +41,7 @@ export const PURCHASED = 201;
 
 export function LoyvoScreen(): ReactElement {
   return (
-    <BlocProvider create={() => new LoyvoBloc(new LoyvoRepositoryImpl())}>
+    <BlocProvider create={() => new LoyvoBloc(new LoyvoRepositoryImpl())} start={START_EVENTS()}>
       <LoyvoScreenChild />
     </BlocProvider>
   );
@@ -51,6 +51,8 @@ function openList(context: ScreenContext, props: MyVouchersListProps): void {
   void Tools.addScreen(context, () => <MyVouchersList {...props} />);
 }
 
+const START_EVENTS = () => [new GetKoin(), new GetVouchers(), new GetVoucherCategories(), new GetVoucherBanner(), new GetMyVouchers()];
+
 /** After a purchase: the refetches still to answer, and whether the wait is over. */
 interface Refresh {
   answersDue: number;
@@ -59,28 +61,41 @@ interface Refresh {
 
 const REFRESH_EVENTS = () => [new GetMyVouchers(), new GetVouchers(), new GetKoin()];
 
+interface LoyvoView {
+  isLoading: boolean;
+  /** The balance's `availableKoin` text, as received. */
+  balance: string;
+  vouchers?: VoucherResponse;
+  myVouchers?: VoucherResponse;
+  categories?: VoucherCategoriesResponse;
+  banners?: VoucherBannerResponse;
+}
+
+const INITIAL_VIEW: LoyvoView = { isLoading: false, balance: '' };
+
+function reduce(view: LoyvoView, state: LoyvoState): LoyvoView {
+  if (state instanceof LoadingState) return { ...view, isLoading: true };
+  if (state instanceof LoadedState) return { ...view, isLoading: false, balance: state.response.data.availableKoin ?? '' };
+  if (state instanceof VoucherLoadedState) return { ...view, isLoading: false, vouchers: state.response };
+  if (state instanceof VoucherCategoriesLoadedState) return { ...view, categories: state.response };
+  if (state instanceof VoucherBannerLoadedState) return { ...view, banners: state.response };
+  if (state instanceof MyVoucherLoadedState) return { ...view, isLoading: false, myVouchers: state.response };
+  if (state instanceof MyVoucherCategoriesDetailLoadedState || state instanceof ErrorState) return { ...view, isLoading: false };
+  return view;
+}
+
 export function LoyvoScreenChild(): ReactElement {
   const context = useScreenContext();
   const bloc = useBloc(LoyvoBloc);
-  const [isLoading, setIsLoading] = useState(false);
-  const [balance, setBalance] = useState('');
-  const [vouchers, setVouchers] = useState<VoucherResponse>();
-  const [myVouchers, setMyVouchers] = useState<VoucherResponse>();
-  const [categories, setCategories] = useState<VoucherCategoriesResponse>();
-  const [banners, setBanners] = useState<VoucherBannerResponse>();
+  const view = useBlocView(bloc, reduce, INITIAL_VIEW);
+  const { isLoading, balance, vouchers, categories, banners } = view;
   // What the timer after a purchase reads when it fires.
-  const latest = useRef({ balance, myVouchers });
-  latest.current = { balance, myVouchers };
+  const latest = useRef(view);
+  useLayoutEffect(() => {
+    latest.current = view;
+  });
   const refresh = useRef<Refresh | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  useEffect(() => {
-    bloc.add(new GetKoin());
-    bloc.add(new GetVouchers());
-    bloc.add(new GetVoucherCategories());
-    bloc.add(new GetVoucherBanner());
-    bloc.add(new GetMyVouchers());
-  }, [bloc]);
 
   useEffect(() => () => clearTimeout(timer.current), []);
 
@@ -106,32 +121,13 @@ export function LoyvoScreenChild(): ReactElement {
   }
 
   useBlocListener<LoyvoState>(bloc, (state) => {
-    if (state instanceof LoadingState) {
-      setIsLoading(true);
-      return;
-    }
-    if (state instanceof LoadedState) {
-      setIsLoading(false);
-      setBalance(state.response.data.availableKoin ?? '');
-      latest.current.balance = state.response.data.availableKoin ?? '';
-    } else if (state instanceof VoucherLoadedState) {
-      setIsLoading(false);
-      setVouchers(state.response);
+    if (state instanceof LoadingState) return;
+    if (state instanceof VoucherLoadedState) {
       const first = state.response.data[0];
       if (first) console.debug(`get voucher success : ${first.image}`);
-    } else if (state instanceof VoucherCategoriesLoadedState) {
-      setCategories(state.response);
-    } else if (state instanceof VoucherBannerLoadedState) {
-      setBanners(state.response);
-    } else if (state instanceof MyVoucherLoadedState) {
-      setIsLoading(false);
-      setMyVouchers(state.response);
-      latest.current.myVouchers = state.response;
     } else if (state instanceof MyVoucherCategoriesDetailLoadedState) {
-      setIsLoading(false);
       openList(context, { redeemMode: true, title: state.categoryName, vouchers: state.response, balance: latest.current.balance, showRedeemedDialog: false });
     } else if (state instanceof ErrorState) {
-      setIsLoading(false);
       void MySnackbar.errorSnackbar(context, state.message);
     }
     refreshAnswered();
@@ -139,7 +135,6 @@ export function LoyvoScreenChild(): ReactElement {
 
   function onRedeemResult(result: unknown): void {
     if (result !== PURCHASED) return;
-    setIsLoading(true);
     const events = REFRESH_EVENTS();
     const r: Refresh = { answersDue: events.length, waited: false };
     refresh.current = r;
