@@ -37,7 +37,7 @@ function NotificationDetailContent(): ReactElement {
             <NotificationCard
               key={item.id ?? `i${i}`}
               item={item}
-              onFindOutMore={() => void demoGuard(() => Tools.closeScreen(context, SHOW_REWARDS))}
+              onFindOutMore={() => void demoGuard(() => Tools.closeScreen<typeof SHOW_REWARDS>(context, SHOW_REWARDS))}
             />
           ))}
         </NotificationScroll>

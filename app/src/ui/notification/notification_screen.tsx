@@ -26,7 +26,7 @@ function NotificationScreenContent({ showRewards }: { showRewards: (index: numbe
 
   const seeMore = async (): Promise<void> => {
     // The full page closes with SHOW_REWARDS when its "Find out more" was used.
-    const result = await Tools.addScreen(context, () => <NotificationDetailScreen />);
+    const result = await Tools.addScreen<typeof SHOW_REWARDS>(context, () => <NotificationDetailScreen />);
     if (result === SHOW_REWARDS) showRewards(0);
   };
 

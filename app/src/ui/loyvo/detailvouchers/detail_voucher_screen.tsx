@@ -10,14 +10,12 @@ import { MyText } from '../../../res/my_text';
 import { Tools, useScreenContext } from '../../../utils/tools';
 import { MySnackbar } from '../../../widget/my_snackbar';
 import { ProgressLoading } from '../../../widget/progress_loading';
+import { PURCHASED, type VoucherResult } from '../purchase';
 import { LoyvoPageBar } from '../widget/loyvo_page_bar';
 import { VoucherCardWidget } from '../widget/voucher_card_widget';
 import { downloadFile, voucherFileName, voucherPdfUrl } from './voucher_download';
 import { VoucherHtml } from './voucher_html';
 import './detail_voucher.css';
-
-/** What the screen closes with after a purchase. */
-const PURCHASED = 201;
 
 export interface DetailVoucherScreenProps {
   data: Datum;
@@ -64,7 +62,7 @@ export function DetailVoucherScreenContent({ data, redeemMode }: DetailVoucherSc
     if (state instanceof RedemSuccess) {
       if (state.responseRedeem.status === 200) {
         void MySnackbar.successSnackbar(context, 'Redeem Success');
-        Tools.closeScreen(context, PURCHASED);
+        Tools.closeScreen<VoucherResult>(context, PURCHASED);
       } else {
         busy.current = false;
         void MySnackbar.errorSnackbar(context, state.responseRedeem.message ?? '');
