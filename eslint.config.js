@@ -5,6 +5,7 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { builtinModules } from 'node:module';
+import { fileURLToPath } from 'node:url';
 
 const features = ['splash', 'onboarding', 'dashboard', 'login', 'monitoring', 'chart', 'loyvo', 'notification', 'profile', 'media'];
 const src = './app/src';
@@ -15,6 +16,7 @@ const sharedBetweenFeatures = { chart: ['./monitoring/systemprofile'] };
 // Layers: ui -> bloc -> network -> platform; the kit (res, widget, utils, settings) serves all.
 const zones = [
   { target: `${src}/network`, from: [`${src}/ui`, `${src}/bloc`], message: 'network/ must not reach up into blocs or screens' },
+  { target: `${src}/network`, from: [`${src}/widget`, `${src}/res`], message: 'network/ shows nothing: toasts and pictures are the UI kit\'s' },
   { target: `${src}/bloc`, from: `${src}/ui`, message: 'blocs must not import screens' },
   { target: `${src}/platform`, from: [`${src}/ui`, `${src}/bloc`, `${src}/network`], message: 'platform adapters stay below every layer' },
   { target: [`${src}/res`, `${src}/widget`, `${src}/utils`], from: [`${src}/ui`, `${src}/bloc`], message: 'the shared kit must not import screens or blocs' },
@@ -38,10 +40,21 @@ export default tseslint.config(
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: ['app/tsconfig.json', 'app/tsconfig.tools.json', 'server/tsconfig.json'], noWarnOnMultipleProjects: true })],
     },
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones }],
+      // zones are paths from this file's folder, whatever folder the linter runs in
+      'import-x/no-restricted-paths': ['error', { zones, basePath: fileURLToPath(new URL('.', import.meta.url)) }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'react-hooks/rules-of-hooks': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Pictures only through support.ts, which writes them only when SHOTS_DIR is set.
+    files: ['app/e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.property.name='screenshot']", message: 'take pictures with screenshot() of e2e/support.ts' },
+      ],
     },
   },
   {

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { customerAccount } from './accounts';
-import { activePage, demoAccount, expectScreen, holdAnswers, issueToken, openDashboard, readPreference, seedPreferences, startApp, swipe, type Account } from './support';
+import { activePage, demoAccount, expectScreen, holdAnswers, issueToken, openDashboard, readPreference, screenshot, seedPreferences, startApp, swipe, type Account } from './support';
 
 interface Voucher {
   id: number;
@@ -25,8 +25,6 @@ async function rewardsOf(request: APIRequestContext, account: Account) {
     banners: (await get('/voucher-banners')).data as { redirect_url: string }[],
   };
 }
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots-i11/${name}.png` });
 
 const tab = (page: Page) => activePage(page).locator('.loyvo-screen');
 const card = (page: Page, name: string) => activePage(page).locator('.voucher-card', { hasText: name });
@@ -66,7 +64,7 @@ test('the rewards tab shows the balance, banners, categories and new vouchers; c
   await expect(tab(page).locator('.loyvo-category')).toHaveText(server.categories.map((c) => c.name));
   await expect(tab(page).locator('.voucher-card .voucher-card-name')).toHaveText(server.catalogue.map((v) => v.name));
   await expect(tab(page).locator('.voucher-card').first()).toContainText(`${server.catalogue[0]?.koin} Loyvo`);
-  await shot(page, 'home');
+  await screenshot(page, 'loyvo-home');
 
   const category = server.categories[1]!;
   await tab(page).locator('.loyvo-category', { hasText: category.name }).click();
@@ -76,7 +74,7 @@ test('the rewards tab shows the balance, banners, categories and new vouchers; c
   const list = activePage(page).locator('.voucher-card');
   await expect(list.first()).toBeVisible();
   await expect(list.getByRole('button', { name: 'See Details' })).toHaveCount(await list.count());
-  await shot(page, 'category');
+  await screenshot(page, 'loyvo-category');
   await activePage(page).getByRole('button', { name: 'Back' }).click();
   await expectScreen(page, 'loyvo-screen');
 
@@ -119,7 +117,7 @@ test('buying an affordable voucher: one request for any number of taps, fresh fi
   await openDetail(page, name);
   await expect(bar(page)).toHaveText('REDEEM VOUCHER');
   await expect(bar(page)).toHaveCSS('background-color', 'rgb(255, 197, 92)');
-  await shot(page, 'detail-redeem');
+  await screenshot(page, 'loyvo-detail-redeem');
 
   const redeems = recordRequests(page, 'POST', /^\/vouchers\/\d+$/);
   const refetches = recordRequests(page, 'GET', /^\/(koin|vouchers|my-vouchers)$/);
@@ -150,7 +148,7 @@ test('buying an affordable voucher: one request for any number of taps, fresh fi
   await expect(shownAlert(page).locator('button')).toHaveCount(0);
   await expect(activePage(page).locator('.voucher-card', { hasText: name })).toHaveCount(1);
   await expect(activePage(page).getByTestId('balance')).toHaveText(String(Number(before.balance) - koin));
-  await shot(page, 'my-vouchers-dialog');
+  await screenshot(page, 'loyvo-my-vouchers-dialog');
 
   expect(redeems.map((r) => new URL(r.url()).pathname)).toEqual([`/vouchers/${id}`]);
   expect(refetches.map((r) => new URL(r.url()).pathname)).toEqual(['/my-vouchers', '/vouchers', '/koin']);
@@ -235,7 +233,7 @@ test('markup in a voucher text runs nothing, its bold text shows, and the top ca
   });
   expect(ran).toEqual([undefined, undefined, undefined]);
   for (const heading of ['Detail Produk', 'Syarat dan Ketentuan', 'Cara Pakai']) await expect(screen).toContainText(heading);
-  await shot(page, 'detail-hostile');
+  await screenshot(page, 'loyvo-detail-hostile');
   await expect(screen.locator('.voucher-card').getByRole('button', { name: 'See Details' })).toHaveCount(0);
 
   await screen.locator('.voucher-card').click();
@@ -261,7 +259,7 @@ test.describe('in Jakarta', () => {
     await openDetail(page, mine!.name);
     await expect(bar(page)).toHaveText('DOWNLOAD VOUCHER');
     await expect(bar(page)).toHaveCSS('background-color', 'rgb(4, 137, 68)');
-    await shot(page, 'detail-download');
+    await screenshot(page, 'loyvo-detail-download');
 
     const fetches = recordRequests(page, 'GET', /^\/my-vouchers\/\d+$/);
     const downloaded = page.waitForEvent('download');

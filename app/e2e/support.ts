@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { parseEnv } from 'node:util';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
@@ -188,8 +189,13 @@ export async function expectStill(page: Page): Promise<void> {
   await expect.poll(moving).toBe(0);
 }
 
-/** A still picture of the page for looking at, kept out of the repository (SHOTS_DIR, or /tmp/shots). */
+/**
+ * A still picture of the page for looking at, written to the folder SHOTS_DIR names and
+ * only when it is set, so an ordinary run leaves no pictures. The page is waited for
+ * either way, so a run behaves the same with or without pictures.
+ */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await expectStill(page);
-  await page.screenshot({ path: `${process.env.SHOTS_DIR ?? '/tmp/shots'}/${name}.png` });
+  const folder = process.env['SHOTS_DIR'];
+  if (folder) await page.screenshot({ path: join(folder, `${name}.png`) });
 }

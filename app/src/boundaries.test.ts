@@ -1,5 +1,5 @@
 // App code ships to a web view: the linter and the type-check must refuse test support
-// and Node modules there, and allow them in tests and test support.
+// and Node modules there, and allow them in tests and test support; network code shows nothing.
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
 import ts from 'typescript';
@@ -10,6 +10,7 @@ const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 
 const TESTING = /must not import test support/;
 const NODE = /Node modules are not there/;
+const SHOWS_NOTHING = /network\/ shows nothing/;
 
 describe('the linter', () => {
   const eslint = new ESLint({ cwd: repoRoot });
@@ -20,11 +21,14 @@ describe('the linter', () => {
     { file: 'app/src/network/probe.ts', code: "import { createServer } from 'node:http';", refused: [NODE] },
     { file: 'app/src/network/probe.ts', code: "import { readFileSync } from 'fs';", refused: [NODE] },
     { file: 'app/src/network/probe.ts', code: "import { Http } from '../platform/http';", refused: [] },
+    { file: 'app/src/network/probe.ts', code: "import { MySnackbar } from '../widget/my_snackbar';", refused: [SHOWS_NOTHING] },
     { file: 'app/src/network/probe.test.ts', code: "import { serveApi } from '../testing/api';\nimport { createServer } from 'node:http';", refused: [] },
     { file: 'app/src/testing/probe.ts', code: "import { createServer } from 'node:http';", refused: [] },
   ])('$file: $code', async ({ file, code, refused }) => {
     const [result] = await eslint.lintText(`${code}\n`, { filePath: `${repoRoot}${file}` });
-    const messages = result!.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+    const messages = result!.messages
+      .filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'import-x/no-restricted-paths')
+      .map((m) => m.message);
     expect(messages).toEqual(refused.map((reason) => expect.stringMatching(reason)));
   });
 });

@@ -27,4 +27,4 @@ process.once('SIGTERM', () => void stop());
 
 await app.listen({ port, host });
 console.log(`Verdanta stand-in backend and app: open http://${host}:${port}/`);
-void warmUp(app.stores.systems.all(), () => app.now());
+void warmUp(app.stores.systems.all(), (record) => app.calendarOf(record));

@@ -5,7 +5,7 @@ import { dayCurve, daysInMonth, isoDate, siteToday, type CurvePoint, type PvSyst
 import type { SolarSystemRecord } from './db/systems_store';
 import { Lru } from './lib/lru';
 
-export function pvSystem(record: SolarSystemRecord): PvSystem {
+function pvSystem(record: SolarSystemRecord): PvSystem {
   return {
     latitude: record.latitude,
     longitude: record.longitude,
@@ -16,15 +16,8 @@ export function pvSystem(record: SolarSystemRecord): PvSystem {
   };
 }
 
-export const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-
 const SLOT_HOURS = 5 / 60;
 const SLOT_MS = 5 * 60_000;
-
-/** "1234.5": one decimal, no grouping, so charts can parse it as a number. */
-export function kwhText(tenths: number): string {
-  return (tenths / 10).toFixed(1);
-}
 
 /** Energy of the points so far, in tenths; summed in curve order, as the model sums a day. */
 export function curveTenths(points: readonly CurvePoint[]): number {
@@ -86,8 +79,14 @@ function memoOf(key: string): SiteMemo {
 // point passes, a finished day's never. Bounded: each holds 288 points.
 const curves = new Lru<string, CurvePoint[]>(512);
 
+/** Which chart answer a key names; see `SiteCalendar.chartKey`. */
+export type ChartKind = 'day' | 'month' | 'year' | 'total';
+
 /** The site-local date of `now` and what of the calendar has happened there. */
 export class SiteCalendar {
+  readonly system: PvSystem;
+  /** The inverter the answers name. */
+  readonly serial: string;
   readonly today: string;
   readonly year: number;
   readonly month: number;
@@ -95,7 +94,10 @@ export class SiteCalendar {
   private readonly key: string;
   private readonly memo: SiteMemo;
 
-  constructor(readonly system: PvSystem, readonly now: Date) {
+  constructor(record: SolarSystemRecord, readonly now: Date) {
+    const system = pvSystem(record);
+    this.system = system;
+    this.serial = record.invId;
     this.today = siteToday(system, now);
     this.year = Number(this.today.slice(0, 4));
     this.month = Number(this.today.slice(5, 7));
@@ -124,6 +126,15 @@ export class SiteCalendar {
   curveKey(date: string): string {
     if (date > this.today) return `${this.key}|future`;
     return `${this.key}|${date}${date === this.today ? `|${Math.floor(this.now.getTime() / SLOT_MS)}` : ''}`;
+  }
+
+  /**
+   * Names a chart answer of this system for `period` (the date, month or year asked; none
+   * for the total): the day chart changes with that day's curve, the others with today's.
+   */
+  chartKey(kind: ChartKind, period = ''): string {
+    const curve = this.curveKey(kind === 'day' ? period : this.today);
+    return kind === 'day' ? `day|${this.serial}|${curve}` : `${kind}|${this.serial}|${period}|${curve}`;
   }
 
   /** The day's whole curve as far as the clock has got (zeros after now). */
@@ -230,9 +241,9 @@ export class SiteCalendar {
  * Works out every finished month of the given systems ahead of the first request, one system per
  * turn of the event loop so the server keeps answering meanwhile.
  */
-export async function warmUp(records: SolarSystemRecord[], now: () => Date): Promise<void> {
+export async function warmUp(records: SolarSystemRecord[], calendarOf: (record: SolarSystemRecord) => SiteCalendar): Promise<void> {
   for (const record of records) {
     await new Promise((resolve) => setImmediate(resolve));
-    new SiteCalendar(pvSystem(record), now()).totalTenths();
+    calendarOf(record).totalTenths();
   }
 }

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { BodyDecodeError, NetworkError, TimeoutError } from '../platform/http';
 import { refusingOrigin, reply } from '../testing/test_http_server';
 import { Tools } from '../utils/tools';
-import { NotOk, familyA, familyB, familyBFlag, getToken, type ApiRequest } from './api';
-import { captureLogBlocks, givenPreferences, pointApiAt, serveApi } from '../testing/api';
+import { ApiClient, NotOk, familyA, familyB, familyBFlag, getToken, type ApiRequest } from './api';
+import { captureLogBlocks, givenPreferences, apiAt, serveApi } from '../testing/api';
 import { AppException } from './exceptions';
 import { DecodeError } from './model/fields';
 import { loginResponseFromJson } from './model/response/login_response';
 
-const server = await serveApi();
+const { server, api } = await serveApi();
 
 let logs: MockInstance<typeof Tools.stackTracer>;
 beforeEach(async () => {
@@ -34,7 +34,7 @@ const settle = (call: Promise<unknown>): Promise<Outcome> =>
 const failure = (message: string) => ({ error: new AppException(message) });
 
 // A family A member like the graph service: Bearer token, time limit, other codes logged.
-const callA = (sent = request) => familyA(sent, { token: getToken, decode: loginResponseFromJson, notOk: NotOk.logBody });
+const callA = (sent = request, client = api) => familyA(client, sent, { token: getToken, decode: loginResponseFromJson, notOk: NotOk.logBody });
 
 interface AnswerCase {
   name: string;
@@ -113,7 +113,7 @@ describe('familyA', () => {
     server.answer((_req, res) => reply(res, 200, RECORD, JSON_TYPE));
     await callA();
     const { store } = await givenPreferences({ token: 'tok-2' });
-    await familyA({ method: 'GET', path: '/profile', query: { year: '2020', q: 'a b' } }, { token: getToken, decode: loginResponseFromJson, notOk: NotOk.fail });
+    await familyA(api, { method: 'GET', path: '/profile', query: { year: '2020', q: 'a b' } }, { token: getToken, decode: loginResponseFromJson, notOk: NotOk.fail });
     expect(store.getString('token')).toBe('tok-2');
     expect(server.requests.map((r) => [r.method, r.url, r.headers.authorization, r.body])).toEqual([
       ['POST', '/daily-chart', 'Bearer tok-1', 'serial=INV-1&month=2020-11'],
@@ -121,15 +121,22 @@ describe('familyA', () => {
     ]);
   });
 
+  it('joins a base URL that carries a path with the endpoint, signed by the client\'s own token source', async () => {
+    server.answer((_req, res) => reply(res, 200, RECORD, JSON_TYPE));
+    const client = new ApiClient({ baseUrl: `${server.origin}/api/v2/`, token: async () => 'Bearer from-the-client' });
+    await familyA(client, request, { token: client.token, decode: loginResponseFromJson, notOk: NotOk.fail });
+    expect(server.requests.map((r) => [r.url, r.headers.authorization])).toEqual([['/api/v2/daily-chart', 'Bearer from-the-client']]);
+  });
+
   it('sends no Authorization header when given no token reader', async () => {
     server.answer((_req, res) => reply(res, 200, RECORD, JSON_TYPE));
-    await familyA(request, { token: null, decode: loginResponseFromJson, notOk: NotOk.fail });
+    await familyA(api, request, { token: null, decode: loginResponseFromJson, notOk: NotOk.fail });
     expect(server.requests[0]?.headers).not.toHaveProperty('authorization');
   });
 
   it('signs out on 401 and fails with "Unauthorized" when the member asks for it', async () => {
     const signOut = vi.fn();
-    const call = () => familyA(request, { token: getToken, decode: loginResponseFromJson, notOk: NotOk.signOutOn401(signOut) });
+    const call = () => familyA(api, request, { token: getToken, decode: loginResponseFromJson, notOk: NotOk.signOutOn401(signOut) });
     server.answer((_req, res) => reply(res, 401, '{"message":"Unauthenticated."}', JSON_TYPE));
     expect(await settle(call())).toStrictEqual(failure('Unauthorized'));
     expect(signOut).toHaveBeenCalledTimes(1);
@@ -143,18 +150,13 @@ describe('familyA', () => {
   it('passes a time-out and a refused connection on as the platform errors', async () => {
     server.answer(() => {});
     await expect(callA(shortLimit)).rejects.toBeInstanceOf(TimeoutError);
-    const restore = pointApiAt(await refusingOrigin());
-    try {
-      await expect(callA()).rejects.toBeInstanceOf(NetworkError);
-    } finally {
-      restore();
-    }
+    await expect(callA(request, apiAt(await refusingOrigin()))).rejects.toBeInstanceOf(NetworkError);
     expect(logs).not.toHaveBeenCalled();
   });
 });
 
 describe('familyB', () => {
-  const callB = (sent = request) => familyB(sent, getToken, loginResponseFromJson);
+  const callB = (sent = request, client = api) => familyB(client, sent, getToken, loginResponseFromJson);
 
   it.each<AnswerCase>([
     {
@@ -201,19 +203,14 @@ describe('familyB', () => {
   it('turns a time-out into "Timeout" and a refused connection into "Socket exception"', async () => {
     server.answer(() => {});
     expect(await settle(callB(shortLimit))).toStrictEqual(failure('Timeout'));
-    const restore = pointApiAt(await refusingOrigin());
-    try {
-      expect(await settle(callB())).toStrictEqual(failure('Socket exception'));
-    } finally {
-      restore();
-    }
+    expect(await settle(callB(request, apiAt(await refusingOrigin())))).toStrictEqual(failure('Socket exception'));
   });
 
   it('completes a truth-valued call with true without reading the body', async () => {
     server.answer((_req, res) => reply(res, 200, badUtf8, 'application/json; charset=utf-8'));
-    await expect(familyBFlag(request, getToken)).resolves.toBe(true);
+    await expect(familyBFlag(api, request, getToken)).resolves.toBe(true);
     server.answer((_req, res) => reply(res, 422, 'invalid'));
-    expect(await settle(familyBFlag(request, getToken))).toStrictEqual(failure('---error'));
+    expect(await settle(familyBFlag(api, request, getToken))).toStrictEqual(failure('---error'));
   });
 });
 

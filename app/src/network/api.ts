@@ -1,8 +1,8 @@
-// What every repository shares: the request address, the Bearer header, and the two
-// ways of handling an answer (family A and family B).
+// What every repository shares: the client that knows where the API is, how to sign a
+// call and how to send it, and the two ways of handling an answer (family A and family B).
 import { Http, NetworkError, TimeoutError, type HttpResponse } from '../platform/http';
 import { PrefKey, PreferenceStore } from '../platform/preferences';
-import { apiUrl } from '../settings';
+import { joinUrl, settings } from '../settings';
 import { Tools } from '../utils/tools';
 import { AppException, FailureText } from './exceptions';
 
@@ -30,18 +30,39 @@ export const FAMILY_B_TIMEOUT_MS = 40_000;
 
 export type TokenReader = () => Promise<string>;
 
-export function requestUrl(request: ApiRequest): string {
-  const query = request.query === undefined ? '' : new URLSearchParams(Object.entries(request.query)).toString();
-  return apiUrl(request.path) + (query === '' ? '' : `?${query}`);
+/** The transport a client sends through: the platform's HTTP adapter in the app. */
+export type HttpClient = Pick<typeof Http, 'get' | 'postForm'>;
+
+/** Where the API lives, what signs a call, and what carries it. */
+export class ApiClient {
+  readonly baseUrl: string;
+  readonly token: TokenReader;
+  readonly http: HttpClient;
+
+  constructor(parts: { baseUrl: string; token?: TokenReader; http?: HttpClient }) {
+    this.baseUrl = parts.baseUrl;
+    this.token = parts.token ?? getToken;
+    this.http = parts.http ?? Http;
+  }
+
+  /** The address of a request: the base URL, the endpoint path, then the query. */
+  url(request: ApiRequest): string {
+    const query = request.query === undefined ? '' : new URLSearchParams(Object.entries(request.query)).toString();
+    return joinUrl(this.baseUrl, request.path) + (query === '' ? '' : `?${query}`);
+  }
+
+  /** Sends the request with the Bearer header `token` reads, or none for a null reader. */
+  async send(request: ApiRequest, token: TokenReader | null): Promise<HttpResponse> {
+    const headers: Record<string, string> = token === null ? {} : { Authorization: await token() };
+    const url = this.url(request);
+    console.debug(`${request.method} ${url}`);
+    const options = { headers, timeoutMs: request.timeoutMs };
+    return request.method === 'GET' ? this.http.get(url, options) : this.http.postForm(url, request.fields, options);
+  }
 }
 
-async function send(request: ApiRequest, token: TokenReader | null): Promise<HttpResponse> {
-  const headers: Record<string, string> = token === null ? {} : { Authorization: await token() };
-  const url = requestUrl(request);
-  console.debug(`${request.method} ${url}`);
-  const options = { headers, timeoutMs: request.timeoutMs };
-  return request.method === 'GET' ? Http.get(url, options) : Http.postForm(url, request.fields, options);
-}
+/** The app's own client: the built-in API origin, the stored token, the platform's HTTP. */
+export const appApi = new ApiClient({ baseUrl: settings.apiBaseUrl });
 
 /** Ready-made answers of a family A member to a status code other than 200. */
 export const NotOk = {
@@ -79,8 +100,8 @@ export interface FamilyAOptions<T, N> {
  * Family A: time-outs and network failures reach the caller unchanged; a 200 answer that
  * does not decode is logged with code 500 and fails with "---parseFailed".
  */
-export async function familyA<T, N>(request: ApiRequest, options: FamilyAOptions<T, N>): Promise<T | N> {
-  const response = await send(request, options.token);
+export async function familyA<T, N>(api: ApiClient, request: ApiRequest, options: FamilyAOptions<T, N>): Promise<T | N> {
+  const response = await api.send(request, options.token);
   if (response.status !== 200) return options.notOk(response);
   // Outside the try: a body that is not valid in its charset fails with its own error.
   const body = response.body;
@@ -95,11 +116,11 @@ export async function familyA<T, N>(request: ApiRequest, options: FamilyAOptions
   }
 }
 
-async function familyBAnswer(request: ApiRequest, token: TokenReader): Promise<HttpResponse> {
+async function familyBAnswer(api: ApiClient, request: ApiRequest, token: TokenReader): Promise<HttpResponse> {
   const timed = { ...request, timeoutMs: request.timeoutMs ?? FAMILY_B_TIMEOUT_MS };
   let response: HttpResponse;
   try {
-    response = await send(timed, token);
+    response = await api.send(timed, token);
   } catch (error) {
     if (error instanceof TimeoutError) throw new AppException(FailureText.timeout);
     if (error instanceof NetworkError) throw new AppException(FailureText.socketException);
@@ -117,13 +138,13 @@ async function familyBAnswer(request: ApiRequest, token: TokenReader): Promise<H
  * Family B, for calls that give a record: time-out → "Timeout", network failure →
  * "Socket exception", other status → logged and "---error"; decoding failures pass through.
  */
-export async function familyB<T>(request: ApiRequest, token: TokenReader, decode: (body: string) => T): Promise<T> {
-  const response = await familyBAnswer(request, token);
+export async function familyB<T>(api: ApiClient, request: ApiRequest, token: TokenReader, decode: (body: string) => T): Promise<T> {
+  const response = await familyBAnswer(api, request, token);
   return decode(response.body);
 }
 
 /** Family B, for calls that give a truth value: a 200 answer is true, its body unread. */
-export async function familyBFlag(request: ApiRequest, token: TokenReader): Promise<true> {
-  await familyBAnswer(request, token);
+export async function familyBFlag(api: ApiClient, request: ApiRequest, token: TokenReader): Promise<true> {
+  await familyBAnswer(api, request, token);
   return true;
 }

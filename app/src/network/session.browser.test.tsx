@@ -6,17 +6,13 @@ import { PrefKey, PreferenceStore } from '../platform/preferences';
 import { registerScreens } from '../utils/screens';
 import { contexts, TestPage as Page } from '../testing/app';
 import { Tools } from '../utils/tools';
-import { DEMO_NOT_AVAILABLE, demoGuard, logout } from './session';
+import { logout } from './session';
 import { reloadPreferences } from '../testing/preferences';
 
 setupIonicReact({ mode: 'md' });
 
 function visiblePages(): string[] {
   return [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden) .page-name')].map((p) => p.textContent ?? '');
-}
-
-function toastTexts(): string[] {
-  return [...document.querySelectorAll('ion-toast')].map((t) => t.shadowRoot?.querySelector('[part="message"]')?.textContent ?? '');
 }
 
 /** What Capacitor Preferences keeps in the browser. */
@@ -78,23 +74,5 @@ describe('logout', () => {
     // A fresh load reads the device again and finds nothing.
     reloadPreferences();
     expect((await PreferenceStore.getInstance()).containsKey(PrefKey.skipIntro)).toBe(false);
-  });
-});
-
-describe('demoGuard', () => {
-  it.each<{ name: string; isDemo: boolean | undefined; runs: boolean }>([
-    { name: 'blocks the demo account with a toast only', isDemo: true, runs: false },
-    { name: 'lets a normal sign-in through', isDemo: false, runs: true },
-    { name: 'lets the action through when the flag is absent', isDemo: undefined, runs: true },
-  ])('$name', async ({ isDemo, runs }) => {
-    const store = await PreferenceStore.getInstance();
-    if (isDemo !== undefined) await store.setBool(PrefKey.isDemo, isDemo);
-    const action = vi.fn();
-
-    await expect(demoGuard(action)).resolves.toBe(runs);
-
-    expect(action).toHaveBeenCalledTimes(runs ? 1 : 0);
-    if (runs) expect(toastTexts()).toEqual([]);
-    else await vi.waitFor(() => expect(toastTexts()).toEqual([DEMO_NOT_AVAILABLE]));
   });
 });

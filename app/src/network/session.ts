@@ -1,10 +1,7 @@
-// Sign-out and the demo-account guard.
-import { PrefKey, PreferenceStore } from '../platform/preferences';
+// Sign-out.
+import { PreferenceStore } from '../platform/preferences';
 import { screens } from '../utils/screens';
 import { Tools, type ScreenContext } from '../utils/tools';
-import { MySnackbar } from '../widget/my_snackbar';
-
-export const DEMO_NOT_AVAILABLE = 'Not Available. You are using demo account.';
 
 /**
  * Clears every stored preference and leaves the login screen as the only page: no signed-in
@@ -19,16 +16,3 @@ export async function logout(context: ScreenContext): Promise<void> {
   Tools.replaceAllScreens(context, () => screens().login());
 }
 
-/**
- * Runs `action` unless the current sign-in is the demo account, in which case only a
- * toast says so. Resolves with whether the action ran.
- */
-export async function demoGuard(action: () => void | Promise<void>): Promise<boolean> {
-  const store = await PreferenceStore.getInstance();
-  if (store.getBool(PrefKey.isDemo) === true) {
-    void MySnackbar.showToast(DEMO_NOT_AVAILABLE);
-    return false;
-  }
-  await action();
-  return true;
-}

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { IonContent } from '@ionic/react';
-import type { PushClient } from '../platform/push';
+import type { PushClient } from '../platform/push/push_client';
 import { registerScreens } from '../utils/screens';
 import { useScreenContext, type ScreenContext } from '../utils/tools';
 import { MyApp } from '../ui/app/my_app';

@@ -3,7 +3,8 @@ import type { SolarSystemRecord } from '../db/systems_store';
 import { DATE_PATTERN, MONTH_PATTERN, SERIAL_PATTERN, YEAR_PATTERN, isCalendarDate, notFound, textFields } from '../lib/http';
 import { Lru } from '../lib/lru';
 import { isoDate } from '../model/pv';
-import { MONTH_NAMES, SiteCalendar, kwhText, pvSystem } from '../solar_figures';
+import { MONTH_NAMES, kwhText, peakKwText, sunHoursText } from '../figure_texts';
+import type { SiteCalendar } from '../solar_figures';
 
 const serial = { type: 'string', pattern: SERIAL_PATTERN };
 const round = (value: number, digits: number) => Number(value.toFixed(digits));
@@ -44,7 +45,7 @@ function monthPoints(system: SolarSystemRecord, calendar: SiteCalendar, year: nu
       DateI: String(i + 1).padStart(2, '0'),
       TimeI: '00:00',
       DayHour: round(tenths / 10 / system.capacityKwp, 2),
-      PowerMax: peakKw.toFixed(3),
+      PowerMax: peakKwText(peakKw),
     };
   });
 }
@@ -57,7 +58,7 @@ function yearPoints(system: SolarSystemRecord, calendar: SiteCalendar, year: num
       TotalYear: kwhText(tenths),
       MonthI: MONTH_NAMES[i] ?? '',
       YearI: String(year),
-      DayHourAvg: (days ? tenths / 10 / system.capacityKwp / days : 0).toFixed(2),
+      DayHourAvg: sunHoursText(days ? tenths / 10 / system.capacityKwp / days : 0),
       PowerMax: null,
     };
   });
@@ -102,8 +103,8 @@ const charts: FastifyPluginAsync = async (app) => {
       const { date } = request.body;
       // The app's day picker offers 31 days for every month: a day that does not exist has no production.
       if (!isCalendarDate(date)) return send(reply, 'day|none', () => []);
-      const calendar = new SiteCalendar(pvSystem(system), app.now());
-      return send(reply, `day|${system.invId}|${calendar.curveKey(date)}`, () =>
+      const calendar = app.calendarOf(system);
+      return send(reply, calendar.chartKey('day', date), () =>
         date < system.commissioned ? [] : dayPoints(system, calendar, date),
       );
     },
@@ -117,9 +118,9 @@ const charts: FastifyPluginAsync = async (app) => {
       if (!system) return reply;
       const year = Number(request.body.month.slice(0, 4));
       const month = Number(request.body.month.slice(5, 7));
-      const calendar = new SiteCalendar(pvSystem(system), app.now());
+      const calendar = app.calendarOf(system);
       const before = request.body.month < system.commissioned.slice(0, 7);
-      return send(reply, `month|${system.invId}|${request.body.month}|${calendar.curveKey(calendar.today)}`, () =>
+      return send(reply, calendar.chartKey('month', request.body.month), () =>
         before ? [] : monthPoints(system, calendar, year, month),
       );
     },
@@ -132,8 +133,8 @@ const charts: FastifyPluginAsync = async (app) => {
       const system = ownSystem(request, reply);
       if (!system) return reply;
       const year = Number(request.body.year);
-      const calendar = new SiteCalendar(pvSystem(system), app.now());
-      return send(reply, `year|${system.invId}|${year}|${calendar.curveKey(calendar.today)}`, () =>
+      const calendar = app.calendarOf(system);
+      return send(reply, calendar.chartKey('year', String(year)), () =>
         year < calendar.commissionedYear ? [] : yearPoints(system, calendar, year),
       );
     },
@@ -145,8 +146,8 @@ const charts: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const system = ownSystem(request, reply);
       if (!system) return reply;
-      const calendar = new SiteCalendar(pvSystem(system), app.now());
-      return send(reply, `total|${system.invId}|${calendar.curveKey(calendar.today)}`, () => totalPoints(system, calendar));
+      const calendar = app.calendarOf(system);
+      return send(reply, calendar.chartKey('total'), () => totalPoints(system, calendar));
     },
   );
 };

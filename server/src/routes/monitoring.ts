@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { SolarSystemRecord } from '../db/systems_store';
 import { MONTH_PATTERN, SERIAL_PATTERN, YEAR_PATTERN, invalid, notFound, textFields } from '../lib/http';
-import { MONTH_NAMES, SiteCalendar, kwhText, pvSystem } from '../solar_figures';
+import { capacityText, co2Text, commissioningText, kwhText, rupiahText } from '../figure_texts';
+import type { SiteCalendar } from '../solar_figures';
 import type { Settings } from '../settings';
 
 interface PeriodQuery {
@@ -16,33 +17,12 @@ const periodQuery = textFields(['month', 'year'], {
   year: { type: 'string', pattern: YEAR_PATTERN },
 });
 
-function capacityText(kwp: number): string {
-  return `${Number(kwp.toFixed(2))} kWp`;
-}
-
-function commissioningText(date: string): string {
-  const [y, m, d] = date.split('-').map(Number);
-  return `${d} ${MONTH_NAMES[(m ?? 1) - 1]} ${y}`;
-}
-
-const RUPIAH = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
-
-/** Whole rupiah grouped the Indonesian way: "200.456.430". */
-function rupiahText(tenthsKwh: number, settings: Settings): string {
-  return RUPIAH.format(Math.round((tenthsKwh / 10) * settings.tariffRpPerKwh));
-}
-
-function co2Text(tenthsKwh: number, settings: Settings): string {
-  return ((tenthsKwh / 10) * settings.gridKgCo2PerKwh).toFixed(1);
-}
-
 /** The figures over a set of systems: today at each site, the asked month, and all time. */
-function figures(systems: SolarSystemRecord[], year: number, month: number, now: Date, settings: Settings) {
+function figures(calendars: SiteCalendar[], year: number, month: number, settings: Settings) {
   let today = 0;
   let monthly = 0;
   let total = 0;
-  for (const record of systems) {
-    const calendar = new SiteCalendar(pvSystem(record), now);
+  for (const calendar of calendars) {
     today += calendar.dayFigures(calendar.today).tenths;
     monthly += calendar.monthTenths(year, month);
     total += calendar.totalTenths();
@@ -51,9 +31,9 @@ function figures(systems: SolarSystemRecord[], year: number, month: number, now:
     today_production: kwhText(today),
     monthly_energy: kwhText(monthly),
     total_energy: kwhText(total),
-    total_saving: rupiahText(total, settings),
-    monthly_saving: rupiahText(monthly, settings),
-    co2_reduced: co2Text(total, settings),
+    total_saving: rupiahText(total, settings.tariffRpPerKwh),
+    monthly_saving: rupiahText(monthly, settings.tariffRpPerKwh),
+    co2_reduced: co2Text(total, settings.gridKgCo2PerKwh),
   };
 }
 
@@ -95,7 +75,7 @@ const monitoring: FastifyPluginAsync = async (app) => {
       return {
         status: 200,
         data: {
-          ...figures(own, ym[0], ym[1], app.now(), app.settings),
+          ...figures(own.map((s) => app.calendarOf(s)), ym[0], ym[1], app.settings),
           solar_systems: own.map(listEntry),
           solar_system_profle: own.map(profileEntry),
         },
@@ -120,7 +100,7 @@ const monitoring: FastifyPluginAsync = async (app) => {
       return {
         status: 200,
         data: {
-          ...figures([system], ym[0], ym[1], app.now(), app.settings),
+          ...figures([app.calendarOf(system)], ym[0], ym[1], app.settings),
           solar_systems: [listEntry(system)],
           solar_system_profle: [profileEntry(system)],
         },

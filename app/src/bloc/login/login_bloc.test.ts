@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { refusingOrigin, reply } from '../../testing/test_http_server';
-import { captureLogBlocks, givenPreferences, pointApiAt, serveApi } from '../../testing/api';
+import { captureLogBlocks, givenPreferences, apiAt, serveApi } from '../../testing/api';
 import { loginResponseFromJson } from '../../network/model/response/login_response';
 import { LoginRepositoryImpl } from '../../network/repository/login_repository';
 import { runBloc, expectStates } from '../../testing/bloc';
 import { LoadingState, LoginBloc, LoginError, LoginEvent, LoginSuccess, ProcessLogin, type LoginState } from './login_bloc';
 
-const server = await serveApi();
+const { server, api } = await serveApi();
 
 const answerFor = (password: string) => `{"token_type":"Bearer","expires_in":60,"access_token":"token-for-${password}"}`;
 
@@ -24,11 +24,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-class SomethingElse extends LoginEvent {
-  get props() {
-    return [];
-  }
-}
+class SomethingElse extends LoginEvent {}
 
 const success = (password: string) => new LoginSuccess(loginResponseFromJson(answerFor(password)));
 
@@ -52,25 +48,21 @@ describe('LoginBloc', () => {
     { name: 'another kind of event: nothing', events: [new SomethingElse()], expected: [] },
   ])('$name', async ({ events, expected }) => {
     await givenPreferences();
-    await expectStates(new LoginBloc(new LoginRepositoryImpl()), events, expected);
+    await expectStates(new LoginBloc(new LoginRepositoryImpl(api)), events, expected);
   });
 
   it('carries the text form of a platform failure', async () => {
     await givenPreferences();
-    const restore = pointApiAt(await refusingOrigin());
-    try {
-      const states = await runBloc(new LoginBloc(new LoginRepositoryImpl()), [new ProcessLogin('dewi', 'right')]);
-      expect(states[0]).toStrictEqual(new LoadingState());
-      expect(states[1]).toBeInstanceOf(LoginError);
-      expect((states[1] as LoginError).message).toMatch(/^NetworkError: /);
-    } finally {
-      restore();
-    }
+    const refused = new LoginRepositoryImpl(apiAt(await refusingOrigin()));
+    const states = await runBloc(new LoginBloc(refused), [new ProcessLogin('dewi', 'right')]);
+    expect(states[0]).toStrictEqual(new LoadingState());
+    expect(states[1]).toBeInstanceOf(LoginError);
+    expect((states[1] as LoginError).message).toMatch(/^NetworkError: /);
   });
 
   it('has the token stored when it delivers success', async () => {
     const { store } = await givenPreferences();
-    const bloc = new LoginBloc(new LoginRepositoryImpl());
+    const bloc = new LoginBloc(new LoginRepositoryImpl(api));
     const tokens: (string | undefined)[] = [];
     bloc.subscribe((state) => {
       if (state instanceof LoginSuccess) tokens.push(store.getString('token'));
@@ -81,7 +73,7 @@ describe('LoginBloc', () => {
 
   it('still stores the token of a sign-in running when it closes, but delivers no outcome', async () => {
     const { store } = await givenPreferences();
-    await expectStates(new LoginBloc(new LoginRepositoryImpl()), [new ProcessLogin('dewi', 'right-late')], [new LoadingState()], {
+    await expectStates(new LoginBloc(new LoginRepositoryImpl(api)), [new ProcessLogin('dewi', 'right-late')], [new LoadingState()], {
       closeAfter: 1,
     });
     expect(store.getString('token')).toBe('token-for-right-late');

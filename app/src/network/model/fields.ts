@@ -65,44 +65,6 @@ export function record<const T extends v.ObjectEntries>(entries: T) {
   );
 }
 
-/** The data fields of a record class, without its methods: what its constructor takes. */
-export type FieldsOf<T> = {
-  readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
-};
-
-/** Anything that writes itself back as JSON. */
-export interface JsonWritable {
-  toJson(): Record<string, unknown>;
-}
-
-/** The common shape of list answers: a body status and a "data" list of records. */
-export abstract class ListResponse<T extends JsonWritable> {
-  constructor(
-    readonly status: number | null,
-    readonly data: readonly T[],
-  ) {}
-
-  toJson(): Record<string, unknown> {
-    return { status: this.status, data: this.data.map((item) => item.toJson()) };
-  }
-}
-
-/** Schema of a list answer whose elements are decoded by `item`. */
-export function listResponse<S extends v.GenericSchema<unknown, JsonWritable>>(item: S) {
-  return record({ status: integer, data: v.array(item, 'expected a list') });
-}
-
-/** Decodes a list answer into the given ListResponse subclass. */
-export function decodeListResponse<T extends JsonWritable, R>(
-  json: unknown,
-  what: string,
-  item: v.GenericSchema<unknown, T>,
-  make: new (status: number | null, data: readonly T[]) => R,
-): R {
-  const o = decode(listResponse(item), json, what);
-  return new make(o.status, o.data);
-}
-
 function pathText(issue: v.BaseIssue<unknown>): string {
   let out = '';
   for (const item of issue.path ?? []) {

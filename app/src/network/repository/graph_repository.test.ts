@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { NetworkError, TimeoutError } from '../../platform/http';
 import { refusingOrigin, reply } from '../../testing/test_http_server';
 import { Tools } from '../../utils/tools';
-import { captureLogBlocks, givenPreferences, pointApiAt, serveApi } from '../../testing/api';
+import { captureLogBlocks, givenPreferences, apiAt, serveApi } from '../../testing/api';
 import { AppException } from '../exceptions';
 import { GraphRepositoryImpl, type Series } from './graph_repository';
 
-const server = await serveApi();
+const { server, api } = await serveApi();
 const JSON_TYPE = 'application/json';
 
 let logs: MockInstance<typeof Tools.stackTracer>;
@@ -19,7 +19,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const repository = new GraphRepositoryImpl();
+const repository = new GraphRepositoryImpl(api);
 type Call = () => Promise<Series<{ toJson(): Record<string, unknown> }>>;
 
 const day = { TimeStamp: 1, Serial: 'INV1', TotalYield: 0.5, Power: 3, DateI: '2021-03-05 06:15:00', TimeI: '06:15', PowerPct: 12, PVoutput: 3000 };
@@ -116,12 +116,8 @@ describe('GraphRepositoryImpl', () => {
   });
 
   it('passes a refused connection on unchanged', async () => {
-    const restore = pointApiAt(await refusingOrigin());
-    try {
-      await expect(daily()).rejects.toBeInstanceOf(NetworkError);
-    } finally {
-      restore();
-    }
+    const refused = new GraphRepositoryImpl(apiAt(await refusingOrigin()));
+    await expect(refused.fetchGraphDaily('2021-03-05', 'INV1')).rejects.toBeInstanceOf(NetworkError);
     expect(logs).not.toHaveBeenCalled();
   });
 });

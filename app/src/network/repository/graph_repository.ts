@@ -1,4 +1,4 @@
-import { NotOk, familyA, getToken, type ApiRequest } from '../api';
+import { NotOk, appApi, familyA, type ApiClient, type ApiRequest } from '../api';
 import { GraphDayResponse, graphDayParentResponseFromJson } from '../model/response/graph_day_response';
 import { GraphMonthResponse, graphMonthParentResponseFromJson } from '../model/response/graph_month_response';
 import { GraphTotalResponse, graphTotalParentResponseFromJson } from '../model/response/graph_total_response';
@@ -22,30 +22,33 @@ export interface GraphRepository {
 export const GRAPH_TIMEOUT_MS = 10_000;
 
 async function series<T>(
+  api: ApiClient,
   path: string,
   fields: Record<string, string>,
   decode: (body: string) => { readonly data: readonly T[] },
 ): Promise<Series<T>> {
   const request: ApiRequest = { method: 'POST', path, fields, timeoutMs: GRAPH_TIMEOUT_MS };
-  const parent = await familyA(request, { token: getToken, decode, notOk: NotOk.logBody });
+  const parent = await familyA(api, request, { token: api.token, decode, notOk: NotOk.logBody });
   return parent?.data;
 }
 
 // Each path is one step finer than its operation: the "daily" graph is the day's own curve.
 export class GraphRepositoryImpl implements GraphRepository {
+  constructor(private readonly api: ApiClient = appApi) {}
+
   fetchGraphDaily(date: string, serial: string): Promise<Series<GraphDayResponse>> {
-    return series('/today-chart', { serial, date }, graphDayParentResponseFromJson);
+    return series(this.api, '/today-chart', { serial, date }, graphDayParentResponseFromJson);
   }
 
   fetchGraphMonthly(month: string, serial: string): Promise<Series<GraphMonthResponse>> {
-    return series('/daily-chart', { serial, month }, graphMonthParentResponseFromJson);
+    return series(this.api, '/daily-chart', { serial, month }, graphMonthParentResponseFromJson);
   }
 
   fetchGraphYearly(year: string, serial: string): Promise<Series<GraphYearResponse>> {
-    return series('/monthly-chart', { serial, year }, graphYearParentResponseFromJson);
+    return series(this.api, '/monthly-chart', { serial, year }, graphYearParentResponseFromJson);
   }
 
   fetchGraphTotal(serial: string): Promise<Series<GraphTotalResponse>> {
-    return series('/yearly-chart', { serial }, graphTotalParentResponseFromJson);
+    return series(this.api, '/yearly-chart', { serial }, graphTotalParentResponseFromJson);
   }
 }

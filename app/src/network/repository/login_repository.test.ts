@@ -3,11 +3,11 @@ import { NetworkError } from '../../platform/http';
 import { refusingOrigin, reply } from '../../testing/test_http_server';
 import { settings } from '../../settings';
 import { Tools } from '../../utils/tools';
-import { captureLogBlocks, givenPreferences, pointApiAt, serveApi } from '../../testing/api';
+import { captureLogBlocks, givenPreferences, apiAt, serveApi } from '../../testing/api';
 import { AppException } from '../exceptions';
 import { LoginRepositoryImpl } from './login_repository';
 
-const server = await serveApi();
+const { server, api } = await serveApi();
 
 let logs: MockInstance<typeof Tools.stackTracer>;
 beforeEach(() => {
@@ -24,7 +24,7 @@ describe('LoginRepositoryImpl.processLogin', () => {
     const { store, backend } = await givenPreferences();
     server.answer((_req, res) => reply(res, 200, ANSWER, 'application/json'));
 
-    const response = await new LoginRepositoryImpl().processLogin(' Dewi+1@mail.id ', 'p&ss w=rd%');
+    const response = await new LoginRepositoryImpl(api).processLogin(' Dewi+1@mail.id ', 'p&ss w=rd%');
 
     expect(response.accessToken).toBe('new-token');
     expect(response.refreshToken).toBe('refresh');
@@ -58,7 +58,7 @@ describe('LoginRepositoryImpl.processLogin', () => {
     const { store, backend } = await givenPreferences({ token: 'old-token' });
     server.answer((_req, res) => reply(res, status, body, 'application/json'));
 
-    const error: unknown = await new LoginRepositoryImpl().processLogin('u', 'p').catch((e: unknown) => e);
+    const error: unknown = await new LoginRepositoryImpl(api).processLogin('u', 'p').catch((e: unknown) => e);
 
     expect(error).toStrictEqual(new AppException(message));
     expect(logs.mock.calls).toEqual(logged === null ? [] : [[expect.stringMatching(logged), 500]]);
@@ -68,12 +68,8 @@ describe('LoginRepositoryImpl.processLogin', () => {
 
   it('passes a network failure on unchanged', async () => {
     const { store } = await givenPreferences({ token: 'old-token' });
-    const restore = pointApiAt(await refusingOrigin());
-    try {
-      await expect(new LoginRepositoryImpl().processLogin('u', 'p')).rejects.toBeInstanceOf(NetworkError);
-    } finally {
-      restore();
-    }
+    const refused = new LoginRepositoryImpl(apiAt(await refusingOrigin()));
+    await expect(refused.processLogin('u', 'p')).rejects.toBeInstanceOf(NetworkError);
     expect(store.getString('token')).toBe('old-token');
     expect(logs).not.toHaveBeenCalled();
   });

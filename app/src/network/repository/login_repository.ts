@@ -1,6 +1,6 @@
 import { PrefKey, PreferenceStore } from '../../platform/preferences';
 import { settings } from '../../settings';
-import { NotOk, familyA } from '../api';
+import { NotOk, appApi, familyA, type ApiClient } from '../api';
 import { LoginResponse, loginResponseFromJson } from '../model/response/login_response';
 
 export interface LoginRepository {
@@ -11,9 +11,12 @@ export interface LoginRepository {
 const CLIENT_ID = '2';
 
 export class LoginRepositoryImpl implements LoginRepository {
+  constructor(private readonly api: ApiClient = appApi) {}
+
   /** Exchanges the user's name and password for an access token and stores it. */
   processLogin(username: string, password: string): Promise<LoginResponse> {
     return familyA(
+      this.api,
       {
         method: 'POST',
         path: '/oauth/token',

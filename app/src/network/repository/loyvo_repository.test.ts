@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { refusingOrigin, reply } from '../../testing/test_http_server';
-import { captureLogBlocks, givenPreferences, pointApiAt, serveApi } from '../../testing/api';
+import { captureLogBlocks, givenPreferences, apiAt, serveApi } from '../../testing/api';
 import { Tools } from '../../utils/tools';
 import { AppException } from '../exceptions';
 import { DecodeError } from '../model/fields';
 import { LoyvoRepositoryImpl } from './loyvo_repository';
 
-const server = await serveApi();
+const { server, api } = await serveApi();
 
 let logs: MockInstance<typeof Tools.stackTracer>;
 beforeEach(async () => {
@@ -115,7 +115,7 @@ const settle = (p: Promise<unknown>) =>
 describe('LoyvoRepositoryImpl', () => {
   it.each(shapes)('$name: $method $url with only the Bearer header and no body', async ({ call, method, url, body, check }) => {
     server.answer((_req, res) => reply(res, 200, body, 'application/json'));
-    check(await call(new LoyvoRepositoryImpl()));
+    check(await call(new LoyvoRepositoryImpl(api)));
     expect(server.requests).toHaveLength(1);
     const [request] = server.requests;
     expect(request?.method).toBe(method);
@@ -127,7 +127,7 @@ describe('LoyvoRepositoryImpl', () => {
 
   it('decodes a date without zone as local midnight and writes it back as a date', async () => {
     server.answer((_req, res) => reply(res, 200, vouchersBody, 'application/json'));
-    const [first] = (await new LoyvoRepositoryImpl().fetchVouchers()).data;
+    const [first] = (await new LoyvoRepositoryImpl(api).fetchVouchers()).data;
     const start = first?.startDate.date;
     expect(first?.startDate.isUtc).toBe(false);
     expect([start?.getFullYear(), start?.getMonth(), start?.getDate(), start?.getHours()]).toEqual([2021, 7, 1, 0]);
@@ -150,7 +150,7 @@ describe('LoyvoRepositoryImpl', () => {
     { name: 'a redeem refused in the body is no failure', call: (r) => r.postRedeem('15'), status: 200, body: '{"status":400,"message":"Koin tidak cukup"}', expected: { value: expect.objectContaining({ status: 400, message: 'Koin tidak cukup' }) }, logged: [] },
   ])('$name', async ({ call, status, body, expected, logged }) => {
     server.answer((_req, res) => reply(res, status, body, 'application/json'));
-    const outcome = await settle(call(new LoyvoRepositoryImpl()));
+    const outcome = await settle(call(new LoyvoRepositoryImpl(api)));
     if (typeof expected === 'function') expected(outcome);
     else expect(outcome).toStrictEqual(expected);
     // the catalogue's debug blocks carry code 1000; the rest are the answer's
@@ -160,7 +160,7 @@ describe('LoyvoRepositoryImpl', () => {
   it('waits 40 seconds for an answer, then fails with "Timeout"', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     server.answer(() => {});
-    const outcome = settle(new LoyvoRepositoryImpl().postRedeem('15'));
+    const outcome = settle(new LoyvoRepositoryImpl(api).postRedeem('15'));
     // vi.waitFor would move the faked clock; setImmediate is not faked
     while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
     await vi.advanceTimersByTimeAsync(39_999);
@@ -171,12 +171,8 @@ describe('LoyvoRepositoryImpl', () => {
   });
 
   it('turns a refused connection into "Socket exception"', async () => {
-    const restore = pointApiAt(await refusingOrigin());
-    try {
-      expect(await settle(new LoyvoRepositoryImpl().fetchVouchers())).toStrictEqual(error('Socket exception'));
-    } finally {
-      restore();
-    }
+    const refused = new LoyvoRepositoryImpl(apiAt(await refusingOrigin()));
+    expect(await settle(refused.fetchVouchers())).toStrictEqual(error('Socket exception'));
     expect(logs.mock.calls.every(([, code]) => code === 1000)).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { familyB, FAMILY_B_TIMEOUT_MS, getToken, requestUrl, type ApiRequest } from '../api';
+import { appApi, familyB, FAMILY_B_TIMEOUT_MS, type ApiClient, type ApiRequest } from '../api';
 import { Tools } from '../../utils/tools';
 import { KoinResponse, koinResponseFromJson } from '../model/response/koin_response';
 import { ResponseRedeem, responseRedeemFromJson } from '../model/response/response_redeem';
@@ -20,6 +20,8 @@ export interface LoyvoRepository {
 const TRACE_CODE = 1000;
 
 export class LoyvoRepositoryImpl implements LoyvoRepository {
+  constructor(private readonly api: ApiClient = appApi) {}
+
   fetchKoin(): Promise<KoinResponse> {
     return this.call({ method: 'GET', path: '/koin' }, koinResponseFromJson);
   }
@@ -62,11 +64,11 @@ export class LoyvoRepositoryImpl implements LoyvoRepository {
 
   private call<T>(request: Omit<ApiRequest, 'timeoutMs'>, decode: (body: string) => T): Promise<T> {
     const timed = { ...request, timeoutMs: FAMILY_B_TIMEOUT_MS };
-    console.debug(`uri: ${requestUrl(timed)}`);
-    return familyB(timed, () => this._getToken(), decode);
+    console.debug(`uri: ${this.api.url(timed)}`);
+    return familyB(this.api, timed, () => this._getToken(), decode);
   }
 
   private _getToken(): Promise<string> {
-    return getToken();
+    return this.api.token();
   }
 }

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { refusingOrigin, reply } from '../../testing/test_http_server';
-import { captureLogBlocks, givenPreferences, pointApiAt, serveApi } from '../../testing/api';
+import { captureLogBlocks, givenPreferences, apiAt, serveApi } from '../../testing/api';
 import { Tools } from '../../utils/tools';
 import { AppException } from '../exceptions';
 import { DecodeError } from '../model/fields';
 import { Data, ProfileResponse } from '../model/response/profile_response';
 import { ProfileRepositoryImpl, type ProfileRepository } from './profile_repository';
 
-const server = await serveApi();
+const { server, api } = await serveApi();
 
 let logs: MockInstance<typeof Tools.stackTracer>;
 beforeEach(async () => {
@@ -71,7 +71,7 @@ describe('ProfileRepositoryImpl', () => {
   ])('$name', async ({ call, method, url, form, body, result }) => {
     server.answer((_req, res) => reply(res, 200, body, 'application/json'));
 
-    await expect(call(new ProfileRepositoryImpl())).resolves.toStrictEqual(result);
+    await expect(call(new ProfileRepositoryImpl(api))).resolves.toStrictEqual(result);
 
     const [request, ...more] = server.requests;
     expect(more).toEqual([]);
@@ -137,7 +137,7 @@ describe('ProfileRepositoryImpl', () => {
     },
   ])('fails on $name', async ({ call, status, body, failure, logged }) => {
     server.answer((_req, res) => reply(res, status, body, 'application/json'));
-    const outcome = await settle(call(new ProfileRepositoryImpl()));
+    const outcome = await settle(call(new ProfileRepositoryImpl(api)));
     expect(outcome).toHaveProperty('error');
     if ('error' in outcome) failure(outcome.error);
     expect(logs.mock.calls).toEqual(logged);
@@ -154,7 +154,7 @@ describe('ProfileRepositoryImpl', () => {
     server.answer(() => arrived());
 
     let outcome: unknown;
-    void settle(call(new ProfileRepositoryImpl())).then((o) => (outcome = o));
+    void settle(call(new ProfileRepositoryImpl(api))).then((o) => (outcome = o));
     await arrival;
     vi.advanceTimersByTime(39_999);
     await new Promise((next) => setImmediate(next));
@@ -165,13 +165,9 @@ describe('ProfileRepositoryImpl', () => {
   });
 
   it('fails with "Socket exception" when the API cannot be reached', async () => {
-    const restore = pointApiAt(await refusingOrigin());
-    try {
-      for (const call of [getProfile, saveProfile, changePassword]) {
-        expect(await settle(call(new ProfileRepositoryImpl()))).toStrictEqual({ error: new AppException('Socket exception') });
-      }
-    } finally {
-      restore();
+    const refused = new ProfileRepositoryImpl(apiAt(await refusingOrigin()));
+    for (const call of [getProfile, saveProfile, changePassword]) {
+      expect(await settle(call(refused))).toStrictEqual({ error: new AppException('Socket exception') });
     }
   });
 });

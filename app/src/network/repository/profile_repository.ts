@@ -1,4 +1,4 @@
-import { FAMILY_B_TIMEOUT_MS, familyB, familyBFlag, getToken, requestUrl, type ApiRequest } from '../api';
+import { FAMILY_B_TIMEOUT_MS, appApi, familyB, familyBFlag, type ApiClient, type ApiRequest } from '../api';
 import { ProfileResponse, profileResponseFromJson } from '../model/response/profile_response';
 
 export interface ProfileRepository {
@@ -9,18 +9,21 @@ export interface ProfileRepository {
 
 /** The signed-in customer's own account. Texts go out exactly as given. */
 export class ProfileRepositoryImpl implements ProfileRepository {
+  constructor(private readonly api: ApiClient = appApi) {}
+
   getProfile(): Promise<ProfileResponse> {
     const request: ApiRequest = { method: 'GET', path: '/profile', timeoutMs: FAMILY_B_TIMEOUT_MS };
-    console.debug(`uri: ${requestUrl(request)}`);
-    return familyB(request, this._getToken, profileResponseFromJson);
+    console.debug(`uri: ${this.api.url(request)}`);
+    return familyB(this.api, request, this._getToken, profileResponseFromJson);
   }
 
   saveProfile(name: string, company: string): Promise<boolean> {
-    return familyBFlag({ method: 'POST', path: '/profile', fields: { name, company }, timeoutMs: FAMILY_B_TIMEOUT_MS }, this._getToken);
+    return familyBFlag(this.api, { method: 'POST', path: '/profile', fields: { name, company }, timeoutMs: FAMILY_B_TIMEOUT_MS }, this._getToken);
   }
 
   changePassword(currentPassword: string, newPassword: string, newPasswordConfirmation: string): Promise<boolean> {
     return familyBFlag(
+      this.api,
       {
         method: 'POST',
         path: '/change-password',
@@ -35,5 +38,5 @@ export class ProfileRepositoryImpl implements ProfileRepository {
     );
   }
 
-  private readonly _getToken = getToken;
+  private readonly _getToken = (): Promise<string> => this.api.token();
 }

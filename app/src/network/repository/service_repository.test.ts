@@ -1,13 +1,13 @@
 import type { ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { captureLogBlocks, givenPreferences, pointApiAt, serveApi } from '../../testing/api';
+import { captureLogBlocks, givenPreferences, apiAt, serveApi } from '../../testing/api';
 import { refusingOrigin, reply } from '../../testing/test_http_server';
 import type { Tools } from '../../utils/tools';
 import { AppException } from '../exceptions';
 import { DecodeError } from '../model/fields';
 import { ServiceRepositoryImpl } from './service_repository';
 
-const server = await serveApi();
+const { server, api } = await serveApi();
 
 let logs: MockInstance<typeof Tools.stackTracer>;
 beforeEach(async () => {
@@ -19,14 +19,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const repository = new ServiceRepositoryImpl();
+const repository = new ServiceRepositoryImpl(api);
 const LIST = '{"status":200,"data":[]}';
 
 const calls = [
-  { name: 'getNotificationList', path: '/notifications', run: () => repository.getNotificationList() },
-  { name: 'getMaintenanceList', path: '/maintenance-list', run: () => repository.getMaintenanceList() },
-  { name: 'getHelpCenterList', path: '/help-center-list', run: () => repository.getHelpCenterList() },
-  { name: 'postService', path: '/services', run: () => repository.postService('help_center', 'x', 1, 'Select Date', 'Select Time') },
+  { name: 'getNotificationList', path: '/notifications', run: (r = repository) => r.getNotificationList() },
+  { name: 'getMaintenanceList', path: '/maintenance-list', run: (r = repository) => r.getMaintenanceList() },
+  { name: 'getHelpCenterList', path: '/help-center-list', run: (r = repository) => r.getHelpCenterList() },
+  { name: 'postService', path: '/services', run: (r = repository) => r.postService('help_center', 'x', 1, 'Select Date', 'Select Time') },
 ];
 
 describe('ServiceRepositoryImpl', () => {
@@ -56,12 +56,8 @@ describe('ServiceRepositoryImpl', () => {
   });
 
   it('turns a refused connection into "Socket exception"', async () => {
-    const restore = pointApiAt(await refusingOrigin());
-    try {
-      for (const { run } of calls) expect(await run().catch((e: unknown) => e)).toStrictEqual(new AppException('Socket exception'));
-    } finally {
-      restore();
-    }
+    const refused = new ServiceRepositoryImpl(apiAt(await refusingOrigin()));
+    for (const { run } of calls) expect(await run(refused).catch((e: unknown) => e)).toStrictEqual(new AppException('Socket exception'));
   });
 
   it('decodes the lists and passes a decoder error on unchanged', async () => {

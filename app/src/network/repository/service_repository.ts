@@ -1,5 +1,5 @@
 import type { HttpResponse } from '../../platform/http';
-import { familyB, familyBFlag, FAMILY_B_TIMEOUT_MS, getToken, requestUrl, type ApiRequest } from '../api';
+import { appApi, familyB, familyBFlag, FAMILY_B_TIMEOUT_MS, type ApiClient, type ApiRequest } from '../api';
 import { HelpCenterListResponse, helpCenterListResponseFromJson } from '../model/response/help_center_list_response';
 import { MaintenanceListResponse, maintenanceListResponseFromJson } from '../model/response/maintenance_list_response';
 import { NotificationResponse, notificationModelFromJson } from '../model/response/notification_response';
@@ -14,33 +14,35 @@ export interface ServiceRepository {
 
 const logAnswer = (response: HttpResponse) => console.debug(`res: ${response.status} ${response.url}`);
 
-function withUri(request: ApiRequest): ApiRequest {
-  console.debug(`uri: ${requestUrl(request)}`);
-  return request;
-}
-
 export class ServiceRepositoryImpl implements ServiceRepository {
+  constructor(private readonly api: ApiClient = appApi) {}
+
   getNotificationList(): Promise<NotificationResponse> {
-    const request = withUri({ method: 'GET', path: '/notifications', timeoutMs: FAMILY_B_TIMEOUT_MS });
-    return familyB(request, this._getToken, notificationModelFromJson);
+    const request = this.withUri({ method: 'GET', path: '/notifications', timeoutMs: FAMILY_B_TIMEOUT_MS });
+    return familyB(this.api, request, this._getToken, notificationModelFromJson);
   }
 
   getMaintenanceList(): Promise<MaintenanceListResponse> {
-    const request = withUri({ method: 'GET', path: '/maintenance-list', timeoutMs: FAMILY_B_TIMEOUT_MS });
-    return familyB(request, this._getToken, maintenanceListResponseFromJson);
+    const request = this.withUri({ method: 'GET', path: '/maintenance-list', timeoutMs: FAMILY_B_TIMEOUT_MS });
+    return familyB(this.api, request, this._getToken, maintenanceListResponseFromJson);
   }
 
   getHelpCenterList(): Promise<HelpCenterListResponse> {
     const request: ApiRequest = { method: 'GET', path: '/help-center-list', timeoutMs: FAMILY_B_TIMEOUT_MS, onAnswer: logAnswer };
-    return familyB(request, this._getToken, helpCenterListResponseFromJson);
+    return familyB(this.api, request, this._getToken, helpCenterListResponseFromJson);
   }
 
   postService(type: string, message: string, helpTypeId: number, date: string, time: string): Promise<boolean> {
     // Insertion order is the order the form fields go out in.
     const fields = { type, message, help_type_id: String(helpTypeId), date, time };
     console.debug('body', fields);
-    return familyBFlag({ method: 'POST', path: '/services', fields, timeoutMs: FAMILY_B_TIMEOUT_MS, onAnswer: logAnswer }, this._getToken);
+    return familyBFlag(this.api, { method: 'POST', path: '/services', fields, timeoutMs: FAMILY_B_TIMEOUT_MS, onAnswer: logAnswer }, this._getToken);
   }
 
-  private readonly _getToken = getToken;
+  private withUri(request: ApiRequest): ApiRequest {
+    console.debug(`uri: ${this.api.url(request)}`);
+    return request;
+  }
+
+  private readonly _getToken = (): Promise<string> => this.api.token();
 }

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { NetworkError } from '../../platform/http';
 import { PrefKey } from '../../platform/preferences';
-import { captureLogBlocks, givenPreferences, pointApiAt, serveApi } from '../../testing/api';
+import { captureLogBlocks, givenPreferences, apiAt, serveApi } from '../../testing/api';
 import { refusingOrigin, reply } from '../../testing/test_http_server';
 import type { NavHost, ScreenContext } from '../../utils/tools';
 import { Tools } from '../../utils/tools';
 import { AppException } from '../exceptions';
 import { SystemProfileRepositoryImpl } from './system_profile_repository';
 
-const server = await serveApi();
+const { server, api } = await serveApi();
 
 let logs: MockInstance<typeof Tools.stackTracer>;
 beforeEach(() => {
@@ -70,7 +70,7 @@ describe('SystemProfileRepositoryImpl', () => {
     await givenPreferences({ token: 'tok-1' });
     server.answer((_req, res) => reply(res, 200, BODY, 'application/json'));
 
-    await call(new SystemProfileRepositoryImpl(screenContext().context));
+    await call(new SystemProfileRepositoryImpl(screenContext().context, api));
 
     expect(server.requests.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([['GET', url, 'Bearer tok-1']]);
   });
@@ -104,7 +104,7 @@ describe('SystemProfileRepositoryImpl', () => {
       logs.mockClear();
       const { context, roots } = screenContext();
 
-      const outcome = await call(new SystemProfileRepositoryImpl(context)).catch((e: unknown) => e);
+      const outcome = await call(new SystemProfileRepositoryImpl(context, api)).catch((e: unknown) => e);
 
       if (result === 'response') expect(outcome).toMatchObject({ status: 200, data: { totalSaving: '200.456.430' } });
       else if (result === 'none') expect(outcome).toBeUndefined();
@@ -119,14 +119,10 @@ describe('SystemProfileRepositoryImpl', () => {
 
   it('passes a network failure on unchanged and keeps the sign-in', async () => {
     const { store } = await givenPreferences({ token: 'tok' });
-    const restore = pointApiAt(await refusingOrigin());
-    try {
-      const { context, roots } = screenContext();
-      await expect(new SystemProfileRepositoryImpl(context).getSystemProfile()).rejects.toBeInstanceOf(NetworkError);
-      expect(roots).toEqual([]);
-    } finally {
-      restore();
-    }
+    const { context, roots } = screenContext();
+    const refused = new SystemProfileRepositoryImpl(context, apiAt(await refusingOrigin()));
+    await expect(refused.getSystemProfile()).rejects.toBeInstanceOf(NetworkError);
+    expect(roots).toEqual([]);
     expect(store.getString('token')).toBe('tok');
     expect(logs).not.toHaveBeenCalled();
   });

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../utils/tools';
 import { Tools } from '../../utils/tools';
-import { NotOk, familyA, getToken, type ApiRequest } from '../api';
+import { NotOk, appApi, familyA, type ApiClient, type ApiRequest } from '../api';
 import { SystemProfileResponse, systemProfileResponseFromJson } from '../model/response/system_profile_response';
 import { logout } from '../session';
 
@@ -13,7 +13,10 @@ export interface SystemProfileRepository {
 
 export class SystemProfileRepositoryImpl implements SystemProfileRepository {
   /** `context` is the screen that made this repository; a 401 signs out through it. */
-  constructor(private readonly context: ScreenContext) {}
+  constructor(
+    private readonly context: ScreenContext,
+    private readonly api: ApiClient = appApi,
+  ) {}
 
   getSystemProfile(): Promise<SystemProfileResponse | undefined> {
     const now = new Date();
@@ -31,8 +34,8 @@ export class SystemProfileRepositoryImpl implements SystemProfileRepository {
   }
 
   private fetch(request: ApiRequest): Promise<SystemProfileResponse | undefined> {
-    return familyA(request, {
-      token: getToken,
+    return familyA(this.api, request, {
+      token: this.api.token,
       decode: systemProfileResponseFromJson,
       notOk: NotOk.signOutOn401(() => this._logout()),
     });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Root } from 'react-dom/client';
-import type { ForegroundHandler, PushClient, PushNotification } from '../../platform/push';
+import type { ForegroundHandler, PushClient, PushNotification } from '../../platform/push/push_client';
 import { MyApp } from './my_app';
 import { mountApp, silentPush } from '../../testing/app';
 import { reloadPreferences } from '../../testing/preferences';

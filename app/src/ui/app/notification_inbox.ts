@@ -1,5 +1,5 @@
 import { PreferenceStore, PrefKey } from '../../platform/preferences';
-import type { PushNotification } from '../../platform/push';
+import type { PushNotification } from '../../platform/push/push_client';
 import { NotificationModel } from '../notification/notification_model';
 
 /** Writes the whole inbox under "notif", one compact JSON text per push. */

@@ -1,16 +1,5 @@
-import * as v from 'valibot';
 import { EnumValues } from '../enum_values';
-import {
-  anyJson,
-  decode,
-  decodeListResponse,
-  enumOf,
-  fromBody,
-  ListResponse,
-  record,
-  text,
-  type FieldsOf,
-} from '../fields';
+import { defineList, defineRecord, kinds } from '../record';
 
 export const TimeI = { THE_0000: 'TimeI.THE_0000' } as const;
 export type TimeI = (typeof TimeI)[keyof typeof TimeI];
@@ -18,71 +7,20 @@ export type TimeI = (typeof TimeI)[keyof typeof TimeI];
 export const timeIValues = new EnumValues<TimeI>({ '00:00': TimeI.THE_0000 });
 
 /** The energy of one day within a month. */
-export class GraphMonthResponse {
-  declare readonly timeStamp: unknown;
-  declare readonly serial: string | null;
-  declare readonly totalYield: unknown;
-  /** kWh, as the backend sent it: number or text */
-  declare readonly dayYield: unknown;
-  declare readonly dateI: string | null;
-  declare readonly timeI: TimeI | null;
-  declare readonly dayHour: unknown;
-  declare readonly powerMax: string | null;
+export const GraphMonthResponse = defineRecord('GraphMonthResponse', [
+  ['TimeStamp', 'timeStamp', kinds.any],
+  ['Serial', 'serial', kinds.text],
+  ['TotalYield', 'totalYield', kinds.any],
+  // kWh, as the backend sent it: number or text
+  ['DayYield', 'dayYield', kinds.any],
+  ['DateI', 'dateI', kinds.text],
+  ['TimeI', 'timeI', kinds.enumOf(timeIValues)],
+  ['DayHour', 'dayHour', kinds.any],
+  ['PowerMax', 'powerMax', kinds.text],
+]);
+export type GraphMonthResponse = InstanceType<typeof GraphMonthResponse>;
 
-  constructor(fields: FieldsOf<GraphMonthResponse>) {
-    Object.assign(this, fields);
-  }
+export const GraphMonthParentResponse = defineList('GraphMonthParentResponse', GraphMonthResponse);
+export type GraphMonthParentResponse = InstanceType<typeof GraphMonthParentResponse>;
 
-  static readonly schema = v.pipe(
-    record({
-      TimeStamp: anyJson,
-      Serial: text,
-      TotalYield: anyJson,
-      DayYield: anyJson,
-      DateI: text,
-      TimeI: enumOf(timeIValues),
-      DayHour: anyJson,
-      PowerMax: text,
-    }),
-    v.transform(
-      (o) =>
-        new GraphMonthResponse({
-          timeStamp: o.TimeStamp,
-          serial: o.Serial,
-          totalYield: o.TotalYield,
-          dayYield: o.DayYield,
-          dateI: o.DateI,
-          timeI: o.TimeI,
-          dayHour: o.DayHour,
-          powerMax: o.PowerMax,
-        }),
-    ),
-  );
-
-  static fromJson(json: unknown): GraphMonthResponse {
-    return decode(GraphMonthResponse.schema, json, 'GraphMonthResponse');
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      TimeStamp: this.timeStamp,
-      Serial: this.serial,
-      TotalYield: this.totalYield,
-      DayYield: this.dayYield,
-      DateI: this.dateI,
-      TimeI: timeIValues.encode(this.timeI),
-      DayHour: this.dayHour,
-      PowerMax: this.powerMax,
-    };
-  }
-}
-
-export class GraphMonthParentResponse extends ListResponse<GraphMonthResponse> {
-  static fromJson(json: unknown): GraphMonthParentResponse {
-    return decodeListResponse(json, 'GraphMonthParentResponse', GraphMonthResponse.schema, GraphMonthParentResponse);
-  }
-}
-
-export function graphMonthParentResponseFromJson(body: string): GraphMonthParentResponse {
-  return fromBody(body, 'GraphMonthParentResponse', GraphMonthParentResponse.fromJson);
-}
+export const graphMonthParentResponseFromJson = GraphMonthParentResponse.fromBody;

@@ -1,57 +1,18 @@
-import * as v from 'valibot';
-import { anyJson, decode, decodeListResponse, fromBody, ListResponse, record, text, type FieldsOf } from '../fields';
+import { defineList, defineRecord, kinds } from '../record';
 
 /** The energy of one month within a year. */
-export class GraphYearResponse {
-  declare readonly serial: string | null;
-  /** kWh, as the backend sent it: number or text */
-  declare readonly totalYear: unknown;
-  declare readonly monthI: string | null;
-  declare readonly yearI: string | null;
-  declare readonly dayHourAvg: string | null;
-  declare readonly powerMax: string | null;
+export const GraphYearResponse = defineRecord('GraphYearResponse', [
+  ['Serial', 'serial', kinds.text],
+  // kWh, as the backend sent it: number or text
+  ['TotalYear', 'totalYear', kinds.any],
+  ['MonthI', 'monthI', kinds.text],
+  ['YearI', 'yearI', kinds.text],
+  ['DayHourAvg', 'dayHourAvg', kinds.text],
+  ['PowerMax', 'powerMax', kinds.text],
+]);
+export type GraphYearResponse = InstanceType<typeof GraphYearResponse>;
 
-  constructor(fields: FieldsOf<GraphYearResponse>) {
-    Object.assign(this, fields);
-  }
+export const GraphYearParentResponse = defineList('GraphYearParentResponse', GraphYearResponse);
+export type GraphYearParentResponse = InstanceType<typeof GraphYearParentResponse>;
 
-  static readonly schema = v.pipe(
-    record({ Serial: text, TotalYear: anyJson, MonthI: text, YearI: text, DayHourAvg: text, PowerMax: text }),
-    v.transform(
-      (o) =>
-        new GraphYearResponse({
-          serial: o.Serial,
-          totalYear: o.TotalYear,
-          monthI: o.MonthI,
-          yearI: o.YearI,
-          dayHourAvg: o.DayHourAvg,
-          powerMax: o.PowerMax,
-        }),
-    ),
-  );
-
-  static fromJson(json: unknown): GraphYearResponse {
-    return decode(GraphYearResponse.schema, json, 'GraphYearResponse');
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      Serial: this.serial,
-      TotalYear: this.totalYear,
-      MonthI: this.monthI,
-      YearI: this.yearI,
-      DayHourAvg: this.dayHourAvg,
-      PowerMax: this.powerMax,
-    };
-  }
-}
-
-export class GraphYearParentResponse extends ListResponse<GraphYearResponse> {
-  static fromJson(json: unknown): GraphYearParentResponse {
-    return decodeListResponse(json, 'GraphYearParentResponse', GraphYearResponse.schema, GraphYearParentResponse);
-  }
-}
-
-export function graphYearParentResponseFromJson(body: string): GraphYearParentResponse {
-  return fromBody(body, 'GraphYearParentResponse', GraphYearParentResponse.fromJson);
-}
+export const graphYearParentResponseFromJson = GraphYearParentResponse.fromBody;

@@ -1,34 +1,12 @@
-import * as v from 'valibot';
-import { decode, integer, fromBody, record, text } from '../fields';
+import { defineRecord, kinds } from '../record';
 
 /** The sign-in answer of the OAuth token endpoint. */
-export class LoginResponse {
-  constructor(
-    readonly tokenType: string | null,
-    readonly expiresIn: number | null,
-    readonly accessToken: string | null,
-    readonly refreshToken: string | null,
-  ) {}
+export const LoginResponse = defineRecord('LoginResponse', [
+  ['token_type', 'tokenType', kinds.text],
+  ['expires_in', 'expiresIn', kinds.integer],
+  ['access_token', 'accessToken', kinds.text],
+  ['refresh_token', 'refreshToken', kinds.text],
+]);
+export type LoginResponse = InstanceType<typeof LoginResponse>;
 
-  static readonly schema = v.pipe(
-    record({ token_type: text, expires_in: integer, access_token: text, refresh_token: text }),
-    v.transform((o) => new LoginResponse(o.token_type, o.expires_in, o.access_token, o.refresh_token)),
-  );
-
-  static fromJson(json: unknown): LoginResponse {
-    return decode(LoginResponse.schema, json, 'LoginResponse');
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      token_type: this.tokenType,
-      expires_in: this.expiresIn,
-      access_token: this.accessToken,
-      refresh_token: this.refreshToken,
-    };
-  }
-}
-
-export function loginResponseFromJson(body: string): LoginResponse {
-  return fromBody(body, 'LoginResponse', LoginResponse.fromJson);
-}
+export const loginResponseFromJson = LoginResponse.fromBody;

@@ -1,35 +1,15 @@
-import * as v from 'valibot';
-import { decode, decodeListResponse, fromBody, integer, ListResponse, record, text } from '../fields';
+import { defineList, defineRecord, kinds } from '../record';
 
 /** One promotional banner; the digits of its redirect address name a category. */
-export class Datum {
-  constructor(
-    readonly id: number | null,
-    readonly name: string | null,
-    readonly image: string | null,
-    readonly redirect_url: string | null,
-  ) {}
+export const Datum = defineRecord('Datum', [
+  ['id', 'id', kinds.integer],
+  ['name', 'name', kinds.text],
+  ['image', 'image', kinds.text],
+  ['redirect_url', 'redirect_url', kinds.text],
+]);
+export type Datum = InstanceType<typeof Datum>;
 
-  static readonly schema = v.pipe(
-    record({ id: integer, name: text, image: text, redirect_url: text }),
-    v.transform((o) => new Datum(o.id, o.name, o.image, o.redirect_url)),
-  );
+export const VoucherBannerResponse = defineList('VoucherBannerResponse', Datum);
+export type VoucherBannerResponse = InstanceType<typeof VoucherBannerResponse>;
 
-  static fromJson(json: unknown): Datum {
-    return decode(Datum.schema, json, 'Datum');
-  }
-
-  toJson(): Record<string, unknown> {
-    return { id: this.id, name: this.name, image: this.image, redirect_url: this.redirect_url };
-  }
-}
-
-export class VoucherBannerResponse extends ListResponse<Datum> {
-  static fromJson(json: unknown): VoucherBannerResponse {
-    return decodeListResponse(json, 'VoucherBannerResponse', Datum.schema, VoucherBannerResponse);
-  }
-}
-
-export function voucherBannerResponseFromJson(body: string): VoucherBannerResponse {
-  return fromBody(body, 'VoucherBannerResponse', VoucherBannerResponse.fromJson);
-}
+export const voucherBannerResponseFromJson = VoucherBannerResponse.fromBody;

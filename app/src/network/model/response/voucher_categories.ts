@@ -1,34 +1,14 @@
-import * as v from 'valibot';
-import { decode, decodeListResponse, fromBody, integer, ListResponse, record, text } from '../fields';
+import { defineList, defineRecord, kinds } from '../record';
 
 /** One voucher category tile. */
-export class Datum {
-  constructor(
-    readonly id: number | null,
-    readonly name: string | null,
-    readonly icon: string | null,
-  ) {}
+export const Datum = defineRecord('Datum', [
+  ['id', 'id', kinds.integer],
+  ['name', 'name', kinds.text],
+  ['icon', 'icon', kinds.text],
+]);
+export type Datum = InstanceType<typeof Datum>;
 
-  static readonly schema = v.pipe(
-    record({ id: integer, name: text, icon: text }),
-    v.transform((o) => new Datum(o.id, o.name, o.icon)),
-  );
+export const VoucherCategoriesResponse = defineList('VoucherCategoriesResponse', Datum);
+export type VoucherCategoriesResponse = InstanceType<typeof VoucherCategoriesResponse>;
 
-  static fromJson(json: unknown): Datum {
-    return decode(Datum.schema, json, 'Datum');
-  }
-
-  toJson(): Record<string, unknown> {
-    return { id: this.id, name: this.name, icon: this.icon };
-  }
-}
-
-export class VoucherCategoriesResponse extends ListResponse<Datum> {
-  static fromJson(json: unknown): VoucherCategoriesResponse {
-    return decodeListResponse(json, 'VoucherCategoriesResponse', Datum.schema, VoucherCategoriesResponse);
-  }
-}
-
-export function voucherCategoriesResponseFromJson(body: string): VoucherCategoriesResponse {
-  return fromBody(body, 'VoucherCategoriesResponse', VoucherCategoriesResponse.fromJson);
-}
+export const voucherCategoriesResponseFromJson = VoucherCategoriesResponse.fromBody;
