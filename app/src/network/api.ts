@@ -43,6 +43,19 @@ async function send(request: ApiRequest, token: TokenReader | null): Promise<Htt
   return request.method === 'GET' ? Http.get(url, options) : Http.postForm(url, request.fields, options);
 }
 
+/**
+ * Sends a call whose outcome changes nothing for the app: it never fails, and it gives up once
+ * its time limit has run out. Only a console line tells what became of it.
+ */
+export async function bestEffort(request: ApiRequest & { timeoutMs: number }): Promise<void> {
+  try {
+    const response = await send(request, null);
+    console.debug(`${request.path} answered ${response.status}`);
+  } catch (error) {
+    console.debug(`${request.path} failed: ${String(error)}`);
+  }
+}
+
 /** Ready-made answers of a family A member to a status code other than 200. */
 export const NotOk = {
   /** Fail with "---error" and log nothing (the sign-in). */
