@@ -4,6 +4,7 @@ import { parseEnv } from 'node:util';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { cspMetaPlugin } from './scripts/csp_meta.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { checkSettings } from './src/settings_check.ts';
 
@@ -37,7 +38,8 @@ export const buildOptions = {
 export default defineConfig(({ command, mode }) => {
   if (command === 'serve' || mode === 'test' || process.env.VERDANTA_DEV_SETTINGS === '1') applyDevDefaults();
   // Stops the build naming every bad setting, before anything is written.
-  if (command === 'build') checkSettings(loadEnv(mode, root, 'VITE_'));
+  const env = () => loadEnv(mode, root, 'VITE_');
+  if (command === 'build') checkSettings(env());
   return {
     root: fileURLToPath(new URL('.', import.meta.url)),
     envDir: root,
@@ -81,6 +83,7 @@ export default defineConfig(({ command, mode }) => {
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         },
       }),
+      cspMetaPlugin(env),
       precompressPlugin(),
     ],
     build: { outDir: 'dist', ...buildOptions },

@@ -20,7 +20,14 @@ const buildEnv = {
 console.log('Building the app...');
 run('npm', ['run', 'build', '-w', 'app', '--silent'], { env: buildEnv });
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+// Node cannot raise its own open-file limit, so a shell raises the soft limit to the hard one
+// (where the system lets it) and becomes the server; the server keeps its socket cap below it.
+const serverCommand = [process.execPath, '--import', 'tsx', 'server/src/main.ts'];
+const [command, ...args] =
+  process.platform === 'win32'
+    ? serverCommand
+    : ['/bin/sh', '-c', 'ulimit -n "$(ulimit -Hn)" 2>/dev/null; exec "$@"', 'verdanta-server', ...serverCommand];
+const server = spawn(command, args, {
   cwd: repo,
   stdio: 'inherit',
   env: {

@@ -249,6 +249,54 @@ test('"Contact Us" opens the WhatsApp address with the exact query', async ({ pa
   await expectScreen(page, 'profile-screen');
 });
 
+/** Opens the profile screen of a stored normal sign-in; gives its token. */
+async function profileOfStoredSignIn(page: Page): Promise<string> {
+  const token = await issueToken(page.request);
+  await seedPreferences(page, { token, IS_DEMO: 'false', skipIntro: 'true' });
+  await startApp(page);
+  await expectScreen(page, 'dashboard-screen');
+  await openProfile(page);
+  return token;
+}
+
+test('"Logout" ends the stored token at the server', async ({ page }) => {
+  const token = await profileOfStoredSignIn(page);
+  const revoke = page.waitForResponse((r) => isCall(r.request(), 'POST', '/oauth/revoke'));
+  await entry(page, 'Logout');
+  await expectScreen(page, 'login-screen');
+  expect((await revoke).status()).toBe(200);
+  expect((await page.request.get('/koin', { headers: auth(token) })).status()).toBe(401);
+});
+
+test('"Logout" completes at once while the revoke hangs, and drops the revoke after 3 s', async ({ page }) => {
+  const token = await profileOfStoredSignIn(page);
+
+  const sent: string[] = [];
+  let failure = '';
+  // Taken and never answered, as by a server that hangs.
+  await page.route('**/oauth/revoke', (route) => void sent.push(route.request().postData() ?? ''));
+  page.on('requestfailed', (r) => {
+    if (isCall(r, 'POST', '/oauth/revoke')) failure = r.failure()?.errorText ?? 'failed';
+  });
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await entry(page, 'Logout');
+  let stepped = 0;
+  await expect(async () => {
+    await page.clock.runFor(50);
+    stepped += 50;
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1, { timeout: 100 });
+    await expect(login(page)).toBeVisible({ timeout: 100 });
+  }).toPass();
+  expect(stepped).toBeLessThan(2500);
+  expect(sent).toEqual([new URLSearchParams({ token }).toString()]);
+  expect(await storedKeys(page)).toEqual([]);
+  expect(failure).toBe('');
+
+  await page.clock.runFor(3000);
+  await expect.poll(() => failure).not.toBe('');
+  await page.clock.resume();
+});
+
 test('"Logout" empties the preferences and leaves only the login screen; the next start shows the onboarding', async ({ page }) => {
   await openDemoDashboard(page, { 'AVATAR-IMAGE': 'assets/avatar2.png', notif: '[]' });
   await openProfile(page);

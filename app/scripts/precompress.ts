@@ -1,7 +1,7 @@
 // Writes a brotli (maximum level) and a gzip file beside every compressible built file, so the
 // server sends them as they are instead of compressing each answer on the fly at a low level.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
@@ -41,7 +41,7 @@ export function precompressPlugin(): Plugin {
     // After every other plugin has written its files (the service worker among them).
     enforce: 'post',
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir);
+      outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle: {
       order: 'post',

@@ -1,4 +1,4 @@
-// npm run bench -w server: requests/second and latency of every chart and summary call on loopback, as a table.
+// npm run bench -w server: requests/second and latency of every chart and summary call, and of a refused sign-in, on loopback, as a table.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,7 +14,8 @@ const WORKERS = Number(process.env.BENCH_WORKERS ?? 2);
 
 const dir = mkdtempSync(join(tmpdir(), 'verdanta-bench-'));
 const settings = loadSettings(true);
-const app = await buildApp({ dbPath: join(dir, 'bench.sqlite'), dev: true });
+// Every connection comes from 127.0.0.1: the per-address socket limit would refuse most of them.
+const app = await buildApp({ dbPath: join(dir, 'bench.sqlite'), dev: true, settings: { maxConnectionsPerAddress: CONNECTIONS * 2 } });
 const origin = await app.listen({ host: '127.0.0.1', port: 0 });
 
 try {
@@ -62,6 +63,35 @@ try {
     );
     console.error(`${t.name}: done`);
   }
+
+  // Refusals: once this address is over its failure limit, every sign-in answers 429 before any password hash.
+  const wrong = new URLSearchParams(form);
+  wrong.set('password', 'not-the-password');
+  const formHeaders = { 'content-type': 'application/x-www-form-urlencoded' };
+  for (let i = 0; i < settings.maxFailuresPerAddress; i++) {
+    await fetch(`${origin}/oauth/token`, { method: 'POST', headers: formHeaders, body: wrong });
+  }
+  const refusal = await fetch(`${origin}/oauth/token`, { method: 'POST', headers: formHeaders, body: wrong });
+  if (refusal.status !== 429) throw new Error(`the locked address got ${refusal.status} instead of 429`);
+  // Many connections show the rate; one alone shows what a single refusal costs, without queueing.
+  for (const [connections, workers] of [[CONNECTIONS, WORKERS], [1, 0]] as const) {
+    const refused = await autocannon({
+      url: `${origin}/oauth/token`,
+      method: 'POST',
+      headers: formHeaders,
+      body: wrong.toString(),
+      connections,
+      duration: DURATION_S,
+      ...(workers ? { workers } : {}),
+    });
+    const answered429 = refused.statusCodeStats?.['429']?.count ?? 0;
+    const failures = refused.requests.total - answered429 + refused.errors + refused.timeouts;
+    rows.push(
+      `| POST /oauth/token (refused, 429; ${connections} connection${connections === 1 ? '' : 's'}) | ${refused.requests.average.toFixed(0)} | ${refused.latency.p50} | ${refused.latency.p99} | ${refused.latency.max} | ${failures} |`,
+    );
+  }
+  console.error('POST /oauth/token (refused): done');
+
   console.log(`\n${CONNECTIONS} connections from ${WORKERS} worker threads, ${DURATION_S} s per call, loopback, ${new Date().toISOString()}\n`);
   console.log('| call | requests/s | p50 ms | p99 ms | max ms | failures |');
   console.log('|---|---:|---:|---:|---:|---:|');

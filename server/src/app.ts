@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
+import { connectionCap, guardConnections, openFileLimit } from './lib/connections';
 import { NOT_FOUND, errorHandler } from './lib/http';
 import appFiles from './plugins/app_files';
 import authPlugin from './plugins/auth';
@@ -62,7 +63,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     ajv: { customOptions: { coerceTypes: false } },
   });
 
-  app.server.maxConnections = settings.maxConnections;
+  guardConnections(app.server, { total: connectionCap(settings.maxConnections, openFileLimit()), perAddress: settings.maxConnectionsPerAddress });
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(NOT_FOUND));
 

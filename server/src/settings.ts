@@ -19,18 +19,28 @@ export interface Settings {
   /** Failed sign-ins allowed per user name and address / per address within the window. */
   maxFailuresPerUser: number;
   maxFailuresPerAddress: number;
+  /** Failed sign-ins for one account from addresses it does not know, within the window. */
+  maxFailuresPerAccount: number;
   failureWindowSeconds: number;
+  /** How long an address that signed in to an account stays one it knows. */
+  knownAddressSeconds: number;
   /** Successful sign-ins allowed per address within a minute. */
   maxSignInsPerMinute: number;
   /** Live tokens kept per account; a new sign-in ends the oldest beyond this. */
   maxTokensPerAccount: number;
+  /** Tokens of the shared demo account: their lifetime, and how many live per address and in all. */
+  demoTokenLifetimeSeconds: number;
+  maxDemoTokensPerAddress: number;
+  maxDemoTokens: number;
   /** How often expired tokens and old sign-in logs are deleted. */
   purgeIntervalSeconds: number;
   /** Idle sockets, whole requests and kept-alive sockets are closed after these. */
   connectionTimeoutSeconds: number;
   requestTimeoutSeconds: number;
   keepAliveTimeoutSeconds: number;
+  /** Open sockets in all (kept below the file-descriptor limit) and per peer address. */
   maxConnections: number;
+  maxConnectionsPerAddress: number;
   maxHeaderBytes: number;
   /** Origin that picture addresses in answers start with; relative addresses without it. */
   publicOrigin?: string;
@@ -108,14 +118,20 @@ export function loadSettings(dev: boolean, env: NodeJS.ProcessEnv = process.env,
     tokenLifetimeSeconds: numberSetting(env, 'VERDANTA_TOKEN_LIFETIME_SECONDS', 30 * 24 * 3600),
     maxFailuresPerUser: numberSetting(env, 'VERDANTA_MAX_FAILURES_PER_USER', 5),
     maxFailuresPerAddress: numberSetting(env, 'VERDANTA_MAX_FAILURES_PER_ADDRESS', 20),
+    maxFailuresPerAccount: numberSetting(env, 'VERDANTA_MAX_FAILURES_PER_ACCOUNT', 50),
     failureWindowSeconds: numberSetting(env, 'VERDANTA_FAILURE_WINDOW_SECONDS', 15 * 60),
+    knownAddressSeconds: numberSetting(env, 'VERDANTA_KNOWN_ADDRESS_SECONDS', 30 * 24 * 3600),
     maxSignInsPerMinute: numberSetting(env, 'VERDANTA_MAX_SIGN_INS_PER_MINUTE', 60),
     maxTokensPerAccount: numberSetting(env, 'VERDANTA_MAX_TOKENS_PER_ACCOUNT', 10),
+    demoTokenLifetimeSeconds: numberSetting(env, 'VERDANTA_DEMO_TOKEN_LIFETIME_SECONDS', 24 * 3600),
+    maxDemoTokensPerAddress: numberSetting(env, 'VERDANTA_MAX_DEMO_TOKENS_PER_ADDRESS', 5),
+    maxDemoTokens: numberSetting(env, 'VERDANTA_MAX_DEMO_TOKENS', 10_000),
     purgeIntervalSeconds: numberSetting(env, 'VERDANTA_PURGE_INTERVAL_SECONDS', 10 * 60),
     connectionTimeoutSeconds: numberSetting(env, 'VERDANTA_CONNECTION_TIMEOUT_SECONDS', 30),
     requestTimeoutSeconds: numberSetting(env, 'VERDANTA_REQUEST_TIMEOUT_SECONDS', 30),
     keepAliveTimeoutSeconds: numberSetting(env, 'VERDANTA_KEEP_ALIVE_TIMEOUT_SECONDS', 5),
-    maxConnections: numberSetting(env, 'VERDANTA_MAX_CONNECTIONS', 1024),
+    maxConnections: numberSetting(env, 'VERDANTA_MAX_CONNECTIONS', 4096),
+    maxConnectionsPerAddress: numberSetting(env, 'VERDANTA_MAX_CONNECTIONS_PER_ADDRESS', 64),
     maxHeaderBytes: numberSetting(env, 'VERDANTA_MAX_HEADER_BYTES', 8 * 1024),
     ...(publicOrigin ? { publicOrigin } : {}),
     ...(apiOrigin ? { apiOrigin } : {}),

@@ -1,9 +1,11 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { connectionCap, openFileLimit } from '../src/lib/connections';
 import type { Settings } from '../src/settings';
 import { DEMO, FORM, bearer, form, SECRET, signIn, testApp } from './support';
 
@@ -15,17 +17,30 @@ writeFileSync(join(staticDir, 'assets', 'app.js'), 'console.log(1);');
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 /** A raw connection to a listening app, with everything it received. */
-function open(app: FastifyInstance): Promise<{ socket: Socket; received: () => string; closed: Promise<number> }> {
+function open(app: FastifyInstance, localAddress = '127.0.0.1'): Promise<{ socket: Socket; received: () => string; closed: Promise<number> }> {
   const { port } = app.server.address() as { port: number };
   return new Promise((resolve, reject) => {
     const started = Date.now();
     let text = '';
-    const socket = connect(port, '127.0.0.1');
+    const socket = connect({ port, host: '127.0.0.1', localAddress });
     socket.on('data', (chunk) => (text += chunk.toString('latin1')));
     socket.on('error', () => undefined);
     const closed = new Promise<number>((done) => socket.on('close', () => done(Date.now() - started)));
     socket.once('connect', () => resolve({ socket, received: () => text, closed }));
     socket.once('error', reject);
+  });
+}
+
+/** One request from a given local address, as a client there would send it. */
+function get(app: FastifyInstance, path: string, localAddress: string, signal?: AbortSignal): Promise<{ status: number }> {
+  const { port } = app.server.address() as { port: number };
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, localAddress, agent: false, ...(signal ? { signal } : {}) }, (res) => {
+      res.resume();
+      res.on('end', () => resolve({ status: res.statusCode ?? 0 }));
+    });
+    req.on('error', reject);
+    req.end();
   });
 }
 
@@ -38,7 +53,7 @@ async function listening(settings: Partial<Settings>): Promise<FastifyInstance> 
 describe('connections', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
-    app = await listening({ connectionTimeoutSeconds: 0.4, requestTimeoutSeconds: 0.8, maxConnections: 4, maxHeaderBytes: 4096 });
+    app = await listening({ connectionTimeoutSeconds: 0.4, requestTimeoutSeconds: 0.8, maxHeaderBytes: 4096 });
   });
   afterAll(() => app.close());
 
@@ -68,25 +83,103 @@ describe('connections', () => {
     expect(received()).toMatch(/^HTTP\/1\.1 431/);
   });
 
-  it('drops connections past the cap and keeps serving the open ones', async () => {
-    const held = await Promise.all([open(app), open(app), open(app), open(app)]);
-    const extra = await open(app);
-    await extra.closed;
-    expect(extra.received()).toBe('');
-
-    const [first] = held;
-    first!.socket.write('GET /site HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
-    await first!.closed;
-    expect(first!.received()).toMatch(/^HTTP\/1\.1 200/);
-    for (const h of held) h.socket.destroy();
-  });
-
   it('answers a request naming two hosts with 400', async () => {
     const { socket, closed, received } = await open(app);
     socket.write('GET /site HTTP/1.1\r\nHost: 127.0.0.1\r\nHost: evil.test\r\nConnection: close\r\n\r\n');
     await closed;
     expect(received()).toMatch(/^HTTP\/1\.1 400/);
     expect(received()).toMatch(/"message"/);
+  });
+});
+
+describe('the overall socket cap', () => {
+  let app: FastifyInstance;
+  beforeEach(async () => {
+    app = await listening({ maxConnections: 4 });
+  });
+  afterEach(() => app.close());
+
+  it('at the cap, serves a new address in place of an idle socket, least recently used first', async () => {
+    const held: Awaited<ReturnType<typeof open>>[] = [];
+    for (const address of ['127.0.0.4', '127.0.0.5', '127.0.0.6', '127.0.0.7']) held.push(await open(app, address));
+    // One has been answered and is kept alive: the three that never sent anything are older.
+    held[0]!.socket.write('GET /site HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    await vi.waitFor(() => expect(held[0]!.received()).toMatch(/^HTTP\/1\.1 200/));
+
+    const res = await get(app, '/site', '127.0.0.8');
+    expect(res.status).toBe(200);
+    await held[1]!.closed;
+    expect([held[0], held[2], held[3]].map((h) => h!.socket.destroyed)).toEqual([false, false, false]);
+    for (const h of held) h!.socket.destroy();
+  });
+
+  it('at the cap with every socket answering a request, refuses the new one and finishes the others', async () => {
+    let requests = 0;
+    app.server.on('request', () => (requests += 1));
+    const held: Awaited<ReturnType<typeof open>>[] = [];
+    for (const address of ['127.0.0.4', '127.0.0.5', '127.0.0.6', '127.0.0.7']) {
+      const h = await open(app, address);
+      // Headers in, body still to come: the request is under way.
+      h.socket.write('POST /oauth/revoke HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 7\r\nConnection: close\r\n\r\n');
+      held.push(h);
+    }
+    await vi.waitFor(() => expect(requests).toBe(4));
+    const extra = await open(app, '127.0.0.8');
+    await extra.closed;
+    expect(extra.received()).toBe('');
+    for (const h of held) {
+      h.socket.write('token=x');
+      await h.closed;
+      expect(h.received()).toMatch(/^HTTP\/1\.1 200/);
+    }
+  });
+
+});
+
+describe('the socket cap and the open-file limit', () => {
+  it.each([
+    ['the soft limit of a raised process', 'Max open files            20000                20000                files', 20000],
+    ['a default soft limit', 'Max open files            1024                 524288               files', 1024],
+    ['no limit', 'Max open files            unlimited            unlimited            files', undefined],
+  ])('reads %s', (_, line, limit) => {
+    const file = join(dir, 'limits');
+    writeFileSync(file, `Limit                     Soft Limit           Hard Limit           Units\nMax processes             96332                96332                processes\n${line}\n`);
+    expect(openFileLimit(file)).toBe(limit);
+  });
+
+  it.each([
+    [4096, 20000, 4096],
+    [4096, 1024, 1024 - 128],
+    [4096, undefined, 4096],
+  ])('keeps a cap of %i below a limit of %s: %i', (setting, limit, cap) => {
+    expect(connectionCap(setting, limit)).toBe(cap);
+  });
+});
+
+describe('socket hoarding', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await listening({});
+  });
+  afterAll(() => app.close());
+
+  it('holds 64 idle sockets of one address and serves another address at once', { timeout: 60_000 }, async () => {
+    const { port } = app.server.address() as { port: number };
+    const closed: Socket[] = [];
+    const sockets = Array.from({ length: 1100 }, () => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.2' });
+      socket.on('error', () => undefined);
+      socket.on('close', () => closed.push(socket));
+      return socket;
+    });
+    try {
+      await vi.waitFor(() => expect(closed).toHaveLength(1100 - 64), { timeout: 30_000 });
+      const res = await get(app, '/site', '127.0.0.3', AbortSignal.timeout(1000));
+      expect(res.status).toBe(200);
+      expect(sockets.filter((s) => !s.destroyed)).toHaveLength(64);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+    }
   });
 });
 

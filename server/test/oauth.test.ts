@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { verifyPassword } from '../src/lib/passwords';
 import { tokenDigest } from '../src/lib/tokens';
 import { DEMO, SECRET, addCustomer, bearer, form, FORM, json, signIn, testApp, tokenRequest, type TestApp } from './support';
+
+// The real check, counted: a refused sign-in must not reach it.
+vi.mock('../src/lib/passwords', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../src/lib/passwords')>();
+  return { ...real, verifyPassword: vi.fn(real.verifyPassword) };
+});
 
 let t: TestApp;
 beforeEach(async () => {
@@ -129,20 +136,142 @@ describe('failed sign-in limit', () => {
   });
 });
 
+describe('account-wide ceiling', () => {
+  const CUSTOMER = { email: 'rina@example.co.id', password: 'Rina-pass-2026' };
+  const OWNER = '203.0.113.10';
+  beforeEach(async () => {
+    await addCustomer(t.app, CUSTOMER.email, CUSTOMER.password);
+    expect((await tokenRequest(t.app, { username: CUSTOMER.email, password: CUSTOMER.password }, OWNER)).statusCode).toBe(200);
+  });
+
+  it('refuses the account after 50 failures from 1,000 addresses; the owner\'s earlier address still gets in', { timeout: 60_000 }, async () => {
+    const statuses: number[] = [];
+    for (let a = 0; a < 1000; a++) {
+      const address = `10.${a >> 8}.${a & 255}.1`;
+      for (let i = 0; i < 5; i++) statuses.push((await tokenRequest(t.app, { username: CUSTOMER.email, password: `guess-${i}` }, address)).statusCode);
+    }
+    expect(statuses.slice(0, 50)).toEqual(Array(50).fill(401));
+    expect(new Set(statuses.slice(50))).toEqual(new Set([429]));
+
+    const right = { username: CUSTOMER.email, password: CUSTOMER.password };
+    const stranger = await tokenRequest(t.app, right, '192.0.2.99');
+    expect(stranger.statusCode).toBe(429);
+    expect(stranger.headers['retry-after']).toBe('900');
+    expect((await tokenRequest(t.app, right, OWNER)).statusCode).toBe(200);
+    expect((await tokenRequest(t.app, { username: DEMO.username, password: DEMO.password }, '192.0.2.99')).statusCode).toBe(200);
+
+    t.clock.now = new Date(t.clock.now.getTime() + 16 * 60_000);
+    expect((await tokenRequest(t.app, right, '192.0.2.99')).statusCode).toBe(200);
+  });
+
+  it('keeps the per-address rule for the known address, and forgets it after 30 days', async () => {
+    for (let i = 0; i < 5; i++) await tokenRequest(t.app, { username: CUSTOMER.email, password: `guess-${i}` }, OWNER);
+    expect((await tokenRequest(t.app, { username: CUSTOMER.email, password: CUSTOMER.password }, OWNER)).statusCode).toBe(429);
+
+    const limited = await testApp({ settings: { maxFailuresPerAccount: 2 } });
+    try {
+      await addCustomer(limited.app, CUSTOMER.email, CUSTOMER.password);
+      const right = { username: CUSTOMER.email, password: CUSTOMER.password };
+      expect((await tokenRequest(limited.app, right, OWNER)).statusCode).toBe(200);
+      limited.clock.now = new Date(limited.clock.now.getTime() + 31 * 24 * 3600_000);
+      for (const address of ['192.0.2.1', '192.0.2.2']) await tokenRequest(limited.app, { ...right, password: 'x' }, address);
+      expect((await tokenRequest(limited.app, right, OWNER)).statusCode).toBe(429);
+    } finally {
+      await limited.app.close();
+    }
+  });
+});
+
+describe('refusals before the password check', () => {
+  const CUSTOMER = { email: 'rina@example.co.id', password: 'Rina-pass-2026' };
+  const right = { username: CUSTOMER.email, password: CUSTOMER.password };
+  const failFrom = async (app: FastifyInstance, n: number, address: (i: number) => string, username = (_i: number) => CUSTOMER.email) => {
+    for (let i = 0; i < n; i++) await tokenRequest(app, { username: username(i), password: 'wrong' }, address(i));
+  };
+
+  it.each<[string, Partial<import('../src/settings').Settings>, (app: FastifyInstance) => Promise<void>]>([
+    ['per user name and address', {}, (app) => failFrom(app, 5, () => '192.0.2.1')],
+    ['per address', {}, (app) => failFrom(app, 20, () => '192.0.2.1', (i) => `guess${i}@example.com`)],
+    ['per account', { maxFailuresPerAccount: 3 }, (app) => failFrom(app, 3, (i) => `192.0.2.${10 + i}`)],
+    [
+      'successful sign-ins per minute',
+      { maxSignInsPerMinute: 2 },
+      async (app) => {
+        for (let i = 0; i < 2; i++) await tokenRequest(app, right, '192.0.2.1');
+      },
+    ],
+  ])('a sign-in refused by the limit %s makes no password check', async (_, settings, reach) => {
+    const limited = await testApp({ settings });
+    try {
+      await addCustomer(limited.app, CUSTOMER.email, CUSTOMER.password);
+      await reach(limited.app);
+      vi.mocked(verifyPassword).mockClear();
+      const answers = await Promise.all(Array.from({ length: 20 }, () => tokenRequest(limited.app, right, '192.0.2.1')));
+      expect(answers.map((a) => a.statusCode)).toEqual(Array(20).fill(429));
+      expect(verifyPassword).not.toHaveBeenCalled();
+    } finally {
+      await limited.app.close();
+    }
+  });
+});
+
 describe('bounded tokens', () => {
   const profileStatus = async (token: string) => (await t.app.inject({ url: '/profile', headers: bearer(token) })).statusCode;
   const rows = (app: FastifyInstance, table: string) => app.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
 
-  it("keeps an account's newest ten tokens: the eleventh sign-in ends the first", async () => {
-    const tokens: string[] = [];
-    for (let i = 0; i < 11; i++) {
-      tokens.push(await signIn(t.app));
+  it("keeps a customer's newest ten tokens: the eleventh sign-in ends the first", async () => {
+    const other = await addCustomer(t.app);
+    const tokens: string[] = [other.token];
+    for (let i = 0; i < 10; i++) {
+      t.clock.now = new Date(t.clock.now.getTime() + 1000);
+      tokens.push(await signIn(t.app, 'other@example.co.id', 'Other-pass-1'));
+    }
+    const demo = await signIn(t.app);
+    expect(await profileStatus(tokens[0]!)).toBe(401);
+    for (const token of [...tokens.slice(1), demo]) expect(await profileStatus(token)).toBe(200);
+    expect(rows(t.app, 'access_tokens')).toBe(11);
+  });
+
+  const demoSignIn = async (app: FastifyInstance, address: string) => {
+    const res = await tokenRequest(app, { username: DEMO.username, password: DEMO.password }, address);
+    expect(res.statusCode).toBe(200);
+    return json<{ access_token: string; expires_in: number }>(res);
+  };
+
+  it('lets no demo sign-in end another visitor\'s: eleven addresses leave the first token valid', async () => {
+    const first = await demoSignIn(t.app, '198.51.100.1');
+    for (let i = 2; i <= 11; i++) await demoSignIn(t.app, `198.51.100.${i}`);
+    expect(await profileStatus(first.access_token)).toBe(200);
+    expect(rows(t.app, 'access_tokens')).toBe(11);
+  });
+
+  it('keeps five demo tokens per address, oldest ended, and lets each live a day', async () => {
+    const tokens = [];
+    for (let i = 0; i < 6; i++) {
+      tokens.push((await demoSignIn(t.app, '198.51.100.1')).access_token);
       t.clock.now = new Date(t.clock.now.getTime() + 1000);
     }
-    const other = await addCustomer(t.app);
-    expect(await profileStatus(tokens[0]!)).toBe(401);
-    for (const token of [...tokens.slice(1), other.token]) expect(await profileStatus(token)).toBe(200);
-    expect(rows(t.app, 'access_tokens')).toBe(11);
+    const elsewhere = await demoSignIn(t.app, '198.51.100.2');
+    expect(elsewhere.expires_in).toBe(24 * 3600);
+    expect(await Promise.all(tokens.map(profileStatus))).toEqual([401, 200, 200, 200, 200, 200]);
+
+    t.clock.now = new Date(t.clock.now.getTime() + 24 * 3600_000);
+    expect(await profileStatus(elsewhere.access_token)).toBe(401);
+  });
+
+  it('bounds the demo tokens of all addresses together, oldest ended', async () => {
+    const small = await testApp({ settings: { maxDemoTokens: 3 } });
+    try {
+      const tokens = [];
+      for (let i = 1; i <= 4; i++) {
+        tokens.push((await demoSignIn(small.app, `198.51.100.${i}`)).access_token);
+        small.clock.now = new Date(small.clock.now.getTime() + 1000);
+      }
+      const status = async (token: string) => (await small.app.inject({ url: '/koin', headers: bearer(token) })).statusCode;
+      expect(await Promise.all(tokens.map(status))).toEqual([401, 200, 200, 200]);
+    } finally {
+      await small.app.close();
+    }
   });
 
   it('limits successful sign-ins per address per minute, each address on its own', async () => {
@@ -164,7 +293,7 @@ describe('bounded tokens', () => {
   });
 
   it('deletes expired tokens and old sign-in logs on a timer', async () => {
-    const quick = await testApp({ settings: { purgeIntervalSeconds: 0.05, tokenLifetimeSeconds: 3600 } });
+    const quick = await testApp({ settings: { purgeIntervalSeconds: 0.05, demoTokenLifetimeSeconds: 3600 } });
     try {
       await quick.app.ready();
       const stale = await signIn(quick.app);
@@ -182,6 +311,32 @@ describe('bounded tokens', () => {
     } finally {
       await quick.app.close();
     }
+  });
+});
+
+describe('POST /oauth/revoke', () => {
+  const revoke = (token: string) => t.app.inject({ method: 'POST', url: '/oauth/revoke', headers: FORM, payload: form({ token }) });
+  const koin = async (token: string) => (await t.app.inject({ url: '/koin', headers: bearer(token) })).statusCode;
+
+  it('ends the token it is sent and no other', async () => {
+    const [ended, kept] = [await signIn(t.app), await signIn(t.app)];
+    const res = await revoke(ended);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe('no-store');
+    expect(await koin(ended)).toBe(401);
+    expect(await koin(kept)).toBe(200);
+  });
+
+  it.each([
+    ['an unknown token', 'not-a-token'],
+    ['an empty one', ''],
+    ['one already ended', 'twice'],
+  ])('answers 200 for %s as well, telling nothing', async (_, token) => {
+    const live = await signIn(t.app);
+    if (token === 'twice') expect((await revoke(live)).statusCode).toBe(200);
+    const res = await revoke(token === 'twice' ? live : token);
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe('{}');
   });
 });
 

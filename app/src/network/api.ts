@@ -64,6 +64,19 @@ export class ApiClient {
 /** The app's own client: the built-in API origin, the stored token, the platform's HTTP. */
 export const appApi = new ApiClient({ baseUrl: settings.apiBaseUrl });
 
+/**
+ * Sends a call whose outcome changes nothing for the app: it never fails, and it gives up once
+ * its time limit has run out. Only a console line tells what became of it.
+ */
+export async function bestEffort(api: ApiClient, request: ApiRequest & { timeoutMs: number }): Promise<void> {
+  try {
+    const response = await api.send(request, null);
+    console.debug(`${request.path} answered ${response.status}`);
+  } catch (error) {
+    console.debug(`${request.path} failed: ${String(error)}`);
+  }
+}
+
 /** Ready-made answers of a family A member to a status code other than 200. */
 export const NotOk = {
   /** Fail with "---error" and log nothing (the sign-in). */

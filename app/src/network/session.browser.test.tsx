@@ -62,7 +62,18 @@ describe('logout', () => {
     ]);
     expect(storedKeys()).toHaveLength(5);
 
-    await logout(contexts.get(from)!);
+    // A revoke that never answers: the sign-out must not wait for it.
+    const revoked: (string | undefined)[] = [];
+    const login = {
+      processLogin: () => Promise.reject(new Error('not used')),
+      revokeToken: (token: string) => {
+        revoked.push(token, store.getString(PrefKey.token));
+        return new Promise<void>(() => {});
+      },
+    };
+    await logout(contexts.get(from)!, login);
+
+    expect(revoked).toEqual(['secret-token', 'secret-token']);
 
     for (const key of Object.values(PrefKey)) expect(store.containsKey(key)).toBe(false);
     await vi.waitFor(() => expect(storedKeys()).toEqual([]));
@@ -74,5 +85,14 @@ describe('logout', () => {
     // A fresh load reads the device again and finds nothing.
     reloadPreferences();
     expect((await PreferenceStore.getInstance()).containsKey(PrefKey.skipIntro)).toBe(false);
+  });
+});
+
+describe('logout without a stored token', () => {
+  it('sends nothing to be revoked', async () => {
+    const revokeToken = vi.fn(() => Promise.resolve());
+    await logout(contexts.get('Home')!, { processLogin: () => Promise.reject(new Error('not used')), revokeToken });
+    await vi.waitFor(() => expect(visiblePages()).toEqual(['Login']), { timeout: 5000 });
+    expect(revokeToken).not.toHaveBeenCalled();
   });
 });

@@ -6,6 +6,14 @@ export interface NewToken {
   tokenHash: string;
   refreshHash: string;
   expiresAt: Date;
+  /** The address that signed in. */
+  address: string;
+}
+
+/** At most `keep` tokens of the account, or of the account from one address; the oldest go first. */
+export interface TokenCap {
+  keep: number;
+  perAddress?: boolean;
 }
 
 /** Access tokens (by digest) and the sign-in logs the limits count. */
@@ -16,22 +24,30 @@ export class TokensStore {
     this.sql = statementCache(db);
   }
 
-  /** Stores a new token and drops the account's oldest beyond `keep`. */
-  issue(token: NewToken, keep: number, now: Date): void {
+  /** Stores a new token and ends the oldest beyond each cap. */
+  issue(token: NewToken, caps: TokenCap[], now: Date): void {
     this.db.transaction(() => {
       this
         .sql(
-          `INSERT INTO access_tokens (customer_id, token_hash, refresh_hash, expires_at, created_at)
-           VALUES (?, ?, ?, ?, ?)`,
+          `INSERT INTO access_tokens (customer_id, token_hash, refresh_hash, expires_at, created_at, address)
+           VALUES (?, ?, ?, ?, ?, ?)`,
         )
-        .run(token.customerId, token.tokenHash, token.refreshHash, token.expiresAt.getTime(), now.getTime());
-      this
-        .sql(
-          `DELETE FROM access_tokens WHERE customer_id = @customerId AND id NOT IN
-             (SELECT id FROM access_tokens WHERE customer_id = @customerId ORDER BY created_at DESC, id DESC LIMIT @keep)`,
-        )
-        .run({ customerId: token.customerId, keep });
+        .run(token.customerId, token.tokenHash, token.refreshHash, token.expiresAt.getTime(), now.getTime(), token.address);
+      for (const cap of caps) {
+        const where = cap.perAddress ? 'customer_id = ? AND address = ?' : 'customer_id = ?';
+        const args = cap.perAddress ? [token.customerId, token.address] : [token.customerId];
+        const count = this.sql(`SELECT COUNT(*) FROM access_tokens WHERE ${where}`).pluck().get(...args) as number;
+        if (count <= cap.keep) continue;
+        this
+          .sql(`DELETE FROM access_tokens WHERE id IN (SELECT id FROM access_tokens WHERE ${where} ORDER BY created_at, id LIMIT ?)`)
+          .run(...args, count - cap.keep);
+      }
     })();
+  }
+
+  /** Ends the token or refresh token with this digest, if there is one. */
+  revoke(digest: string): void {
+    this.sql('DELETE FROM access_tokens WHERE token_hash = ? OR refresh_hash = ?').run(digest, digest);
   }
 
   customerForToken(tokenHash: string, now: Date): number | undefined {
@@ -47,8 +63,8 @@ export class TokensStore {
       .run(username, address, now.getTime());
   }
 
-  /** Failures of this user name from this address, and of any user name from this address. */
-  failuresSince(username: string, address: string, since: Date): { byUser: number; byAddress: number } {
+  /** Failures of this user name from this address, of any user name from this address, and of this user name from anywhere. */
+  failuresSince(username: string, address: string, since: Date): { byUser: number; byAddress: number; byAccount: number } {
     const sinceMs = since.getTime();
     const byUser = this
       .sql('SELECT COUNT(*) FROM sign_in_failures WHERE username = ? AND address = ? AND at > ?')
@@ -58,29 +74,48 @@ export class TokensStore {
       .sql('SELECT COUNT(*) FROM sign_in_failures WHERE address = ? AND at > ?')
       .pluck()
       .get(address, sinceMs) as number;
-    return { byUser, byAddress };
+    const byAccount = this
+      .sql('SELECT COUNT(*) FROM sign_in_failures WHERE username = ? AND at > ?')
+      .pluck()
+      .get(username, sinceMs) as number;
+    return { byUser, byAddress, byAccount };
   }
 
   clearFailures(username: string, address: string): void {
     this.sql('DELETE FROM sign_in_failures WHERE username = ? AND address = ?').run(username, address);
   }
 
-  recordSignIn(address: string, now: Date): void {
-    this.sql('INSERT INTO sign_ins (address, at) VALUES (?, ?)').run(address, now.getTime());
+  /** Logs a successful sign-in; the address becomes one the account knows. */
+  recordSignIn(customerId: number, address: string, now: Date): void {
+    this.db.transaction(() => {
+      this.sql('INSERT INTO sign_ins (address, at) VALUES (?, ?)').run(address, now.getTime());
+      this
+        .sql('INSERT INTO known_addresses (customer_id, address, at) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET at = excluded.at')
+        .run(customerId, address, now.getTime());
+    })();
+  }
+
+  /** Whether this address signed in to the account after `since`. */
+  knowsAddress(customerId: number, address: string, since: Date): boolean {
+    return this
+      .sql('SELECT 1 FROM known_addresses WHERE customer_id = ? AND address = ? AND at > ?')
+      .pluck()
+      .get(customerId, address, since.getTime()) !== undefined;
   }
 
   signInsSince(address: string, since: Date): number {
     return this.sql('SELECT COUNT(*) FROM sign_ins WHERE address = ? AND at > ?').pluck().get(address, since.getTime()) as number;
   }
 
-  /** Drops expired tokens and log rows older than `logsBefore`; answers how many rows went. */
-  purge(now: Date, logsBefore: Date): number {
+  /** Drops expired tokens, log rows older than `logsBefore` and addresses known since before `knownBefore`; answers how many rows went. */
+  purge(now: Date, logsBefore: Date, knownBefore: Date): number {
     return this.db.transaction(() => {
       const before = logsBefore.getTime();
       return (
         this.sql('DELETE FROM access_tokens WHERE expires_at <= ?').run(now.getTime()).changes +
         this.sql('DELETE FROM sign_in_failures WHERE at <= ?').run(before).changes +
-        this.sql('DELETE FROM sign_ins WHERE at <= ?').run(before).changes
+        this.sql('DELETE FROM sign_ins WHERE at <= ?').run(before).changes +
+        this.sql('DELETE FROM known_addresses WHERE at <= ?').run(knownBefore.getTime()).changes
       );
     })();
   }

@@ -7,7 +7,7 @@ export default fp(
     const keepLogsMs = Math.max(settings.failureWindowSeconds, 60) * 1000;
     const purge = () => {
       const now = app.now();
-      app.stores.tokens.purge(now, new Date(now.getTime() - keepLogsMs));
+      app.stores.tokens.purge(now, new Date(now.getTime() - keepLogsMs), new Date(now.getTime() - settings.knownAddressSeconds * 1000));
     };
     let timer: NodeJS.Timeout | undefined;
     app.addHook('onReady', async () => {

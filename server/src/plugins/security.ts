@@ -1,4 +1,5 @@
 import fp from 'fastify-plugin';
+import { appPolicy, unique } from '../lib/app_policy';
 import type { Settings } from '../settings';
 
 declare module 'fastify' {
@@ -6,31 +7,6 @@ declare module 'fastify' {
     /** Origins allowed to frame the company and media pages. */
     frameAncestors: string;
   }
-}
-
-const unique = (items: (string | undefined)[]): string[] => [...new Set(items.filter((i): i is string => Boolean(i)))];
-
-/**
- * The policy of the app's own files: its scripts only, calls to the API, the company and media
- * sites in frames, pictures from the API, and data:/blob: pictures (the chart capture, its share).
- * Ionic and the charts set inline styles, so styles cannot be limited to files.
- */
-export function appPolicy(settings: Pick<Settings, 'apiOrigin' | 'publicOrigin' | 'siteOrigins'>): string {
-  const api = unique(["'self'", settings.apiOrigin, settings.publicOrigin]).join(' ');
-  const sites = unique(["'self'", ...settings.siteOrigins]).join(' ');
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    `img-src ${api} data: blob:`,
-    "font-src 'self' data:",
-    `connect-src ${api}`,
-    `frame-src ${sites}`,
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'none'",
-  ].join('; ');
 }
 
 /**

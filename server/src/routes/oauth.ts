@@ -69,62 +69,97 @@ const oauth: FastifyPluginAsync = async (app) => {
       }
       const username = form.username.trim();
       const address = request.ip;
+      const now = app.now();
+      const ago = (seconds: number) => new Date(now.getTime() - seconds * 1000);
+      // Every limit is checked before the password hash, so a refusal costs a few queries only.
+      if (tokens.signInsSince(address, ago(60)) >= settings.maxSignInsPerMinute) return tooMany(reply, 60);
+      const account = customers.findCredentials(username);
       // The demo password ships with the app, so locking that name guards nothing and would let one
       // visitor shut every other visitor out; the per-address limit still applies to it.
       const sharedDemo = settings.demoUsername !== undefined && username.toLowerCase() === settings.demoUsername.toLowerCase();
-      const userKey = `${username.toLowerCase()}\n${address}`;
-      const keys = sharedDemo ? [address] : [userKey, address];
+      // An address that got in to this account lately is the owner's: it keeps the per-address rule
+      // while strangers' guesses hold the account shut.
+      const known = account !== undefined && tokens.knowsAddress(account.id, address, ago(settings.knownAddressSeconds));
+      const name = username.toLowerCase();
+      const limits = [
+        { key: `${name}\n${address}`, max: settings.maxFailuresPerUser, on: !sharedDemo, failures: 'byUser' },
+        { key: address, max: settings.maxFailuresPerAddress, on: true, failures: 'byAddress' },
+        { key: `${name}\n*`, max: settings.maxFailuresPerAccount, on: !sharedDemo && !known, failures: 'byAccount' },
+      ] as const;
+      const active = limits.filter((limit) => limit.on);
+      const keys = active.map((limit) => limit.key);
 
-      // A stranger's failures count against the stranger's address only, so they cannot lock the owner out.
+      // A stranger's failures count against the stranger's address, and against the account only up
+      // to a ceiling far above what its owner mistypes.
       for (;;) {
-        const windowStart = new Date(app.now().getTime() - settings.failureWindowSeconds * 1000);
-        const failures = tokens.failuresSince(username, address, windowStart);
-        const userOver = (extra: number) => !sharedDemo && failures.byUser + extra >= settings.maxFailuresPerUser;
-        const addressOver = (extra: number) => failures.byAddress + extra >= settings.maxFailuresPerAddress;
-        if (userOver(0) || addressOver(0)) return tooMany(reply, settings.failureWindowSeconds);
-        if (!userOver(inFlight.count(userKey)) && !addressOver(inFlight.count(address))) break;
-        // Were every attempt in flight to fail, this one would be over the limit: wait for them.
+        const failures = tokens.failuresSince(username, address, ago(settings.failureWindowSeconds));
+        const over = (extra: (key: string) => number) => active.some((limit) => failures[limit.failures] + extra(limit.key) >= limit.max);
+        if (over(() => 0)) return tooMany(reply, settings.failureWindowSeconds);
+        if (!over((key) => inFlight.count(key))) break;
+        // Were every attempt in flight to fail, this one would be over a limit: wait for them.
         await inFlight.nextFinish(keys);
       }
 
       const outcome = await inFlight.run(keys, async () => {
         const clientOk = form.client_id === CLIENT_ID && sameText(form.client_secret, settings.oauthClientSecret);
-        const account = customers.findCredentials(username);
         // Always pay for one hash check so timing does not tell which part was wrong.
         const passwordOk = await verifyPassword(form.password, account?.passwordHash ?? (await decoyHash()));
-        const now = app.now();
+        const at = app.now();
         if (!clientOk || !account || !passwordOk) {
-          tokens.recordFailure(username, address, now);
+          tokens.recordFailure(username, address, at);
           return 'invalid' as const;
         }
-        // Every sign-in adds a token: a public password must not let one address mint them without end.
-        if (tokens.signInsSince(address, new Date(now.getTime() - 60_000)) >= settings.maxSignInsPerMinute) return 'busy' as const;
-        tokens.recordSignIn(address, now);
+        // Checked again: sign-ins under way together all passed the check above.
+        if (tokens.signInsSince(address, new Date(at.getTime() - 60_000)) >= settings.maxSignInsPerMinute) return 'busy' as const;
+        tokens.recordSignIn(account.id, address, at);
         tokens.clearFailures(username, address);
         const accessToken = newToken();
         const refreshToken = newToken();
+        const demo = account.id === app.demoCustomerId;
+        // Anyone may sign in to the demo account: its tokens are bounded per address and in all, so
+        // no visitor's sign-in ends another's, and a short life keeps the table small.
+        const lifetime = demo ? settings.demoTokenLifetimeSeconds : settings.tokenLifetimeSeconds;
+        const caps = demo
+          ? [{ keep: settings.maxDemoTokensPerAddress, perAddress: true }, { keep: settings.maxDemoTokens }]
+          : [{ keep: settings.maxTokensPerAccount }];
         tokens.issue(
           {
             customerId: account.id,
             tokenHash: tokenDigest(accessToken),
             refreshHash: tokenDigest(refreshToken),
-            expiresAt: new Date(now.getTime() + settings.tokenLifetimeSeconds * 1000),
+            expiresAt: new Date(at.getTime() + lifetime * 1000),
+            address,
           },
-          settings.maxTokensPerAccount,
-          now,
+          caps,
+          at,
         );
-        return { accessToken, refreshToken };
+        return { accessToken, refreshToken, expiresIn: lifetime };
       });
       if (outcome === 'invalid') return reply.code(401).send(INVALID);
       if (outcome === 'busy') return tooMany(reply, 60);
-      const { accessToken, refreshToken } = outcome;
-      const expiresIn = settings.tokenLifetimeSeconds;
+      const { accessToken, refreshToken, expiresIn } = outcome;
       return reply.send({
         token_type: 'Bearer',
         expires_in: expiresIn,
         access_token: accessToken,
         refresh_token: refreshToken,
       });
+    },
+  );
+
+  // In the manner of RFC 7009: the same answer whether or not the token was known, so it tells
+  // nothing; whoever holds a token may end it.
+  app.post<{ Body: { token: string } }>(
+    '/oauth/revoke',
+    {
+      schema: {
+        body: { type: 'object', required: ['token'], properties: { token: { type: 'string' }, token_type_hint: { type: 'string' } } },
+      },
+    },
+    async (request, reply) => {
+      reply.header('cache-control', 'no-store');
+      tokens.revoke(tokenDigest(request.body.token));
+      return reply.send({});
     },
   );
 };

@@ -74,3 +74,42 @@ describe('LoginRepositoryImpl.processLogin', () => {
     expect(logs).not.toHaveBeenCalled();
   });
 });
+
+describe('LoginRepositoryImpl.revokeToken', () => {
+  const revoke = (client = api) => new LoginRepositoryImpl(client).revokeToken('old+token/=');
+
+  it.each<{ name: string; answer: (res: import('node:http').ServerResponse) => void }>([
+    { name: 'a 200 answer', answer: (res) => reply(res, 200, '{}', 'application/json') },
+    { name: 'a 404 from a service without the call', answer: (res) => reply(res, 404, 'Not Found') },
+    { name: 'a 500 answer', answer: (res) => reply(res, 500, 'fault') },
+  ])('posts the token alone, without Authorization, and completes on $name', async ({ answer }) => {
+    server.answer((_req, res) => answer(res));
+    await expect(revoke()).resolves.toBeUndefined();
+    const [request] = server.requests;
+    expect([request?.method, request?.url]).toEqual(['POST', '/oauth/revoke']);
+    expect(request?.headers).not.toHaveProperty('authorization');
+    expect([...new URLSearchParams(request?.body)]).toEqual([['token', 'old+token/=']]);
+    expect(logs).not.toHaveBeenCalled();
+  });
+
+  it('completes when the connection is refused', async () => {
+    await expect(revoke(apiAt(await refusingOrigin()))).resolves.toBeUndefined();
+  });
+
+  it('gives up on a server that never answers once 3 seconds have passed', async () => {
+    const realTick = () => new Promise((next) => setImmediate(next));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      server.answer(() => {});
+      let done = false;
+      void revoke().then(() => (done = true));
+      while (server.requests.length === 0) await realTick();
+      await vi.advanceTimersByTimeAsync(2_999);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(done).toBe(true));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,11 +1,16 @@
 import { PrefKey, PreferenceStore } from '../../platform/preferences';
 import { settings } from '../../settings';
-import { NotOk, appApi, familyA, type ApiClient } from '../api';
+import { NotOk, appApi, bestEffort, familyA, type ApiClient } from '../api';
 import { LoginResponse, loginResponseFromJson } from '../model/response/login_response';
 
 export interface LoginRepository {
   processLogin(username: string, password: string): Promise<LoginResponse>;
+  /** Asks the service to end `accessToken`; never fails, gives up after a few seconds. */
+  revokeToken(accessToken: string): Promise<void>;
 }
+
+/** How long a sign-out's revoke call may run before it is dropped. */
+export const REVOKE_TIMEOUT_MS = 3000;
 
 /** The OAuth client id of this app is fixed, unlike its secret. */
 const CLIENT_ID = '2';
@@ -39,6 +44,11 @@ export class LoginRepositoryImpl implements LoginRepository {
         notOk: NotOk.fail,
       },
     );
+  }
+
+  // The service may not know the call: whatever comes back, or nothing, the sign-out goes on.
+  revokeToken(accessToken: string): Promise<void> {
+    return bestEffort(this.api, { method: 'POST', path: '/oauth/revoke', fields: { token: accessToken }, timeoutMs: REVOKE_TIMEOUT_MS });
   }
 
   /** Sets "token". Resolves once the value is readable from the store; the write to the device finishes in the background. */
