@@ -11,7 +11,7 @@ const messageOf = (page: Page, kind: 'my-snackbar' | 'my-toast') =>
   page.evaluate((k) => document.querySelector<HTMLIonToastElement>(`ion-toast.${k}`)?.message ?? null, kind);
 const tab = (page: Page, name: string) => detail(page).getByRole('tab', { name, exact: true });
 const selector = (page: Page, name: string) => detail(page).getByLabel(name, { exact: true });
-const bars = (page: Page) => detail(page).locator('.recharts-bar-rectangle');
+const bars = (page: Page) => detail(page).locator('.bar-chart-bar');
 
 /** Every graph and figure request the app sends, in order, as "path field=value …". */
 function recordCalls(page: Page): string[] {
@@ -91,7 +91,7 @@ test('opened on 5 March 2021: the figures at once, the day chart one second late
   await expect(selector(page, 'Month')).toHaveValue('Mar');
   // years run from the current one down to 2018
   await expect(selector(page, 'Year').locator('option')).toHaveText(['2021', '2020', '2019', '2018']);
-  await expect(detail(page).locator('.day-chart-panel path.recharts-area-curve')).toHaveAttribute('d', /^M/);
+  await expect(detail(page).locator('.day-chart-panel path.day-chart-line')).toHaveAttribute('d', /^M/);
 });
 
 test('each period asks its own chart with the chosen date, and the figures follow the chosen month', async ({ page }) => {
@@ -173,7 +173,7 @@ test('"See Chart Details" opens the chosen period full screen in landscape; back
 
   await detail(page).getByRole('button', { name: 'See Chart Details' }).click();
   await expectScreen(page, 'full-screen-chart');
-  await expect(activePage(page).locator('.recharts-bar-rectangle')).toHaveCount(31);
+  await expect(activePage(page).locator('.bar-chart-bar')).toHaveCount(31);
   await expect.poll(() => orientationLocks(page)).toContain('landscape');
   expect(await orientationLocks(page)).not.toContain('portrait');
 
