@@ -28,6 +28,8 @@ interface BarShape<T> {
   period: (item: T, x: number) => string;
   tooltip: (value: number, period: string) => string;
   caption: string;
+  /** Charts of one kind share a plot size. */
+  sizeKind: string;
 }
 
 interface BarGroup {
@@ -63,6 +65,7 @@ const monthly: BarShape<GraphMonthResponse> = {
   period: (_item, x) => String(x + 1),
   tooltip: (value, period) => `Energy: ${floatText(value)}kWh  \n Date: ${period}`,
   caption: 'Energy per day of the month',
+  sizeKind: 'bars',
 };
 
 const yearly: BarShape<GraphYearResponse> = {
@@ -78,6 +81,7 @@ const yearly: BarShape<GraphYearResponse> = {
   period: (item) => item.monthI ?? '',
   tooltip: (value, period) => `Energy: ${floatText(value)}kWh  \n Month:  ${period}`,
   caption: 'Energy per month of the year',
+  sizeKind: 'bars',
 };
 
 const total: BarShape<GraphTotalResponse> = {
@@ -93,6 +97,7 @@ const total: BarShape<GraphTotalResponse> = {
   period: (item) => item.yearI ?? '',
   tooltip: (value, period) => `Energy: ${floatText(value)}kWh  \n Year: ${period}`,
   caption: 'Energy per year',
+  sizeKind: 'bars',
 };
 
 /** One group per element, at its index, with the element's bar value as height. */
@@ -229,7 +234,7 @@ const NO_ROWS: ChartRow[] = [];
 function EnergyBarChart<T>({ shape, data, second }: { shape: BarShape<T>; data: Series<T>; second?: SecondBars }): ReactElement {
   // Built once: a new list comes with a new chart.
   const [groups] = useState(() => getBarChart(shape, data));
-  const [plotRef, size] = usePlotSize();
+  const [plotRef, size] = usePlotSize(shape.sizeKind);
   const rows = useMemo(() => groups.map((g) => ({ period: g.period, value: floatText(g.y), unit: 'kWh' })), [groups]);
   // The table is read, never seen: it may follow the drawing by a frame.
   const tableRows = useDeferredValue(rows, NO_ROWS);
@@ -262,9 +267,9 @@ function Embedded({ children }: { children: ReactElement }): ReactElement {
 
 /** Full-screen variants draw wider bars and, for the months, denser value labels. */
 const detail = <T,>(shape: BarShape<T>, changes: Partial<BarShape<T>>): BarShape<T> => ({ ...shape, ...changes });
-const monthlyDetail = detail(monthly, { barWidth: 20, labelWidth: 45, labelMargin: 20 });
-const yearlyDetail = detail(yearly, { barWidth: 25, labelStep: 200, labelWidth: 55, labelMargin: 26 });
-const totalDetail = detail(total, { barWidth: 33, labelStep: 1000 });
+const monthlyDetail = detail(monthly, { barWidth: 20, labelWidth: 45, labelMargin: 20, sizeKind: 'bars full screen' });
+const yearlyDetail = detail(yearly, { barWidth: 25, labelStep: 200, labelWidth: 55, labelMargin: 26, sizeKind: 'bars full screen' });
+const totalDetail = detail(total, { barWidth: 33, labelStep: 1000, sizeKind: 'bars full screen' });
 
 export function BarChartMonthly({ data, second }: { data: Series<GraphMonthResponse>; second?: SecondBars }): ReactElement {
   return <Embedded>{<EnergyBarChart shape={monthly} data={data} second={second} />}</Embedded>;

@@ -44,27 +44,35 @@ export function barValue(raw: unknown): number {
 
 export const labelText = { fontSize: LABEL_SIZE, fontWeight: 400 } as const;
 
+interface Size {
+  width: number;
+  height: number;
+}
+
+/** The last size each kind of plot was drawn at: the next chart of that kind draws at once. */
+const lastSizes = new Map<string, Size>();
+
 /**
- * The size of the element `ref` points at, read before the first paint and again whenever it
- * changes. A page IonNav keeps hidden measures 0 × 0 until it is shown; nothing is drawn
- * until then.
+ * The size of the element `ref` points at, and again whenever it changes. A new chart takes
+ * the size the last one of its `kind` had, so it draws in its first commit without forcing a
+ * layout; the first of a kind reads its size before the first paint. A page IonNav keeps
+ * hidden measures 0 × 0 until it is shown; nothing is drawn until then.
  */
-export function usePlotSize(): [RefObject<HTMLDivElement | null>, { width: number; height: number }] {
+export function usePlotSize(kind: string): [RefObject<HTMLDivElement | null>, Size] {
   const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [size, setSize] = useState<Size>(() => lastSizes.get(kind) ?? { width: 0, height: 0 });
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const read = () => {
-      const width = element.clientWidth;
-      const height = element.clientHeight;
+    const take = (width: number, height: number) => {
+      if (width > 0 && height > 0) lastSizes.set(kind, { width, height });
       setSize((was) => (was.width === width && was.height === height ? was : { width, height }));
     };
-    read();
-    const observer = new ResizeObserver(read);
+    if (!lastSizes.has(kind)) take(element.clientWidth, element.clientHeight);
+    const observer = new ResizeObserver(() => take(element.clientWidth, element.clientHeight));
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+  }, [kind]);
   return [ref, size];
 }
 

@@ -92,16 +92,26 @@ const sizes: [string, number][] = [
 
 const cases = sizes.flatMap(([size, kwp]) => layouts.map((layout) => ({ ...layout, size, kwp })));
 
+/** Draws the chart and waits until it has taken the size of its place. */
 async function draw(layout: Layout, data: Data): Promise<SVGSVGElement> {
   await page.viewport(...layout.view);
-  if (layout.full) return renderInApp(layout.chart(data), 'svg') as unknown as Promise<SVGSVGElement>;
   const host = document.createElement('div');
-  // the detail screen's column: the window less 10 px each side
-  host.style.width = `${layout.view[0] - 20}px`;
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(layout.chart(data));
-  return expect.poll(() => host.querySelector('svg')).toBeTruthy().then(() => host.querySelector('svg') as SVGSVGElement);
+  if (layout.full) {
+    await renderInApp(layout.chart(data), 'svg');
+  } else {
+    // the detail screen's column: the window less 10 px each side
+    host.style.width = `${layout.view[0] - 20}px`;
+    document.body.append(host);
+    root = createRoot(host);
+    root.render(layout.chart(data));
+  }
+  const settled = () => {
+    const svg = document.querySelector('svg');
+    const place = svg?.parentElement;
+    return svg && place && svg.width.baseVal.value === place.clientWidth && svg.height.baseVal.value === place.clientHeight ? svg : null;
+  };
+  await expect.poll(settled).toBeTruthy();
+  return settled() as SVGSVGElement;
 }
 
 const rects = (svg: SVGSVGElement, selector: string) =>

@@ -1,8 +1,8 @@
-import { useDeferredValue, useMemo, useState, type ReactElement } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { scaleLinear } from 'd3-scale';
-import { area, curveMonotoneX, line } from 'd3-shape';
+import { curveMonotoneX, line } from 'd3-shape';
 import type { GraphDayResponse } from '../../network/model/response/graph_day_response';
 import type { Series } from '../../network/repository/graph_repository';
 import { AppColors } from '../../res/colors';
@@ -22,11 +22,11 @@ function useDayChart(data: Series<GraphDayResponse>) {
   const [list] = useState(data);
   const [isShowingMainData, setIsShowingMainData] = useState(true);
   const [points] = useState(getPoints);
+  // logged once the chart is on screen, not while it is being drawn
+  useEffect(() => console.debug('day chart points', points), [points]);
 
   function getPoints(): Point[] {
-    const built = (list ?? []).map((item, i) => ({ x: i, y: item.power }));
-    console.debug('day chart points', built);
-    return built;
+    return (list ?? []).map((item, i) => ({ x: i, y: item.power }));
   }
 
   function getMaxItemY(): number {
@@ -68,8 +68,11 @@ function DayPlot({ chart, width, height }: { chart: DayChart; width: number; hei
     const left = Math.max(30, Math.ceil(longest)) + VALUE_GAP_PX;
     const x = scaleLinear().domain([0, Math.max(xEnd, 1)]).range([left, Math.max(left + 1, width)]);
     const y = scaleLinear().domain([0, top > 0 ? top : 1]).range([plotBottom, TOP_PX]);
-    const curve = area<Point>().x((p) => x(p.x)).y0(plotBottom).y1((p) => y(p.y)).curve(curveMonotoneX)(points) ?? '';
-    const edge = line<Point>().x((p) => x(p.x)).y((p) => y(p.y)).curve(curveMonotoneX)(points) ?? '';
+    const edge = line<Point>().x((p) => x(p.x)).y((p) => y(p.y)).curve(curveMonotoneX).digits(2)(points) ?? '';
+    // the area is the same curve closed along the axis, without tracing it twice
+    const first = points[0];
+    const last = points.at(-1);
+    const curve = first && last ? `${edge}L${x(last.x)},${plotBottom}L${x(first.x)},${plotBottom}Z` : '';
     // every k-th point, k a multiple of 4 that keeps the times apart; none hangs past the edges
     const every = labelEvery(4, x(1) - x(0), MIN_TIME_GAP_PX);
     const times: { at: number; text: string }[] = [];
@@ -122,9 +125,9 @@ function DayPlot({ chart, width, height }: { chart: DayChart; width: number; hei
 
 const NO_ROWS: ChartRow[] = [];
 
-function DayPanel({ data }: { data: Series<GraphDayResponse> }): ReactElement {
+function DayPanel({ data, sizeKind }: { data: Series<GraphDayResponse>; sizeKind: string }): ReactElement {
   const chart = useDayChart(data);
-  const [plotRef, size] = usePlotSize();
+  const [plotRef, size] = usePlotSize(sizeKind);
   const rows = useMemo(
     () => chart.points.map((point) => ({ period: chart.getTimeDetail(point.x), value: floatText(point.y), unit: 'kW' })),
     // the list never changes for the chart's life
@@ -158,7 +161,7 @@ function DayPanel({ data }: { data: Series<GraphDayResponse> }): ReactElement {
 export function ChartView({ data }: { data: Series<GraphDayResponse> }): ReactElement {
   return (
     <div className="day-chart-box">
-      <DayPanel data={data} />
+      <DayPanel data={data} sizeKind="day" />
     </div>
   );
 }
@@ -166,7 +169,7 @@ export function ChartView({ data }: { data: Series<GraphDayResponse> }): ReactEl
 export function ChartViewDailyDetail({ data }: { data: Series<GraphDayResponse> }): ReactElement {
   return (
     <FullScreenChart>
-      <DayPanel data={data} />
+      <DayPanel data={data} sizeKind="day full screen" />
     </FullScreenChart>
   );
 }
