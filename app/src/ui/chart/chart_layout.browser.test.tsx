@@ -97,7 +97,7 @@ async function draw(layout: Layout, data: Data): Promise<SVGSVGElement> {
   await page.viewport(...layout.view);
   const host = document.createElement('div');
   if (layout.full) {
-    await renderInApp(layout.chart(data), 'svg');
+    await renderInApp(layout.chart(data), '.chart-plot-area');
   } else {
     // the detail screen's column: the window less 10 px each side
     host.style.width = `${layout.view[0] - 20}px`;
@@ -106,7 +106,7 @@ async function draw(layout: Layout, data: Data): Promise<SVGSVGElement> {
     root.render(layout.chart(data));
   }
   const settled = () => {
-    const svg = document.querySelector('svg');
+    const svg = document.querySelector<SVGSVGElement>('.chart-plot-area > svg');
     const place = svg?.parentElement;
     return svg && place && svg.width.baseVal.value === place.clientWidth && svg.height.baseVal.value === place.clientHeight ? svg : null;
   };

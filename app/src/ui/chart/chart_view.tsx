@@ -1,6 +1,4 @@
 import { useDeferredValue, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
-import { refresh } from 'ionicons/icons';
 import { scaleLinear } from 'd3-scale';
 import { curveMonotoneX, line } from 'd3-shape';
 import type { GraphDayResponse } from '../../network/model/response/graph_day_response';
@@ -152,7 +150,11 @@ function DayPanel({ data, sizeKind }: { data: Series<GraphDayResponse>; sizeKind
         style={{ opacity: chart.isShowingMainData ? 1 : 0.5 }}
         onClick={chart.toggle}
       >
-        <IonIcon icon={refresh} />
+        {/* drawn inline: a new chart builds no icon element */}
+        <svg viewBox="0 0 24 24" width="1em" height="1em" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+          <path d="M20 12a8 8 0 1 1-2.34-5.66" />
+          <path d="M20 4v5h-5" />
+        </svg>
       </button>
     </div>
   );

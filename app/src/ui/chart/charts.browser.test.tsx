@@ -116,7 +116,7 @@ describe('bar charts', () => {
     ['no list', undefined],
   ])('draw %s as an empty chart whose axis ends at 0', async (_name, data) => {
     const host = mount(<BarChartYearly data={data} />);
-    await vi.waitFor(() => expect(host.querySelector('svg')).not.toBeNull());
+    await vi.waitFor(() => expect(host.querySelector('.chart-plot-area > svg')).not.toBeNull());
     expect(host.querySelectorAll('.bar-chart-bar')).toHaveLength(0);
     expect(valueLabels(host)).toEqual(['0 kWh']);
     expect(axisTop(host)).toBe(0);
@@ -138,7 +138,7 @@ describe('day chart', () => {
 
   it('shows the power and time of the touched point', async () => {
     const host = mount(<ChartView data={points([1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 2.5, 1])} />);
-    const svg = await vi.waitFor(() => host.querySelector('svg') ?? Promise.reject(new Error('not drawn')));
+    const svg = await vi.waitFor(() => host.querySelector('.chart-plot-area > svg') ?? Promise.reject(new Error('not drawn')));
     const grid = host.querySelector('.chart-grid-line');
     const [left, right] = [Number(grid?.getAttribute('x1')), Number(grid?.getAttribute('x2'))];
     // point 10 of an axis running 0 … 12
@@ -151,7 +151,7 @@ describe('day chart', () => {
     ['an empty list', [], '0'],
   ])('draws %s as an empty chart', async (_name, data, xEnd) => {
     const host = mount(<ChartView data={data} />);
-    await vi.waitFor(() => expect(host.querySelector('svg')).not.toBeNull());
+    await vi.waitFor(() => expect(host.querySelector('.chart-plot-area > svg')).not.toBeNull());
     const panel = host.querySelector('[data-axis-top]');
     expect(panel?.getAttribute('data-x-end')).toBe(xEnd);
     expect(panel?.getAttribute('data-axis-top')).toBe('0');
@@ -200,7 +200,7 @@ describe('screen-reader tables', () => {
     const table = page.getByRole('table', { name: caption });
     await expect.element(table).toBeInTheDocument();
     await expect.poll(() => rowsOf(table.element())).toEqual(rows);
-    await vi.waitFor(() => expect(host.querySelector('svg')?.closest('[aria-hidden="true"]')).not.toBeNull());
+    await vi.waitFor(() => expect(host.querySelector('.chart-plot-area > svg')?.closest('[aria-hidden="true"]')).not.toBeNull());
     // laid out but clipped away: whatever is under it takes the taps
     const box = table.element().getBoundingClientRect();
     expect(table.element().contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2))).toBe(false);
