@@ -161,7 +161,7 @@ const WATCH_FRAMES = `(conditions) => {
         const start = startOf(name, c);
         if (start !== undefined) marks[key] = performance.now() - start;
       }
-    }).observe(document, { childList: true, subtree: true, attributes: true });
+    }).observe(document, { childList: true, subtree: true });
   }
   const frame = () => {
     for (const [name, c] of Object.entries(conditions)) {

@@ -111,6 +111,21 @@ describe('bar charts', () => {
     expect(warn.mock.calls.map((call) => call[1])).toEqual(['lots', null]);
   });
 
+  it('draw a second row of bars beside the first, on one scale topped by the larger of both', async () => {
+    const second = { values: [12, 2, 4], colour: '#999999', tooltip: (x: number, v: number) => `Last year: ${v}kWh (day ${x + 1})` };
+    const host = mount(<BarChartMonthly data={days([4, 8, 2])} second={second} />);
+    await expect.poll(() => host.querySelectorAll('.bar-chart-bar').length).toBe(6);
+    expect(axisTop(host)).toBe(18);
+    const drawn = (selector: string) =>
+      [...host.querySelectorAll(selector)].map((bar) => ({ x: Number(bar.getAttribute('x')), width: Number(bar.getAttribute('width')), height: Number(bar.getAttribute('height')) }));
+    const [main, extra] = [drawn('.bar-chart-bar:not(.bar-chart-bar-second)'), drawn('.bar-chart-bar-second')];
+    const perKwh = (main[0]?.height ?? 0) / 4;
+    expect(extra.map((bar) => bar.height / perKwh)).toEqual([12, 2, 4].map((v) => expect.closeTo(v, 5)));
+    // side by side in each group, not over each other
+    main.forEach((bar, i) => expect(extra[i]?.x ?? 0).toBeGreaterThanOrEqual(bar.x + bar.width));
+    expect(await tooltipOf(host, 0)).toBe('Energy: 4.0kWh  \n Date: 1\nLast year: 12kWh (day 1)');
+  });
+
   it.each([
     ['an empty list', []],
     ['no list', undefined],
