@@ -12,6 +12,8 @@ const messageOf = (page: Page, kind: 'my-snackbar' | 'my-toast') =>
 const tab = (page: Page, name: string) => detail(page).getByRole('tab', { name, exact: true });
 const selector = (page: Page, name: string) => detail(page).getByLabel(name, { exact: true });
 const bars = (page: Page) => detail(page).locator('.bar-chart-bar');
+/** Bars that rise above the axis: a month without production draws one of height 0. */
+const risenBars = (page: Page) => detail(page).locator('.bar-chart-bar:not([height="0"])');
 
 /** Every graph and figure request the app sends, in order, as "path field=value …". */
 function recordCalls(page: Page): string[] {
@@ -144,7 +146,8 @@ test('a chart answer of 500 draws an empty chart quietly; a time-out shows the e
   await page.unroute('**/monthly-chart');
   // commissioned in March 2019
   await selector(page, 'Year').selectOption('2019');
-  await expect(bars(page)).toHaveCount(10);
+  await expect(bars(page)).toHaveCount(12);
+  await expect(risenBars(page)).toHaveCount(10);
   const before = await detail(page).locator('.chart-card').getAttribute('data-axis-top');
 
   let asked = 0;
@@ -161,7 +164,7 @@ test('a chart answer of 500 draws an empty chart quietly; a time-out shows the e
   await page.clock.resume();
   await expect.poll(() => messageOf(page, 'my-snackbar')).toMatch(/^TimeoutError: No answer from .*\/monthly-chart within 10000 ms$/);
   await expect(detail(page).locator('.chart-card')).toHaveAttribute('data-axis-top', before ?? '');
-  await expect(bars(page)).toHaveCount(10);
+  await expect(risenBars(page)).toHaveCount(10);
 });
 
 test('"See Chart Details" opens the chosen period full screen in landscape; back returns to the detail screen in portrait', async ({ page }) => {
