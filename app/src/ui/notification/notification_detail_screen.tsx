@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { BlocProvider } from '../../bloc/bloc_provider';
 import { FetchNotificationList, ServiceBloc } from '../../bloc/service/service_bloc';
 import { ServiceRepositoryImpl } from '../../network/repository/service_repository';
 import { demoGuard } from '../../widget/demo_guard';
 import { Tools, useScreenContext } from '../../utils/tools';
+import { BackBar } from '../../widget/back_bar';
 import { NotificationCard } from './notification_card';
 import { NotificationScroll, useNotificationList } from './notification_list';
 import './notification.css';
@@ -26,11 +26,7 @@ function NotificationDetailContent(): ReactElement {
   const response = useNotificationList();
   return (
     <IonPage className="notification-detail-screen">
-      <div className="notification-bar">
-        <button type="button" className="notification-back" aria-label="Back" onClick={() => Tools.closeScreen(context)}>
-          <IonIcon icon={arrowBack} />
-        </button>
-      </div>
+      <BackBar />
       <IonContent className="notification-detail-content">
         <NotificationScroll>
           {response?.data.map((item, i) => (

@@ -13,7 +13,7 @@ import { useScreenContext } from '../../../utils/tools';
 import { MySnackbar } from '../../../widget/my_snackbar';
 import { ProgressLoading } from '../../../widget/progress_loading';
 import { MySolarSystemView } from './mysolarsystem/my_solar_system_view';
-import { ProductionFigures } from './production_figures';
+import { ProductionFigures } from '../../../widget/production_figures';
 import './system_profile.css';
 
 /** The monitoring tab's "System Profile" page: creates its bloc, whose repository signs out through this page. */
