@@ -23,10 +23,18 @@ async function present(kind: Kind, options: ToastOptions, colors: Record<string,
   await toast.present();
 }
 
+/** Marks a bottom bar that snackbars sit above while it is on screen, such as the dashboard's tabs. */
+export const SNACKBAR_ANCHOR = 'data-snackbar-anchor';
+
+/** The marked bar on screen now; a page pushed over the dashboard hides its tabs, and then there is none. */
+function visibleAnchor(): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>(`[${SNACKBAR_ANCHOR}]`)].find((bar) => bar.checkVisibility());
+}
+
 function snackbar(text: string, background: string): Promise<void> {
   return present(
     'my-snackbar',
-    { message: text, duration: 1000, position: 'bottom' },
+    { message: text, duration: 1000, position: 'bottom', positionAnchor: visibleAnchor() },
     { '--background': background, '--color': AppColors.white },
   );
 }
@@ -38,7 +46,8 @@ export class MySnackbar {
     return present(
       'my-toast',
       { message: text, duration, position: 'middle' },
-      { '--background': AppColors.toastGrey, '--color': AppColors.white },
+      // Dark text: white on this light grey cannot be read.
+      { '--background': AppColors.toastGrey, '--color': AppColors.fieldTextGrey },
     );
   }
 

@@ -39,6 +39,10 @@ class ScriptedRepository implements SystemProfileRepository {
     this.calls.push(`detail ${inverterId} ${month} ${year}`);
     return this.next();
   }
+
+  keptSystemProfile() {
+    return Promise.resolve(undefined);
+  }
 }
 
 class SomethingElse extends SystemProfileEvent {

@@ -10,6 +10,9 @@ export interface LoginRepository {
 /** The OAuth client id of this app is fixed, unlike its secret. */
 const CLIENT_ID = '2';
 
+/** A sign-in that hangs ends here, so the customer gets the button back. */
+export const SIGN_IN_TIMEOUT_MS = 30_000;
+
 export class LoginRepositoryImpl implements LoginRepository {
   /** Exchanges the user's name and password for an access token and stores it. */
   processLogin(username: string, password: string): Promise<LoginResponse> {
@@ -24,6 +27,7 @@ export class LoginRepositoryImpl implements LoginRepository {
           username,
           password,
         },
+        timeoutMs: SIGN_IN_TIMEOUT_MS,
       },
       {
         token: null,
