@@ -39,6 +39,11 @@ function snackbar(text: string, background: string): Promise<void> {
   );
 }
 
+/** A failure's text form as the error snackbar shows it: every "Exception:" dropped, the blank after it kept. */
+export function snackbarText(text: string): string {
+  return text.replaceAll('Exception:', '');
+}
+
 export class MySnackbar {
   /** A short toast in the middle of the screen: 1 s on iOS, the 2 s short length elsewhere. */
   static showToast(text: string): Promise<void> {
@@ -57,7 +62,7 @@ export class MySnackbar {
 
   /** Failures arrive as "Exception: <message>"; the prefix is dropped, the blank after it stays. */
   static errorSnackbar(_context: ScreenContext, text: string): Promise<void> {
-    return snackbar(text.replaceAll('Exception:', ''), AppColors.errorRed);
+    return snackbar(snackbarText(text), AppColors.errorRed);
   }
 }
 
