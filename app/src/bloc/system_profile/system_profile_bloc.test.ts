@@ -45,11 +45,7 @@ class ScriptedRepository implements SystemProfileRepository {
   }
 }
 
-class SomethingElse extends SystemProfileEvent {
-  get props() {
-    return [];
-  }
-}
+class SomethingElse extends SystemProfileEvent {}
 
 const refused = new NetworkError('https://api.test/system-profile', new Error('connect ECONNREFUSED'));
 
