@@ -26,6 +26,16 @@ describe('inArrivalOrder', () => {
     expect(seen).toEqual(expected);
   });
 
+  it('keeps the order of values that arrived before anyone asked', async () => {
+    const values = ['a', 'b', 'c'].map(later);
+    const ordered = inArrivalOrder(values.map((v) => v.promise));
+    for (const i of [2, 0, 1]) values[i]!.settle();
+    await Promise.all(values.map((v) => v.promise));
+    const seen: string[] = [];
+    for await (const value of ordered) seen.push(value);
+    expect(seen).toEqual(['c', 'a', 'b']);
+  });
+
   it('ends at once with nothing to wait for', async () => {
     const seen: unknown[] = [];
     for await (const value of inArrivalOrder([])) seen.push(value);
