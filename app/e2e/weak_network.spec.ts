@@ -127,7 +127,7 @@ test.describe('the summary page in Jakarta on 24 December', () => {
     await startApp(page, { time: christmasEve });
     await expectScreen(page, 'dashboard-screen');
     const figures = profilePage(page).locator('.production-figures');
-    await expect(profilePage(page).locator('.system-card')).toHaveCount(1);
+    await expect(profilePage(page).locator('.system-card')).toHaveCount(3);
     const shown = await figures.innerText();
     const systems = await profilePage(page).locator('.system-card').allInnerTexts();
     await expect(profilePage(page).locator('.kept-figures-line')).toHaveCount(0);
@@ -136,7 +136,7 @@ test.describe('the summary page in Jakarta on 24 December', () => {
     await startApp(page, { reload: true });
     await expectScreen(page, 'dashboard-screen');
     await expect(profilePage(page).locator('.kept-figures-line')).toHaveText('Offline · figures as of 24 Dec, 14:05');
-    await expect(figures).toHaveText(shown);
+    await expect.poll(() => figures.innerText()).toBe(shown);
     expect(await profilePage(page).locator('.system-card').allInnerTexts()).toEqual(systems);
     await expect.poll(() => messageOf(page, 'my-snackbar')).toBe(NO_CONNECTION);
     const texts = await textsOnScreen(page);
@@ -163,7 +163,7 @@ test('offline with nothing kept: the words and "Try again", which asks once per 
 
   await page.unroute(isApiCall);
   await tryAgain.click();
-  await expect(profilePage(page).locator('.system-card')).toHaveCount(1);
+  await expect(profilePage(page).locator('.system-card')).toHaveCount(3);
   await expect(tryAgain).toHaveCount(0);
   expect(calls.count).toBe(4);
 });
@@ -171,7 +171,7 @@ test('offline with nothing kept: the words and "Try again", which asks once per 
 test('an answer that does not decode keeps its own words and shows no kept figures', async ({ page }) => {
   // one good visit first, so there is something kept
   await openDashboard(page, {}, customerAccount);
-  await expect(profilePage(page).locator('.system-card')).toHaveCount(1);
+  await expect(profilePage(page).locator('.system-card')).toHaveCount(3);
   await page.route('**/system-profile?*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '<html>' }));
   await startApp(page, { reload: true });
   await expectScreen(page, 'dashboard-screen');
@@ -181,8 +181,10 @@ test('an answer that does not decode keeps its own words and shows no kept figur
   await expect(profilePage(page).locator('.kept-figures-line')).toHaveCount(0);
 });
 
-/** A finger pulls the page down from near its top. */
+/** A finger pulls the page down from near its top, once the page's refresher has set itself up. */
 async function pullDown(page: Page, target: Locator): Promise<void> {
+  await expect(activePage(page).locator('ion-refresher.refresher-native')).toHaveCount(1);
+  await expectStill(page);
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to pull');
   const x = box.x + box.width / 2;
@@ -200,11 +202,11 @@ test('a pull refreshes the summary page and the notification tab with one reques
   const summaries = countCalls(page, '/system-profile');
   const notifications = countCalls(page, '/notifications');
   await openDashboard(page, {}, customerAccount);
-  await expect(profilePage(page).locator('.system-card')).toHaveCount(1);
+  await expect(profilePage(page).locator('.system-card')).toHaveCount(3);
   expect(summaries.count).toBe(1);
   await pullDown(page, profilePage(page));
   await expect.poll(() => summaries.count).toBe(2);
-  await expect(profilePage(page).locator('.system-card')).toHaveCount(1);
+  await expect(profilePage(page).locator('.system-card')).toHaveCount(3);
 
   await tab(page, 'Notification').click();
   const list = activePage(page).locator('.notification-list');

@@ -40,6 +40,11 @@ export class DownloadError extends CustomerWordedError {
   }
 }
 
+/** What the customer reads about a failed download: the failure's own words where it has them. */
+export function downloadFailureText(error: unknown): string {
+  return error instanceof CustomerWordedError ? String(error) : String(new DownloadError(String(error)));
+}
+
 /** Whether a failed native transfer got an answer: then the server refused, else the request never got through. */
 function nativeFailure(url: string, error: unknown): Error {
   const data = (error as { data?: { httpStatus?: unknown } } | null)?.data;

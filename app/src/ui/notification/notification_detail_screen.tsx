@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { BlocProvider } from '../../bloc/bloc_provider';
 import { FetchNotificationList, ServiceBloc } from '../../bloc/service/service_bloc';
@@ -7,7 +7,7 @@ import { ServiceRepositoryImpl } from '../../network/repository/service_reposito
 import { demoGuard } from '../../network/session';
 import { Tools, useScreenContext } from '../../utils/tools';
 import { NotificationCard } from './notification_card';
-import { NotificationScroll, useNotificationList } from './notification_list';
+import { NotificationScroll } from './notification_list';
 import './notification.css';
 
 /** What the full page closes with when the customer wants the rewards tab. */
@@ -23,7 +23,6 @@ export function NotificationDetailScreen(): ReactElement {
 
 function NotificationDetailContent(): ReactElement {
   const context = useScreenContext();
-  const response = useNotificationList();
   return (
     <IonPage className="notification-detail-screen">
       <div className="notification-bar">
@@ -31,17 +30,17 @@ function NotificationDetailContent(): ReactElement {
           <IonIcon icon={arrowBack} />
         </button>
       </div>
-      <IonContent className="notification-detail-content">
-        <NotificationScroll>
-          {response?.data.map((item, i) => (
+      <NotificationScroll className="notification-detail-content">
+        {(response) =>
+          response.data.map((item, i) => (
             <NotificationCard
               key={item.id ?? `i${i}`}
               item={item}
               onFindOutMore={() => void demoGuard(() => Tools.closeScreen<typeof SHOW_REWARDS>(context, SHOW_REWARDS))}
             />
-          ))}
-        </NotificationScroll>
-      </IonContent>
+          ))
+        }
+      </NotificationScroll>
     </IonPage>
   );
 }
