@@ -36,6 +36,17 @@ const messageOf = (page: Page, kind: 'my-snackbar' | 'my-toast') =>
   page.evaluate((k) => document.querySelector<HTMLIonToastElement>(`ion-toast.${k}`)?.message ?? null, kind);
 const tab = (page: Page, name: string) => activePage(page).getByRole('tab', { name, exact: true });
 
+/** The snackbar has come to rest above the dashboard's tab bar, not over it. */
+async function expectAboveTabBar(page: Page): Promise<void> {
+  const bar = await activePage(page).locator('.dashboard-tabbar').boundingBox();
+  await expect
+    .poll(async () => {
+      const shown = await snackbar(page).locator('.toast-wrapper').boundingBox();
+      return shown === null ? Infinity : shown.y + shown.height;
+    })
+    .toBeLessThanOrEqual(bar!.y);
+}
+
 /** Taps the middle of `name`'s tab with a finger: whatever lies on top there gets the tap. */
 async function tapTab(page: Page, name: string): Promise<void> {
   const box = await tab(page, name).boundingBox();
@@ -51,10 +62,7 @@ test('a tab tapped while a snackbar shows opens that tab; the snackbar sits abov
   // Held time keeps the snackbar up for as long as the test looks at it.
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
   await expect.poll(() => messageOf(page, 'my-snackbar')).toBe(' ---error');
-  await expectStill(page);
-  const bar = await activePage(page).locator('.dashboard-tabbar').boundingBox();
-  const shown = await snackbar(page).locator('.toast-wrapper').boundingBox();
-  expect(shown!.y + shown!.height).toBeLessThanOrEqual(bar!.y);
+  await expectAboveTabBar(page);
 
   await tapTab(page, 'Loyvo');
   await expectDashboard(page, 'Loyvo', ['2b', '3a', '4b', '5b']);
@@ -139,6 +147,8 @@ test.describe('the summary page in Jakarta on 24 December', () => {
     await expect.poll(() => figures.innerText()).toBe(shown);
     expect(await profilePage(page).locator('.system-card').allInnerTexts()).toEqual(systems);
     await expect.poll(() => messageOf(page, 'my-snackbar')).toBe(NO_CONNECTION);
+    // raised while the dashboard was still sliding in
+    await expectAboveTabBar(page);
     const texts = await textsOnScreen(page);
     expect(texts).not.toMatch(/https?:|127\.0\.0\.1|\/system-profile|Error\b|Failed to fetch/);
   });

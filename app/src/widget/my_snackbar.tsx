@@ -26,16 +26,23 @@ async function present(kind: Kind, options: ToastOptions, colors: Record<string,
 /** Marks a bottom bar that snackbars sit above while it is on screen, such as the dashboard's tabs. */
 export const SNACKBAR_ANCHOR = 'data-snackbar-anchor';
 
-/** The marked bar on screen now; a page pushed over the dashboard hides its tabs, and then there is none. */
-function visibleAnchor(): HTMLElement | undefined {
-  return [...document.querySelectorAll<HTMLElement>(`[${SNACKBAR_ANCHOR}]`)].find((bar) => bar.checkVisibility());
+/**
+ * How far above the screen's bottom edge snackbars sit: the height of the marked bar on screen
+ * now, or 0 when there is none (a page pushed over the dashboard hides its tabs). Its layout
+ * height, not where it is drawn: a page still sliding in is drawn lower than it will rest,
+ * and Ionic's positionAnchor would keep that lower place.
+ */
+function anchorHeight(): number {
+  const bar = [...document.querySelectorAll<HTMLElement>(`[${SNACKBAR_ANCHOR}]`)].find((el) => el.checkVisibility());
+  return bar?.offsetHeight ?? 0;
 }
 
 function snackbar(text: string, background: string): Promise<void> {
   return present(
     'my-snackbar',
-    { message: text, duration: 1000, position: 'bottom', positionAnchor: visibleAnchor() },
-    { '--background': background, '--color': AppColors.white },
+    { message: text, duration: 1000, position: 'bottom' },
+    // Ionic places a bottom toast this far above the bottom edge (plus its own gap).
+    { '--background': background, '--color': AppColors.white, '--ion-safe-area-bottom': `${anchorHeight()}px` },
   );
 }
 
