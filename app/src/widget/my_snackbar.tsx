@@ -27,22 +27,21 @@ async function present(kind: Kind, options: ToastOptions, colors: Record<string,
 export const SNACKBAR_ANCHOR = 'data-snackbar-anchor';
 
 /**
- * How far above the screen's bottom edge snackbars sit: the height of the marked bar on screen
- * now, or 0 when there is none (a page pushed over the dashboard hides its tabs). Its layout
- * height, not where it is drawn: a page still sliding in is drawn lower than it will rest,
- * and Ionic's positionAnchor would keep that lower place.
+ * Where a snackbar rests above the marked bar on screen now (none when a page pushed over the
+ * dashboard hides its tabs). Ionic keeps a bottom toast this far above the bottom edge; the bar's
+ * layout height, safe area included, is used rather than where it is drawn: a page still sliding
+ * in is drawn lower than it will rest, and Ionic's positionAnchor would keep that lower place.
  */
-function anchorHeight(): number {
+function aboveAnchor(): Record<string, string> {
   const bar = [...document.querySelectorAll<HTMLElement>(`[${SNACKBAR_ANCHOR}]`)].find((el) => el.checkVisibility());
-  return bar?.offsetHeight ?? 0;
+  return bar ? { '--ion-safe-area-bottom': `${bar.offsetHeight}px` } : {};
 }
 
 function snackbar(text: string, background: string): Promise<void> {
   return present(
     'my-snackbar',
     { message: text, duration: 1000, position: 'bottom' },
-    // Ionic places a bottom toast this far above the bottom edge (plus its own gap).
-    { '--background': background, '--color': AppColors.white, '--ion-safe-area-bottom': `${anchorHeight()}px` },
+    { '--background': background, '--color': AppColors.white, ...aboveAnchor() },
   );
 }
 
