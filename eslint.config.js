@@ -9,8 +9,6 @@ import { builtinModules } from 'node:module';
 const features = ['splash', 'onboarding', 'dashboard', 'login', 'monitoring', 'chart', 'loyvo', 'notification', 'profile', 'media'];
 const src = './app/src';
 const nodeOnly = 'app code runs in a web view: Node modules are not there';
-// Shared pieces one feature may use from another: the detail screen shows the summary page's figure cards and system profile block.
-const sharedBetweenFeatures = { chart: ['./monitoring/systemprofile'] };
 
 // Layers: ui -> bloc -> network -> platform; the kit (res, widget, utils, settings) serves all.
 const zones = [
@@ -21,7 +19,7 @@ const zones = [
   ...features.map((f) => ({
     target: `${src}/ui/${f}`,
     from: `${src}/ui`,
-    except: [`./${f}`, ...(sharedBetweenFeatures[f] ?? [])],
+    except: [`./${f}`],
     message: 'ui features do not import each other: open other screens through the screen registry (utils/screens)',
   })),
 ];

@@ -8,10 +8,29 @@ import { Tools, useScreenContext } from '../../utils/tools';
 import { SNACKBAR_ANCHOR } from '../../widget/my_snackbar';
 import './dashboard.css';
 
-const TITLES = ['Monitoring System', 'Loyvo', 'Notification', 'Media'] as const;
-const tabIconsSelected = ['assets/2a.png', 'assets/3a.png', 'assets/4a.png', 'assets/5a.png'];
-const tabIconsUnselected = ['assets/2b.png', 'assets/3b.png', 'assets/4b.png', 'assets/5b.png'];
-const TAB_LABELS = ['Monitoring', 'Loyvo', 'Notification', 'Media'];
+interface Tab {
+  /** The header's title while the tab is shown. */
+  title: string;
+  /** What the tab's button is called. */
+  label: string;
+  /** The button's picture while the tab is shown, and while it is not. */
+  selected: string;
+  unselected: string;
+  screen: (showRewards: () => void) => ReactElement;
+}
+
+const TABS: readonly Tab[] = [
+  { title: 'Monitoring System', label: 'Monitoring', selected: 'assets/2a.png', unselected: 'assets/2b.png', screen: () => screens().monitoring() },
+  { title: 'Loyvo', label: 'Loyvo', selected: 'assets/3a.png', unselected: 'assets/3b.png', screen: () => screens().loyvo() },
+  {
+    title: 'Notification',
+    label: 'Notification',
+    selected: 'assets/4a.png',
+    unselected: 'assets/4b.png',
+    screen: (showRewards) => screens().notification(showRewards),
+  },
+  { title: 'Media', label: 'Media', selected: 'assets/5a.png', unselected: 'assets/5b.png', screen: () => screens().media() },
+];
 const REWARDS_TAB = 1;
 const DEFAULT_AVATAR = 'assets/avatar1.png';
 
@@ -19,28 +38,14 @@ export function DashboardScreen(): ReactElement {
   const context = useScreenContext();
   const [selected, setSelected] = useState(0);
   const selectedRef = useRef(0);
-  const [pageTitle, setPageTitle] = useState<string>(TITLES[0]);
   // '' until the store has been read, then the stored path or undefined.
   const [profileImage, setProfileImage] = useState<string | undefined>('');
-  const [tabIcons, setTabIcons] = useState(() => [
-    tabIconsSelected[0] ?? '',
-    ...tabIconsUnselected.slice(1),
-  ]);
 
   const getSelectedProfileImage = useCallback((): void => {
     PreferenceStore.getInstance()
       .then((store) => setProfileImage(store.getString(PrefKey.avatarImage)))
       .catch((error: unknown) => console.debug('could not read the avatar', error));
   }, []);
-
-  const setTitle = useCallback(
-    (index: number): void => {
-      const title = TITLES[index];
-      if (title !== undefined) setPageTitle(title);
-      getSelectedProfileImage();
-    },
-    [getSelectedProfileImage],
-  );
 
   // Runs once per real change; a tap on the tab already shown is no change.
   const changeTab = useCallback(
@@ -49,17 +54,10 @@ export function DashboardScreen(): ReactElement {
       if (index === previous) return;
       selectedRef.current = index;
       console.debug(String(previous));
-      setTitle(index);
-      setTabIcons((icons) =>
-        icons.map((icon, i) => {
-          if (i === previous) return tabIconsUnselected[i] ?? icon;
-          if (i === index) return tabIconsSelected[i] ?? icon;
-          return icon;
-        }),
-      );
+      getSelectedProfileImage();
       setSelected(index);
     },
-    [setTitle],
+    [getSelectedProfileImage],
   );
 
   useEffect(() => {
@@ -73,13 +71,14 @@ export function DashboardScreen(): ReactElement {
   }, []);
 
   const avatar = profileImage === '' ? null : (profileImage ?? DEFAULT_AVATAR);
+  const shown = TABS[selected];
 
   return (
     <IonPage className="dashboard-screen">
       <IonHeader className="ion-no-border dashboard-header">
         <IonToolbar className="dashboard-toolbar">
           <div className="dashboard-title bar-title" role="heading" aria-level={1}>
-            {MyText.myTextHeader2(pageTitle, AppColors.brandGreen)}
+            {MyText.myTextHeader2(shown?.title ?? '', AppColors.brandGreen)}
           </div>
           <button
             type="button"
@@ -96,39 +95,24 @@ export function DashboardScreen(): ReactElement {
       <div className="dashboard-body">
         {/* Keyed by tab: a tab's content is dropped when hidden and built anew when shown. */}
         <div className="dashboard-tab-content" key={selected}>
-          {tabContent(selected, () => changeTab(REWARDS_TAB))}
+          {shown?.screen(() => changeTab(REWARDS_TAB))}
         </div>
       </div>
       <nav className="dashboard-tabbar" role="tablist" {...{ [SNACKBAR_ANCHOR]: '' }}>
-        {tabIcons.map((icon, i) => (
+        {TABS.map((tab, i) => (
           <button
-            key={i}
+            key={tab.label}
             type="button"
             role="tab"
             className="dashboard-tab"
             aria-selected={i === selected}
-            aria-label={TAB_LABELS[i]}
+            aria-label={tab.label}
             onClick={() => changeTab(i)}
           >
-            <img src={icon} alt="" />
+            <img src={i === selected ? tab.selected : tab.unselected} alt="" />
           </button>
         ))}
       </nav>
     </IonPage>
   );
-}
-
-function tabContent(index: number, showRewards: () => void): ReactElement | null {
-  switch (index) {
-    case 0:
-      return screens().monitoring();
-    case 1:
-      return screens().loyvo();
-    case 2:
-      return screens().notification(showRewards);
-    case 3:
-      return screens().media();
-    default:
-      return null;
-  }
 }

@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
-import { IonIcon, IonPage } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonPage } from '@ionic/react';
 import { BlocProvider } from '../../bloc/bloc_provider';
 import { FetchNotificationList, ServiceBloc } from '../../bloc/service/service_bloc';
 import { ServiceRepositoryImpl } from '../../network/repository/service_repository';
 import { demoGuard } from '../../network/session';
 import { Tools, useScreenContext } from '../../utils/tools';
+import { BackBar } from '../../widget/back_bar';
 import { NotificationCard } from './notification_card';
 import { NotificationScroll } from './notification_list';
 import './notification.css';
@@ -25,11 +25,7 @@ function NotificationDetailContent(): ReactElement {
   const context = useScreenContext();
   return (
     <IonPage className="notification-detail-screen">
-      <div className="notification-bar">
-        <button type="button" className="notification-back" aria-label="Back" onClick={() => Tools.closeScreen(context)}>
-          <IonIcon icon={arrowBack} />
-        </button>
-      </div>
+      <BackBar />
       <NotificationScroll className="notification-detail-content">
         {(response) =>
           response.data.map((item, i) => (

@@ -11,10 +11,10 @@ import { MyText } from '../../res/my_text';
 import { settings } from '../../settings';
 import { screens } from '../../utils/screens';
 import { Tools, useScreenContext, type Screen } from '../../utils/tools';
+import { BackBar } from '../../widget/back_bar';
 import { MySnackbar } from '../../widget/my_snackbar';
 import { AvatarCircle, useStoredAvatar } from './avatar';
 import { ChangePasswordScreen } from './changepassword/change_password_screen';
-import { PageBar } from './page_bar';
 import { UpdateProfileScreen } from './updateprofile/update_profile_screen';
 import './profile.css';
 
@@ -93,7 +93,7 @@ export function ProfileScreenContent(): ReactElement {
       <IonContent className="profile-content" scrollY={false}>
         <img className="profile-header" src="assets/header_profile.png" alt="" width={1170} height={900} />
         <div className="profile-bar">
-          <PageBar title="My Account" arrowColor={AppColors.brandGreen} height={50} />
+          <BackBar title="My Account" arrowColor={AppColors.brandGreen} height={50} />
         </div>
         <div className="profile-who">
           <AvatarCircle path={avatar} size={100} />

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { BlocProvider, useBloc, useBlocListener, useBlocView } from '../../../bloc/bloc_provider';
 import {
   ChartBloc,
+  type ChartEvent,
   ChartDailyLoaded,
   ChartMonthlyLoaded,
   ChartTotalLoaded,
@@ -38,11 +39,12 @@ import { shareFile } from '../../../platform/share';
 import { AppColors } from '../../../res/colors';
 import { MyButton } from '../../../res/my_button';
 import { MyText } from '../../../res/my_text';
-import { Tools, useScreenContext, type Screen } from '../../../utils/tools';
+import { Tools, useScreenContext } from '../../../utils/tools';
+import { BackBar } from '../../../widget/back_bar';
 import { MySnackbar } from '../../../widget/my_snackbar';
 import { ProgressLoading } from '../../../widget/progress_loading';
-import { ProductionFigures } from '../../monitoring/systemprofile/production_figures';
-import { SolarSystemProfile } from '../../monitoring/systemprofile/solar_system_profile';
+import { ProductionFigures } from '../../../widget/production_figures';
+import { SolarSystemProfile } from '../../../widget/solar_system_profile';
 import {
   BarChartMonthly,
   BarChartMonthlyDetail,
@@ -54,7 +56,6 @@ import {
 import { ChartView, ChartViewDailyDetail } from '../chart_view';
 import './detail_solar_system.css';
 
-const PERIODS = ['Today', 'Daily', 'Monthly', 'Yearly'] as const;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const DAYS = Tools.dayGenerator();
 /** The first year a system of ours produced. */
@@ -158,6 +159,58 @@ function reduceFigures(view: FiguresView, state: SystemProfileState): FiguresVie
   return view;
 }
 
+type SelectorName = 'year' | 'month' | 'day';
+
+/** One period of the detail screen: its tab, the date selectors it shows, what it fetches and draws. */
+interface Period {
+  label: string;
+  selectors: readonly SelectorName[];
+  /** The chart's fetch for a selection (`month` is "YYYY-MM"). */
+  event: (sel: Selection, month: string, inverterId: string) => ChartEvent;
+  /** Whether choosing it fetches the figures above the chart again, for the selected month. */
+  refetchesFigures: boolean;
+  chart: (charts: ChartsView) => ReactElement;
+  /** The full-screen chart of "See Chart Details". */
+  detail: (charts: ChartsView) => ReactElement;
+}
+
+const PERIODS: readonly Period[] = [
+  {
+    label: 'Today',
+    selectors: ['year', 'month', 'day'],
+    event: (sel, month, id) => new FetchDailyGraph(`${month}-${Tools.addPadleft(sel.day)}`, id),
+    refetchesFigures: true,
+    chart: (c) => <ChartView data={c.dailyData} />,
+    detail: (c) => <ChartViewDailyDetail data={c.dailyData} />,
+  },
+  {
+    label: 'Daily',
+    selectors: ['year', 'month'],
+    event: (_sel, month, id) => new FetchMonthlyGraph(month, id),
+    refetchesFigures: true,
+    chart: (c) => <BarChartMonthly data={c.monthlyData} />,
+    detail: (c) => <BarChartMonthlyDetail data={c.monthlyData} />,
+  },
+  {
+    label: 'Monthly',
+    selectors: ['year'],
+    event: (sel, _month, id) => new FetchYearlyGraph(sel.year, id),
+    refetchesFigures: true,
+    chart: (c) => <BarChartYearly data={c.yearlyData} />,
+    detail: (c) => <BarChartYearlyDetail data={c.yearlyData} />,
+  },
+  {
+    label: 'Yearly',
+    selectors: [],
+    event: (_sel, _month, id) => new FetchTotalGraph(id),
+    refetchesFigures: false,
+    chart: (c) => <BarChartTotal data={c.totalData} />,
+    detail: (c) => <BarChartTotalDetail data={c.totalData} />,
+  },
+];
+/** What the chart area and "See Chart Details" fall back to before a period is chosen. */
+const TOTAL = PERIODS.length - 1;
+
 export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: string; opened: Selection }): ReactElement {
   const context = useScreenContext();
   const chartBloc = useBloc(ChartBloc);
@@ -165,7 +218,7 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
   const [years] = useState(() => yearChoices(new Date()));
   const [selection, setSelection] = useState(opened);
   const selectionRef = useRef(selection);
-  const { isChartLoading, dailyData, monthlyData, yearlyData, totalData } = useBlocView(chartBloc, reduceCharts, INITIAL_CHARTS);
+  const charts = useBlocView(chartBloc, reduceCharts, INITIAL_CHARTS);
   const { isLoading, systemProfileResponse } = useBlocView(systemProfileBloc, reduceFigures, {
     isLoading: true,
     systemProfileResponse: undefined,
@@ -175,25 +228,11 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
 
   function processDate(sel: Selection): void {
     if (!sel.day || !sel.month || !sel.year) return;
-    const dd = Tools.addPadleft(sel.day);
+    const period = sel.tab === null ? undefined : PERIODS[sel.tab];
+    if (!period) return;
     const month = monthOf(sel);
-    switch (sel.tab) {
-      case 0:
-        chartBloc.add(new FetchDailyGraph(`${month}-${dd}`, inverterId));
-        break;
-      case 1:
-        chartBloc.add(new FetchMonthlyGraph(month, inverterId));
-        break;
-      case 2:
-        chartBloc.add(new FetchYearlyGraph(sel.year, inverterId));
-        break;
-      case 3:
-        chartBloc.add(new FetchTotalGraph(inverterId));
-        return;
-      default:
-        return;
-    }
-    systemProfileBloc.add(new FetchSystemProfileDetail(inverterId, month, sel.year));
+    chartBloc.add(period.event(sel, month, inverterId));
+    if (period.refetchesFigures) systemProfileBloc.add(new FetchSystemProfileDetail(inverterId, month, sel.year));
   }
 
   /** Stores the change, redraws and fetches what the chosen period and date now need. */
@@ -240,65 +279,46 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
     });
   }
 
+  const shownPeriod = PERIODS[selection.tab ?? TOTAL];
+
   function seeChartDetails(): void {
-    const detail: Screen =
-      selection.tab === 0
-        ? () => <ChartViewDailyDetail data={dailyData} />
-        : selection.tab === 1
-          ? () => <BarChartMonthlyDetail data={monthlyData} />
-          : selection.tab === 2
-            ? () => <BarChartYearlyDetail data={yearlyData} />
-            : () => <BarChartTotalDetail data={totalData} />;
-    void Tools.addScreen(context, detail).then(() => Orientation.allowOnly('portrait'));
+    const detail = shownPeriod?.detail(charts);
+    if (!detail) return;
+    void Tools.addScreen(context, () => detail).then(() => Orientation.allowOnly('portrait'));
   }
 
   function checkSelected(): ReactElement {
-    const year = <Selector label="Year" value={selection.year} choices={years} onChange={(v) => choose({ year: v })} />;
-    const month = <Selector label="Month" value={selection.month} choices={MONTHS} onChange={(v) => choose({ month: v })} />;
-    const day = <Selector label="Day" value={selection.day} choices={DAYS} onChange={(v) => choose({ day: v })} />;
-    const rows: Record<number, ReactElement[]> = { 0: [year, month, day], 1: [year, month], 2: [year] };
-    const shown = selection.tab === null ? [] : (rows[selection.tab] ?? []);
+    const selectors: Record<SelectorName, ReactElement> = {
+      year: <Selector label="Year" value={selection.year} choices={years} onChange={(v) => choose({ year: v })} />,
+      month: <Selector label="Month" value={selection.month} choices={MONTHS} onChange={(v) => choose({ month: v })} />,
+      day: <Selector label="Day" value={selection.day} choices={DAYS} onChange={(v) => choose({ day: v })} />,
+    };
+    const shown = selection.tab === null ? [] : (PERIODS[selection.tab]?.selectors ?? []);
     return (
       <div className="detail-selectors">
-        {shown.map((selector, i) => (
-          <div key={i}>{selector}</div>
+        {shown.map((name) => (
+          <div key={name}>{selectors[name]}</div>
         ))}
       </div>
     );
   }
 
   function chartArea(): ReactElement {
-    if (isChartLoading) {
+    if (charts.isChartLoading || !shownPeriod) {
       return (
         <div className="detail-chart-loading">
           <ProgressLoading size={30} strokeWidth={3} />
         </div>
       );
     }
-    switch (selection.tab) {
-      case 0:
-        return <ChartView data={dailyData} />;
-      case 1:
-        return <BarChartMonthly data={monthlyData} />;
-      case 2:
-        return <BarChartYearly data={yearlyData} />;
-      default:
-        return <BarChartTotal data={totalData} />;
-    }
+    return shownPeriod.chart(charts);
   }
 
   const data = systemProfileResponse?.data;
   const share = MyButton.myBorderButton('Share', 10, () => void _capturePng());
   return (
     <IonPage className="detail-solar-system">
-      <div className="detail-bar text-bar">
-        <button type="button" className="detail-back" aria-label="Back" onClick={() => Tools.closeScreen(context)}>
-          <IonIcon icon={chevronBack} style={{ color: AppColors.brandGreen }} />
-        </button>
-        <div className="detail-title bar-title" role="heading" aria-level={1}>
-          {MyText.myTextHeader2(`Inverter : ${inverterId}`, AppColors.brandGreen)}
-        </div>
-      </div>
+      <BackBar title={`Inverter : ${inverterId}`} arrowColor={AppColors.brandGreen} icon={chevronBack} />
       <IonContent scrollY={false}>
         {isLoading ? (
           <div className="detail-loading">
@@ -312,9 +332,9 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
               <div className="detail-share">{share}</div>
               <div className="detail-divider" />
               <div className="detail-tabs" role="tablist">
-                {PERIODS.map((period, i) => (
+                {PERIODS.map(({ label }, i) => (
                   <button
-                    key={period}
+                    key={label}
                     type="button"
                     role="tab"
                     aria-selected={selection.tab === i}
@@ -322,7 +342,7 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
                     style={{ background: selection.tab === i ? AppColors.brandGreen : '#F7F7F7' }}
                     onClick={() => setTabSelected(i)}
                   >
-                    {MyText.myTextDescription(period, selection.tab === i ? AppColors.white : AppColors.brandGreen)}
+                    {MyText.myTextDescription(label, selection.tab === i ? AppColors.white : AppColors.brandGreen)}
                   </button>
                 ))}
               </div>

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactElement } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonHeader, IonPage } from '@ionic/react';
 import { ErrorState, LoadingState, LoyvoBloc, RedeemVoucher, RedemSuccess, type LoyvoState } from '../../../bloc/loyvo/loyvo_bloc';
 import { BlocProvider, useBloc, useBlocListener, useBlocView } from '../../../bloc/bloc_provider';
 import type { Datum } from '../../../network/model/response/voucher_response';
@@ -8,10 +8,10 @@ import { demoGuard } from '../../../network/session';
 import { AppColors } from '../../../res/colors';
 import { MyText } from '../../../res/my_text';
 import { Tools, useScreenContext } from '../../../utils/tools';
+import { BackBar } from '../../../widget/back_bar';
 import { MySnackbar } from '../../../widget/my_snackbar';
 import { ProgressLoading } from '../../../widget/progress_loading';
 import { PURCHASED, type VoucherResult } from '../purchase';
-import { LoyvoPageBar } from '../widget/loyvo_page_bar';
 import { VoucherCardWidget } from '../widget/voucher_card_widget';
 import { downloadFile, voucherFileName, voucherPdfUrl } from './voucher_download';
 import { VoucherHtml } from './voucher_html';
@@ -103,7 +103,9 @@ export function DetailVoucherScreenContent({ data, redeemMode }: DetailVoucherSc
 
   return (
     <IonPage className="detail-voucher-screen">
-      <LoyvoPageBar title="Detail Voucher" />
+      <IonHeader className="ion-no-border">
+        <BackBar title="Detail Voucher" arrowColor={AppColors.brandGreen} />
+      </IonHeader>
       <IonContent>
         <div className="detail-voucher-top">
           <VoucherCardWidget data={data} redeemMode={undefined} detailMode={redeem} />

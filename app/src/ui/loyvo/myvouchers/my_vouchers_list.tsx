@@ -1,11 +1,12 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { IonAlert, IonContent, IonPage } from '@ionic/react';
+import { IonAlert, IonContent, IonHeader, IonPage } from '@ionic/react';
 import { useBlocView } from '../../../bloc/bloc_provider';
 import type { LoyvoBloc } from '../../../bloc/loyvo/loyvo_bloc';
 import type { Datum, VoucherResponse } from '../../../network/model/response/voucher_response';
+import { AppColors } from '../../../res/colors';
+import { BackBar } from '../../../widget/back_bar';
 import { reduceLoyvo, type LoyvoView } from '../loyvo_view';
 import { BalanceRow } from '../widget/balance_row';
-import { LoyvoPageBar } from '../widget/loyvo_page_bar';
 import { VoucherCardWidget } from '../widget/voucher_card_widget';
 import '../loyvo.css';
 
@@ -39,7 +40,9 @@ export function MyVouchersList({ redeemMode, title, vouchers, bloc, view, showRe
 
   return (
     <IonPage className="my-vouchers-list">
-      <LoyvoPageBar title={title ?? 'My Vouchers'} />
+      <IonHeader className="ion-no-border">
+        <BackBar title={title ?? 'My Vouchers'} arrowColor={AppColors.brandGreen} />
+      </IonHeader>
       <IonContent>
         <div className="loyvo-list-body">
           <div className="loyvo-list-balance">

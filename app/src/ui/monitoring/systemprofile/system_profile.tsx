@@ -16,7 +16,7 @@ import { PullToRefresh } from '../../../widget/pull_to_refresh';
 import { TryAgain, useAskAgain } from '../../../widget/try_again';
 import { KeptFiguresLine } from './kept_figures_line';
 import { MySolarSystemView } from './mysolarsystem/my_solar_system_view';
-import { ProductionFigures } from './production_figures';
+import { ProductionFigures } from '../../../widget/production_figures';
 import './system_profile.css';
 
 /** The monitoring tab's "System Profile" page: creates its bloc, whose repository signs out through this page. */

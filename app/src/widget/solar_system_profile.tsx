@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import type { SolarSystemProfle } from '../../../network/model/response/system_profile_response';
-import { AppColors } from '../../../res/colors';
-import { MyText } from '../../../res/my_text';
-import './system_profile.css';
+import type { SolarSystemProfle } from '../network/model/response/system_profile_response';
+import { AppColors } from '../res/colors';
+import { MyText } from '../res/my_text';
+import './solar_system_profile.css';
 
 type Row = [label: string, value: (profile: SolarSystemProfle) => string | null];
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { systemProfileResponseFromJson } from '../../../network/model/response/system_profile_response';
+import { systemProfileResponseFromJson } from '../network/model/response/system_profile_response';
 import { ProductionFigures } from './production_figures';
 import { SolarSystemProfile } from './solar_system_profile';
 

@@ -1,8 +1,8 @@
 import { cloneElement, type ReactElement } from 'react';
-import type { Data } from '../../../network/model/response/system_profile_response';
-import { AppColors } from '../../../res/colors';
-import { MyText } from '../../../res/my_text';
-import './system_profile.css';
+import type { Data } from '../network/model/response/system_profile_response';
+import { AppColors } from '../res/colors';
+import { MyText } from '../res/my_text';
+import './production_figures.css';
 
 /** What a figure reads while there is no value for it. */
 export interface FigureFallbacks {

@@ -1,0 +1,33 @@
+import type { ReactElement } from 'react';
+import { IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { AppColors } from '../res/colors';
+import { MyText } from '../res/my_text';
+import { Tools, useScreenContext } from '../utils/tools';
+import './back_bar.css';
+
+export interface BackBarProps {
+  /** Centred over the bar in brand green; none: the bar holds only the arrow. */
+  title?: string;
+  arrowColor?: string;
+  /** The arrow's picture (an ionicons icon). */
+  icon?: string;
+  height?: number;
+}
+
+/** A white bar with a back arrow that closes the page without a result. */
+export function BackBar({ title, arrowColor = '#000000', icon = arrowBack, height = 56 }: BackBarProps): ReactElement {
+  const context = useScreenContext();
+  return (
+    <div className="back-bar text-bar" style={{ height }}>
+      <button type="button" className="back-bar-arrow" aria-label="Back" style={{ color: arrowColor }} onClick={() => Tools.closeScreen(context)}>
+        <IonIcon icon={icon} />
+      </button>
+      {title !== undefined && (
+        <div className="back-bar-title bar-title" role="heading" aria-level={1}>
+          {MyText.myTextHeader2(title, AppColors.brandGreen)}
+        </div>
+      )}
+    </div>
+  );
+}
