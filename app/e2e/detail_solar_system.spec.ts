@@ -162,7 +162,7 @@ test('a chart answer of 500 draws an empty chart quietly; a time-out shows the e
   await expect(detail(page).getByRole('progressbar')).toBeVisible();
   await page.clock.runFor(200);
   await page.clock.resume();
-  await expect.poll(() => messageOf(page, 'my-snackbar')).toMatch(/^TimeoutError: No answer from .*\/monthly-chart within 10000 ms$/);
+  await expect.poll(() => messageOf(page, 'my-snackbar')).toBe('Verdanta did not answer in time. Please try again.');
   await expect(detail(page).locator('.chart-card')).toHaveAttribute('data-axis-top', before ?? '');
   await expect(risenBars(page)).toHaveCount(10);
 });

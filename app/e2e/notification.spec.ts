@@ -17,16 +17,17 @@ test('twelve notifications: five cards and "See More" in the tab, all twelve on 
   page.on('request', (r) => {
     if (r.url().endsWith('/notifications')) fetched.push(r.url());
   });
-  // Until the answer is in, the tab is empty: no cards, no "See More", no waiting indicator.
+  // Until the answer is in, the tab shows only the waiting indicator: no cards, no "See More".
   const release = await holdAnswers(page, '**/notifications');
   await openTab(page);
   await expect.poll(() => fetched.length).toBe(1);
-  await expect(activePage(page).locator('.notification-list')).toBeVisible();
+  const waiting = activePage(page).locator('.notification-list [role="progressbar"]');
+  await expect(waiting).toBeVisible();
   await expect(cards(page)).toHaveCount(0);
   await expect(seeMore(page)).toHaveCount(0);
-  await expect(activePage(page).locator('[role="progressbar"]')).toHaveCount(0);
   release();
   await expect(cards(page)).toHaveCount(5);
+  await expect(waiting).toHaveCount(0);
   await expect(seeMore(page)).toBeVisible();
   await expect(cards(page).first().getByRole('button', { name: 'Find out more' })).toBeVisible();
   expect(fetched).toHaveLength(1);

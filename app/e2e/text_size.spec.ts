@@ -31,8 +31,8 @@ function clippedTexts(page: Page): Promise<string[]> {
       }
       for (let up = el.parentElement; up && up !== root; up = up.parentElement) {
         const style = getComputedStyle(up);
-        // past a scrolling box the rest is reached by scrolling
-        if (['auto', 'scroll'].includes(style.overflowY) || ['auto', 'scroll'].includes(style.overflowX)) break;
+        // past a scrolling box the rest is reached by scrolling (ion-content scrolls inside its shadow root)
+        if (up.tagName === 'ION-CONTENT' || ['auto', 'scroll'].includes(style.overflowY) || ['auto', 'scroll'].includes(style.overflowX)) break;
         if (!hides(style)) continue;
         const frame = up.getBoundingClientRect();
         if (box.left < frame.left - 1 || box.right > frame.right + 1 || box.top < frame.top - 1 || box.bottom > frame.bottom + 1) {

@@ -1,3 +1,5 @@
+import { NetworkError, TimeoutError } from '../platform/http';
+
 /** The fixed failure texts a repository call can end with. */
 export const FailureText = {
   /** The answer's status code was not 200. */
@@ -29,4 +31,9 @@ export class AppException extends Error {
 /** The text form of any failure, as error states carry it. */
 export function failureText(error: unknown): string {
   return String(error);
+}
+
+/** Whether a call failed because Verdanta could not be reached or did not answer in time, rather than answering badly. */
+export function isUnreachable(error: unknown): boolean {
+  return error instanceof NetworkError || error instanceof TimeoutError;
 }

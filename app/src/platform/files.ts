@@ -6,6 +6,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { FileOpener } from '@capacitor-community/file-opener';
+import { CustomerWordedError, NetworkError } from './http';
 
 export interface DownloadRequest {
   url: string;
@@ -18,15 +19,37 @@ export interface DownloadRequest {
 
 export interface DocumentFiles {
   documentPath(fileName: string): Promise<string>;
-  /** Resolves once the whole file is written; rejects on a failed request, an answer other than 2xx or a write error. */
+  /**
+   * Resolves once the whole file is written. Rejects with NetworkError when the request does not
+   * get through, with DownloadError on an answer other than 2xx or a write error.
+   */
   download(request: DownloadRequest): Promise<void>;
   /** Shows the file with whatever the platform opens it with. */
   open(path: string, contentType: string): Promise<void>;
 }
 
-/** The answer to a download was not a success. */
-export class DownloadError extends Error {
+/** The answer to a download was not a success, or the file could not be written. */
+export class DownloadError extends CustomerWordedError {
   override readonly name = 'DownloadError';
+
+  constructor(
+    /** What went wrong, for the console. */
+    readonly detail: string,
+  ) {
+    super('The voucher could not be downloaded. Please try again.');
+  }
+}
+
+/** What the customer reads about a failed download: the failure's own words where it has them. */
+export function downloadFailureText(error: unknown): string {
+  return error instanceof CustomerWordedError ? String(error) : String(new DownloadError(String(error)));
+}
+
+/** Whether a failed native transfer got an answer: then the server refused, else the request never got through. */
+function nativeFailure(url: string, error: unknown): Error {
+  const data = (error as { data?: { httpStatus?: unknown } } | null)?.data;
+  if (typeof data?.httpStatus === 'number') return new DownloadError(`Download of ${url} answered ${data.httpStatus}`);
+  return new NetworkError(url, error);
 }
 
 const nativeFiles: DocumentFiles = {
@@ -39,6 +62,8 @@ const nativeFiles: DocumentFiles = {
     });
     try {
       await FileTransfer.downloadFile({ url, path, headers: { ...headers }, progress: true });
+    } catch (error) {
+      throw nativeFailure(url, error);
     } finally {
       await listener.remove();
     }
@@ -56,13 +81,18 @@ const browserFiles: DocumentFiles = {
     return `Downloads/${fileName}`;
   },
   async download({ url, path, headers, onProgress }) {
-    const response = await fetch(url, { headers });
+    const response = await fetch(url, { headers }).catch((error: unknown) => {
+      throw new NetworkError(url, error);
+    });
     if (!response.ok || !response.body) throw new DownloadError(`Download of ${url} answered ${response.status}`);
     const type = response.headers.get('content-type') ?? 'application/octet-stream';
     const chunks: Uint8Array<ArrayBuffer>[] = [];
     const reader = response.body.getReader();
     for (;;) {
-      const { done, value } = await reader.read();
+      // A connection lost halfway is a network failure like one that never got through.
+      const { done, value } = await reader.read().catch((error: unknown) => {
+        throw new NetworkError(url, error);
+      });
       if (done) break;
       chunks.push(value);
       onProgress();

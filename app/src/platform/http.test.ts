@@ -91,9 +91,11 @@ describe('Http failures', () => {
     server.answer(() => {
       // never answers
     });
-    const call = Http.get(`${server.origin}/slow`, { timeoutMs: 50 });
-    await expect(call).rejects.toBeInstanceOf(TimeoutError);
-    await expect(call).rejects.not.toBeInstanceOf(NetworkError);
+    const error: unknown = await Http.get(`${server.origin}/slow`, { timeoutMs: 50 }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TimeoutError);
+    expect(error).not.toBeInstanceOf(NetworkError);
+    // What reaches a snackbar: the customer's words alone, no address, no class name.
+    expect(String(error)).toBe('Verdanta did not answer in time. Please try again.');
   });
 
   it('rejects with TimeoutError when the body is still arriving at the limit', async () => {
@@ -114,7 +116,8 @@ describe('Http failures', () => {
     expect(error).toBeInstanceOf(NetworkError);
     expect(error).not.toBeInstanceOf(TimeoutError);
     expect((error as NetworkError).cause).toBeInstanceOf(Error);
-    expect(String(error)).toContain('ECONNREFUSED');
+    expect(String(error)).toBe('No connection to Verdanta. Check your internet connection and try again.');
+    expect((error as NetworkError).detail).toContain('ECONNREFUSED');
   });
 
   it('rejects with NetworkError when the server drops the connection', async () => {

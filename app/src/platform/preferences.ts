@@ -9,6 +9,8 @@ export const PrefKey = {
   skipIntro: 'skipIntro',
   avatarImage: 'AVATAR-IMAGE',
   notif: 'notif',
+  /** The last summary answer and when it came, shown while the backend cannot be reached. */
+  keptSummary: 'KEPT-SUMMARY',
 } as const;
 export type PrefKey = (typeof PrefKey)[keyof typeof PrefKey];
 

@@ -23,12 +23,31 @@ async function present(kind: Kind, options: ToastOptions, colors: Record<string,
   await toast.present();
 }
 
+/** Marks a bottom bar that snackbars sit above while it is on screen, such as the dashboard's tabs. */
+export const SNACKBAR_ANCHOR = 'data-snackbar-anchor';
+
+/**
+ * Where a snackbar rests above the marked bar on screen now (none when a page pushed over the
+ * dashboard hides its tabs). Ionic keeps a bottom toast this far above the bottom edge; the bar's
+ * layout height, safe area included, is used rather than where it is drawn: a page still sliding
+ * in is drawn lower than it will rest, and Ionic's positionAnchor would keep that lower place.
+ */
+function aboveAnchor(): Record<string, string> {
+  const bar = [...document.querySelectorAll<HTMLElement>(`[${SNACKBAR_ANCHOR}]`)].find((el) => el.checkVisibility());
+  return bar ? { '--ion-safe-area-bottom': `${bar.offsetHeight}px` } : {};
+}
+
 function snackbar(text: string, background: string): Promise<void> {
   return present(
     'my-snackbar',
     { message: text, duration: 1000, position: 'bottom' },
-    { '--background': background, '--color': AppColors.white },
+    { '--background': background, '--color': AppColors.white, ...aboveAnchor() },
   );
+}
+
+/** A failure's text form as the error snackbar shows it: every "Exception:" dropped, the blank after it kept. */
+export function snackbarText(text: string): string {
+  return text.replaceAll('Exception:', '');
 }
 
 export class MySnackbar {
@@ -38,7 +57,8 @@ export class MySnackbar {
     return present(
       'my-toast',
       { message: text, duration, position: 'middle' },
-      { '--background': AppColors.toastGrey, '--color': AppColors.white },
+      // Dark text: white on this light grey cannot be read.
+      { '--background': AppColors.toastGrey, '--color': AppColors.fieldTextGrey },
     );
   }
 
@@ -48,7 +68,7 @@ export class MySnackbar {
 
   /** Failures arrive as "Exception: <message>"; the prefix is dropped, the blank after it stays. */
   static errorSnackbar(_context: ScreenContext, text: string): Promise<void> {
-    return snackbar(text.replaceAll('Exception:', ''), AppColors.errorRed);
+    return snackbar(snackbarText(text), AppColors.errorRed);
   }
 }
 

@@ -108,7 +108,7 @@ describe('ChartBloc', () => {
       events: [new FetchDailyGraph('2021-03-05', 'INV1')],
       outcomes: [timeout],
       calls: [['fetchGraphDaily', '2021-03-05', 'INV1']],
-      expected: [new LoadingState(), new ErrorState(`TimeoutError: ${timeout.message}`)],
+      expected: [new LoadingState(), new ErrorState('Verdanta did not answer in time. Please try again.')],
     },
     { name: 'another kind of event: nothing', events: [new SomethingElse()], outcomes: [], calls: [], expected: [] },
   ])('$name', async ({ events, outcomes, calls, expected }) => {

@@ -57,7 +57,7 @@ describe('LoginBloc', () => {
     const states = await runBloc(new LoginBloc(refused), [new ProcessLogin('dewi', 'right')]);
     expect(states[0]).toStrictEqual(new LoadingState());
     expect(states[1]).toBeInstanceOf(LoginError);
-    expect((states[1] as LoginError).message).toMatch(/^NetworkError: /);
+    expect((states[1] as LoginError).message).toBe('No connection to Verdanta. Check your internet connection and try again.');
   });
 
   it('has the token stored when it delivers success', async () => {

@@ -11,6 +11,7 @@ import { expectStates } from '../../testing/bloc';
 import {
   ErrorState,
   GetKoin,
+  GetLoyvoHome,
   GetMyVouchers,
   GetVoucherBanner,
   GetVoucherCategories,
@@ -73,6 +74,33 @@ class FakeLoyvoRepository implements LoyvoRepository {
   postRedeem(voucherId: string): Promise<ResponseRedeem> {
     return this.answer(`redeem ${voucherId}`, voucherId === '15' ? new ResponseRedeem(200, 'ok') : new ResponseRedeem(400, 'Koin tidak cukup'));
   }
+}
+
+/** Each call waits until the test settles it by name: `answer` resolves, `fail` rejects. */
+class HeldLoyvoRepository implements LoyvoRepository {
+  readonly calls: string[] = [];
+  private readonly held = new Map<string, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+
+  private hold<T>(name: string): Promise<T> {
+    this.calls.push(name);
+    return new Promise<T>((resolve, reject) => this.held.set(name, { resolve: resolve as (value: unknown) => void, reject }));
+  }
+
+  answer(name: string, value: unknown): void {
+    this.held.get(name)!.resolve(value);
+  }
+
+  fail(name: string, error: Error): void {
+    this.held.get(name)!.reject(error);
+  }
+
+  fetchKoin = () => this.hold<KoinResponse>('koin');
+  fetchVouchers = () => this.hold<VoucherResponse>('vouchers');
+  fetchMyVouchers = () => this.hold<VoucherResponse>('my-vouchers');
+  fetchVoucherCategories = () => this.hold<VoucherCategoriesResponse>('categories');
+  fetchVoucherCategoriesDetail = (id: string) => this.hold<VoucherResponse>(`category ${id}`);
+  fetchVoucherBanner = () => this.hold<VoucherBannerResponse>('banners');
+  postRedeem = (id: string) => this.hold<ResponseRedeem>(`redeem ${id}`);
 }
 
 class SomethingElse extends LoyvoEvent {}
@@ -164,5 +192,75 @@ describe('LoyvoBloc', () => {
     const repository = new FakeLoyvoRepository();
     await expectStates(new LoyvoBloc(repository), [new RedeemVoucher('15')], [loading], { closeAfter: 1 });
     expect(repository.calls).toEqual(['redeem 15']);
+  });
+
+  describe('the home start', () => {
+    const answers: Record<string, unknown> = {
+      koin: koin('1500'),
+      vouchers: voucherList(15, 16),
+      categories,
+      banners,
+      'my-vouchers': voucherList(3),
+    };
+    const stateOf: Record<string, LoyvoState> = {
+      koin: new LoadedState(koin('1500')),
+      vouchers: new VoucherLoadedState(voucherList(15, 16)),
+      categories: new VoucherCategoriesLoadedState(categories),
+      banners: new VoucherBannerLoadedState(banners),
+      'my-vouchers': new MyVoucherLoadedState(voucherList(3)),
+    };
+
+    it.each<{ name: string; answered: string[]; expected: string[] }>([
+      { name: 'answers in the order asked', answered: ['koin', 'vouchers', 'categories', 'banners', 'my-vouchers'], expected: ['koin', 'vouchers', 'categories', 'banners', 'my-vouchers'] },
+      // the balance waits for the catalogue; the others come as they answered, also while those two were out
+      { name: 'the last three first, backwards', answered: ['my-vouchers', 'banners', 'categories', 'vouchers', 'koin'], expected: ['koin', 'vouchers', 'my-vouchers', 'banners', 'categories'] },
+      { name: 'the balance first, a category list before the catalogue', answered: ['koin', 'categories', 'vouchers', 'my-vouchers', 'banners'], expected: ['koin', 'vouchers', 'categories', 'my-vouchers', 'banners'] },
+      { name: 'the catalogue first, banners before categories', answered: ['vouchers', 'banners', 'koin', 'my-vouchers', 'categories'], expected: ['koin', 'vouchers', 'banners', 'my-vouchers', 'categories'] },
+    ])('asks for all five at once in order, one loading state, then: $name', async ({ answered, expected }) => {
+      const repository = new HeldLoyvoRepository();
+      const bloc = new LoyvoBloc(repository);
+      const delivered: LoyvoState[] = [];
+      bloc.subscribe((state) => delivered.push(state));
+      bloc.add(new GetLoyvoHome());
+      await vi.waitFor(() => expect(repository.calls).toEqual(['koin', 'vouchers', 'categories', 'banners', 'my-vouchers']));
+      expect(delivered).toStrictEqual([loading]);
+      for (const name of answered) {
+        const bothIn = ['koin', 'vouchers'].every((first) => answered.indexOf(first) <= answered.indexOf(name));
+        repository.answer(name, answers[name]);
+        // nothing shows until the balance and the catalogue are both in
+        if (!bothIn) await new Promise((next) => setTimeout(next, 5));
+        if (!bothIn) expect(delivered).toStrictEqual([loading]);
+      }
+      await bloc.settled();
+      bloc.close();
+      expect(delivered).toStrictEqual([loading, ...expected.map((name) => stateOf[name])]);
+    });
+
+    it('tells every failure, also two worded alike in a row, and keeps an event added meanwhile for after them', async () => {
+      const repository = new HeldLoyvoRepository();
+      const bloc = new LoyvoBloc(repository);
+      const delivered: LoyvoState[] = [];
+      bloc.subscribe((state) => delivered.push(state));
+      bloc.add(new GetLoyvoHome());
+      bloc.add(new GetVouchersCategoriesDetail('7', 'Food'));
+      await vi.waitFor(() => expect(repository.calls).toHaveLength(5));
+      for (const name of ['koin', 'vouchers', 'banners']) repository.fail(name, new AppException('Socket exception'));
+      for (const name of ['categories', 'my-vouchers']) repository.answer(name, answers[name]);
+      await vi.waitFor(() => expect(repository.calls).toHaveLength(6));
+      repository.answer('category 7', voucherList(7));
+      await bloc.settled();
+      bloc.close();
+      const offline = new ErrorState('Exception: Socket exception');
+      expect(delivered).toStrictEqual([
+        loading,
+        offline,
+        offline,
+        offline,
+        new VoucherCategoriesLoadedState(categories),
+        new MyVoucherLoadedState(voucherList(3)),
+        loading,
+        new MyVoucherCategoriesDetailLoadedState(voucherList(7), 'Food'),
+      ]);
+    });
   });
 });

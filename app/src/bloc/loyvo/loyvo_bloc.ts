@@ -1,4 +1,5 @@
-import { Bloc, Equatable } from '../bloc';
+import { Answer, Bloc, Equatable } from '../bloc';
+import { inArrivalOrder } from '../arrival_order';
 import type { LoyvoRepository } from '../../network/repository/loyvo_repository';
 import type { KoinResponse } from '../../network/model/response/koin_response';
 import type { ResponseRedeem } from '../../network/model/response/response_redeem';
@@ -13,6 +14,12 @@ export class GetVouchers extends LoyvoEvent {}
 export class GetMyVouchers extends LoyvoEvent {}
 export class GetVoucherBanner extends LoyvoEvent {}
 export class GetVoucherCategories extends LoyvoEvent {}
+
+/**
+ * The rewards tab's start: the balance, the catalogue, the categories, the banners and the
+ * customer's vouchers, asked for all at once.
+ */
+export class GetLoyvoHome extends LoyvoEvent {}
 
 export class GetVouchersCategoriesDetail extends LoyvoEvent {
   constructor(
@@ -65,11 +72,54 @@ export class RedemSuccess extends LoyvoState {
   }
 }
 
-export class ErrorState extends LoyvoState {
+/** Every failure is told, also one worded like the failure just before it. */
+export class ErrorState extends Answer {
   constructor(readonly message: string) {
     super();
   }
 }
+
+/** One of the bloc's requests: the call, its loaded state and its console lines. */
+interface Fetch<T> {
+  call: (repository: LoyvoRepository) => Promise<T>;
+  loaded: (result: T) => LoyvoState;
+  loadedLine?: string;
+  failedLine: string;
+}
+
+const FETCHES = {
+  koin: { call: (r) => r.fetchKoin(), loaded: (k) => new LoadedState(k), loadedLine: 'login sukses', failedLine: 'get koin error' },
+  vouchers: {
+    call: (r) => r.fetchVouchers(),
+    loaded: (v) => new VoucherLoadedState(v),
+    loadedLine: 'get voucher success',
+    failedLine: 'get viucher error',
+  },
+  banners: {
+    call: (r) => r.fetchVoucherBanner(),
+    loaded: (b) => new VoucherBannerLoadedState(b),
+    loadedLine: 'login sukses',
+    failedLine: 'get voucher banner error',
+  },
+  categories: {
+    call: (r) => r.fetchVoucherCategories(),
+    loaded: (c) => new VoucherCategoriesLoadedState(c),
+    loadedLine: 'login sukses',
+    failedLine: 'get voucher category error',
+  },
+  myVouchers: {
+    call: (r) => r.fetchMyVouchers(),
+    loaded: (v) => new MyVoucherLoadedState(v),
+    loadedLine: 'get voucher success',
+    failedLine: 'get my voucher error',
+  },
+} satisfies {
+  koin: Fetch<KoinResponse>;
+  vouchers: Fetch<VoucherResponse>;
+  banners: Fetch<VoucherBannerResponse>;
+  categories: Fetch<VoucherCategoriesResponse>;
+  myVouchers: Fetch<VoucherResponse>;
+};
 
 export class LoyvoBloc extends Bloc<LoyvoEvent, LoyvoState> {
   constructor(private readonly repository: LoyvoRepository) {
@@ -78,39 +128,59 @@ export class LoyvoBloc extends Bloc<LoyvoEvent, LoyvoState> {
 
   protected async *mapEventToState(event: LoyvoEvent): AsyncGenerator<LoyvoState, void, undefined> {
     const r = this.repository;
-    if (event instanceof GetKoin) {
-      yield* this.run(() => r.fetchKoin(), (k) => new LoadedState(k), 'login sukses', 'get koin error');
+    if (event instanceof GetLoyvoHome) {
+      yield* this.home();
+    } else if (event instanceof GetKoin) {
+      yield* this.run(FETCHES.koin);
     } else if (event instanceof GetVouchers) {
-      yield* this.run(() => r.fetchVouchers(), (v) => new VoucherLoadedState(v), 'get voucher success', 'get viucher error');
+      yield* this.run(FETCHES.vouchers);
     } else if (event instanceof GetVoucherBanner) {
-      yield* this.run(() => r.fetchVoucherBanner(), (b) => new VoucherBannerLoadedState(b), 'login sukses', 'get voucher banner error');
+      yield* this.run(FETCHES.banners);
     } else if (event instanceof GetVoucherCategories) {
-      yield* this.run(
-        () => r.fetchVoucherCategories(),
-        (c) => new VoucherCategoriesLoadedState(c),
-        'login sukses',
-        'get voucher category error',
-      );
+      yield* this.run(FETCHES.categories);
     } else if (event instanceof GetMyVouchers) {
-      yield* this.run(() => r.fetchMyVouchers(), (v) => new MyVoucherLoadedState(v), 'get voucher success', 'get my voucher error');
+      yield* this.run(FETCHES.myVouchers);
     } else if (event instanceof RedeemVoucher) {
-      yield* this.run(() => r.postRedeem(event.voucherId), (x) => new RedemSuccess(x), undefined, 'redeem error');
+      yield* this.run({ call: () => r.postRedeem(event.voucherId), loaded: (x) => new RedemSuccess(x), failedLine: 'redeem error' });
     } else if (event instanceof GetVouchersCategoriesDetail) {
-      yield* this.run(
-        () => r.fetchVoucherCategoriesDetail(event.categoryId),
-        (v) => new MyVoucherCategoriesDetailLoadedState(v, event.categoryName),
-        undefined,
-        'get voucher cat detail error error',
-      );
+      yield* this.run({
+        call: () => r.fetchVoucherCategoriesDetail(event.categoryId),
+        loaded: (v) => new MyVoucherCategoriesDetailLoadedState(v, event.categoryName),
+        failedLine: 'get voucher cat detail error error',
+      });
     }
   }
 
-  private run<T>(call: () => Promise<T>, loaded: (result: T) => LoyvoState, loadedLine: string | undefined, failedLine: string) {
-    return this.request(call, {
-      loading: () => new LoadingState(),
-      loaded,
+  /**
+   * One loading state while all five requests are out together. The balance and the
+   * catalogue come together, so the waiting ends once both are in; the other three
+   * follow, each as soon as it has answered.
+   */
+  private async *home(): AsyncGenerator<LoyvoState, void, undefined> {
+    yield new LoadingState();
+    const koin = this.outcome(FETCHES.koin);
+    const vouchers = this.outcome(FETCHES.vouchers);
+    const rest = inArrivalOrder([this.outcome(FETCHES.categories), this.outcome(FETCHES.banners), this.outcome(FETCHES.myVouchers)]);
+    yield* await Promise.all([koin, vouchers]);
+    yield* rest;
+  }
+
+  private states<T>(fetch: Fetch<T>, loading: boolean) {
+    return this.request(() => fetch.call(this.repository), {
+      loading: loading ? () => new LoadingState() : undefined,
+      loaded: fetch.loaded,
       failed: (message) => new ErrorState(message),
-      log: { loaded: loadedLine, failed: failedLine },
+      log: { loaded: fetch.loadedLine, failed: fetch.failedLine },
     });
+  }
+
+  private run<T>(fetch: Fetch<T>) {
+    return this.states(fetch, true);
+  }
+
+  /** Sends the request now; resolves with its one state, loaded or error. */
+  private async outcome<T>(fetch: Fetch<T>): Promise<LoyvoState> {
+    const { value } = await this.states(fetch, false).next();
+    return value as LoyvoState;
   }
 }

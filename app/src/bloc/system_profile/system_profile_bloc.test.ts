@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AppException } from '../../network/exceptions';
 import { systemProfileResponseFromJson, type SystemProfileResponse } from '../../network/model/response/system_profile_response';
 import type { SystemProfileRepository } from '../../network/repository/system_profile_repository';
-import { NetworkError } from '../../platform/http';
+import type { KeptSummary } from '../../network/kept_answer_store';
+import { NetworkError, TimeoutError } from '../../platform/http';
 import { expectStates } from '../../testing/bloc';
 import {
   FetchSystemProfile,
@@ -23,7 +24,10 @@ type Outcome = SystemProfileResponse | undefined | Error;
 class ScriptedRepository implements SystemProfileRepository {
   readonly calls: string[] = [];
 
-  constructor(private readonly outcomes: Outcome[]) {}
+  constructor(
+    private readonly outcomes: Outcome[],
+    private readonly kept?: KeptSummary,
+  ) {}
 
   private next(): Promise<SystemProfileResponse | undefined> {
     const outcome = this.outcomes.shift();
@@ -39,11 +43,18 @@ class ScriptedRepository implements SystemProfileRepository {
     this.calls.push(`detail ${inverterId} ${month} ${year}`);
     return this.next();
   }
+
+  keptSystemProfile() {
+    this.calls.push('kept');
+    return Promise.resolve(this.kept);
+  }
 }
 
 class SomethingElse extends SystemProfileEvent {}
 
 const refused = new NetworkError('https://api.test/system-profile', new Error('connect ECONNREFUSED'));
+const timedOut = new TimeoutError('https://api.test/system-profile', 30_000);
+const kept: KeptSummary = { response: answer('9.9'), keptAt: new Date('2026-12-24T07:05:00Z') };
 
 describe('SystemProfileBloc', () => {
   it.each<{ name: string; events: SystemProfileEvent[]; outcomes: Outcome[]; calls: string[]; expected: SystemProfileState[] }>([
@@ -83,12 +94,13 @@ describe('SystemProfileBloc', () => {
       expected: [new SystemProfileError('Exception: ---parseFailed')],
     },
     {
-      name: 'a connection failure keeps the HTTP layer’s text',
+      name: 'a connection failure keeps the HTTP layer’s text, says Verdanta is unreachable, with nothing kept',
       events: [new FetchSystemProfile()],
       outcomes: [refused],
-      calls: ['summary'],
-      expected: [new SystemProfileError(String(refused))],
+      calls: ['summary', 'kept'],
+      expected: [new SystemProfileError('No connection to Verdanta. Check your internet connection and try again.', true)],
     },
+    { name: 'a detail that cannot reach Verdanta brings nothing kept', events: [new FetchSystemProfileDetail('A1', '2021-03', '2021')], outcomes: [refused], calls: ['detail A1 2021-03 2021'], expected: [new SystemProfileError(String(refused))] },
     { name: 'another kind of event: nothing', events: [new SomethingElse()], outcomes: [], calls: [], expected: [] },
   ])('$name', async ({ events, outcomes, calls, expected }) => {
     const repository = new ScriptedRepository(outcomes);
@@ -96,4 +108,15 @@ describe('SystemProfileBloc', () => {
     expect(repository.calls).toEqual(calls);
   });
 
+
+  it.each<{ name: string; outcome: Error; calls: string[]; expected: SystemProfileError }>([
+    { name: 'no connection', outcome: refused, calls: ['summary', 'kept'], expected: new SystemProfileError(String(refused), true, kept) },
+    { name: 'no answer in time', outcome: timedOut, calls: ['summary', 'kept'], expected: new SystemProfileError(String(timedOut), true, kept) },
+    { name: 'a 401', outcome: new AppException('Unauthorized'), calls: ['summary'], expected: new SystemProfileError('Exception: Unauthorized') },
+    { name: 'an undecodable answer', outcome: new AppException('---parseFailed'), calls: ['summary'], expected: new SystemProfileError('Exception: ---parseFailed') },
+  ])('with a summary kept, $name: each failure told, the kept one only when Verdanta is unreachable', async ({ outcome, calls, expected }) => {
+    const repository = new ScriptedRepository([outcome, outcome], kept);
+    await expectStates(new SystemProfileBloc(repository), [new FetchSystemProfile(), new FetchSystemProfile()], [expected, expected]);
+    expect(repository.calls).toEqual([...calls, ...calls]);
+  });
 });

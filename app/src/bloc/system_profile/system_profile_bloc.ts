@@ -1,4 +1,6 @@
 import { Answer, Bloc, Equatable } from '../bloc';
+import { failureText, isUnreachable } from '../../network/exceptions';
+import type { KeptSummary } from '../../network/kept_answer_store';
 import type { SystemProfileResponse } from '../../network/model/response/system_profile_response';
 import type { SystemProfileRepository } from '../../network/repository/system_profile_repository';
 
@@ -32,8 +34,15 @@ export class SystemProfileLoaded extends LoadedState {}
 
 export class SystemProfileDetailLoaded extends LoadedState {}
 
-export class SystemProfileError extends Equatable {
-  constructor(readonly message: string) {
+/** Every failure is told, also one worded like the last. */
+export class SystemProfileError extends Answer {
+  constructor(
+    readonly message: string,
+    /** Verdanta could not be reached (no connection, no answer in time), as opposed to answering badly. */
+    readonly unreachable = false,
+    /** The last summary that came, shown in place of one that cannot be fetched now. */
+    readonly kept?: KeptSummary,
+  ) {
     super();
   }
 }
@@ -47,12 +56,26 @@ export class SystemProfileBloc extends Bloc<SystemProfileEvent, SystemProfileSta
     const r = this.repository;
     const failed = (message: string) => new SystemProfileError(message);
     if (event instanceof FetchSystemProfile) {
-      yield* this.request(() => r.getSystemProfile(), { loaded: (response) => new SystemProfileLoaded(response), failed });
+      yield* this.summary();
     } else if (event instanceof FetchSystemProfileDetail) {
       yield* this.request(() => r.getSystemProfileDetail(event.inverterId, event.month, event.year), {
         loaded: (response) => new SystemProfileDetailLoaded(response),
         failed,
       });
     }
+  }
+
+  /** As any request, but a summary that cannot be fetched for want of a connection brings the last one kept. */
+  private async *summary(): AsyncGenerator<SystemProfileState, void, undefined> {
+    let response: SystemProfileResponse | undefined;
+    try {
+      response = await this.repository.getSystemProfile();
+    } catch (error) {
+      const unreachable = isUnreachable(error);
+      const kept = unreachable ? await this.repository.keptSystemProfile().catch(() => undefined) : undefined;
+      yield new SystemProfileError(failureText(error), unreachable, kept);
+      return;
+    }
+    yield new SystemProfileLoaded(response);
   }
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { NetworkError, TimeoutError } from '../../platform/http';
 import { refusingOrigin, reply } from '../../testing/test_http_server';
 import { Tools } from '../../utils/tools';
+import { failureAtLimit } from '../../testing/time_limit';
 import { captureLogBlocks, givenPreferences, apiAt, serveApi } from '../../testing/api';
 import { AppException } from '../exceptions';
 import { GraphRepositoryImpl, type Series } from './graph_repository';
@@ -97,19 +98,7 @@ describe('GraphRepositoryImpl', () => {
   });
 
   it('fails with the platform time-out error once 10 seconds pass without an answer', async () => {
-    const realTick = () => new Promise((next) => setImmediate(next));
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    server.answer(() => {});
-    const call = daily().catch((error: unknown) => error);
-    // the limit's timer is set when the request goes out
-    while (server.requests.length === 0) await realTick();
-    await vi.advanceTimersByTimeAsync(9_999);
-    let outcome: unknown = 'pending';
-    void call.then((error) => (outcome = error));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(outcome).toBe('pending');
-    await vi.advanceTimersByTimeAsync(1);
-    const error = await call;
+    const error = await failureAtLimit(server, daily, 10_000);
     expect(error).toBeInstanceOf(TimeoutError);
     expect((error as TimeoutError).limitMs).toBe(10_000);
     expect(logs).not.toHaveBeenCalled();

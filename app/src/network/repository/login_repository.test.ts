@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { NetworkError } from '../../platform/http';
+import { NetworkError, TimeoutError } from '../../platform/http';
 import { refusingOrigin, reply } from '../../testing/test_http_server';
 import { settings } from '../../settings';
 import { Tools } from '../../utils/tools';
+import { failureAtLimit } from '../../testing/time_limit';
 import { captureLogBlocks, givenPreferences, apiAt, serveApi } from '../../testing/api';
 import { AppException } from '../exceptions';
 import { LoginRepositoryImpl } from './login_repository';
@@ -14,6 +15,7 @@ beforeEach(() => {
   logs = captureLogBlocks();
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -70,6 +72,15 @@ describe('LoginRepositoryImpl.processLogin', () => {
     const { store } = await givenPreferences({ token: 'old-token' });
     const refused = new LoginRepositoryImpl(apiAt(await refusingOrigin()));
     await expect(refused.processLogin('u', 'p')).rejects.toBeInstanceOf(NetworkError);
+    expect(store.getString('token')).toBe('old-token');
+    expect(logs).not.toHaveBeenCalled();
+  });
+
+  it('gives up after 30 seconds without an answer, with the time-limit error, and keeps the stored token', async () => {
+    const { store } = await givenPreferences({ token: 'old-token' });
+    const error = await failureAtLimit(server, () => new LoginRepositoryImpl(api).processLogin('u', 'p'), 30_000);
+    expect(error).toBeInstanceOf(TimeoutError);
+    expect(String(error)).toBe('Verdanta did not answer in time. Please try again.');
     expect(store.getString('token')).toBe('old-token');
     expect(logs).not.toHaveBeenCalled();
   });

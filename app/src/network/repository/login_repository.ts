@@ -15,6 +15,9 @@ export const REVOKE_TIMEOUT_MS = 3000;
 /** The OAuth client id of this app is fixed, unlike its secret. */
 const CLIENT_ID = '2';
 
+/** A sign-in that hangs ends here, so the customer gets the button back. */
+export const SIGN_IN_TIMEOUT_MS = 30_000;
+
 export class LoginRepositoryImpl implements LoginRepository {
   constructor(private readonly api: ApiClient = appApi) {}
 
@@ -32,6 +35,7 @@ export class LoginRepositoryImpl implements LoginRepository {
           username,
           password,
         },
+        timeoutMs: SIGN_IN_TIMEOUT_MS,
       },
       {
         token: null,

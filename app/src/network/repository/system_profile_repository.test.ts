@@ -113,7 +113,9 @@ describe('SystemProfileRepositoryImpl', () => {
       expect(roots).toHaveLength(signsOut ? 1 : 0);
       const kept = signsOut ? [] : Object.keys(SIGNED_IN);
       expect(Object.keys(SIGNED_IN).filter((key) => store.containsKey(key))).toEqual(kept);
-      await vi.waitFor(() => expect([...backend.entries.keys()]).toEqual(kept));
+      // only a summary with a record is kept for a later offline start
+      const keptSummary = result === 'response' && call === summary ? [PrefKey.keptSummary] : [];
+      await vi.waitFor(() => expect([...backend.entries.keys()]).toEqual([...kept, ...keptSummary]));
     }
   });
 

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../utils/tools';
 import { Tools } from '../../utils/tools';
 import { NotOk, appApi, familyA, type ApiClient, type ApiRequest } from '../api';
+import { KeptAnswerStore, type KeptSummary } from '../kept_answer_store';
 import { SystemProfileResponse, systemProfileResponseFromJson } from '../model/response/system_profile_response';
 import { logout } from '../session';
 
@@ -9,6 +10,8 @@ export interface SystemProfileRepository {
   getSystemProfile(): Promise<SystemProfileResponse | undefined>;
   /** The figures and technical profile of one system; `month` is "YYYY-MM", `year` "YYYY". */
   getSystemProfileDetail(inverterId: string, month: string, year: string): Promise<SystemProfileResponse | undefined>;
+  /** The last summary that came with a record, and when; undefined when there is none. */
+  keptSystemProfile(): Promise<KeptSummary | undefined>;
 }
 
 export class SystemProfileRepositoryImpl implements SystemProfileRepository {
@@ -18,14 +21,23 @@ export class SystemProfileRepositoryImpl implements SystemProfileRepository {
     private readonly api: ApiClient = appApi,
   ) {}
 
-  getSystemProfile(): Promise<SystemProfileResponse | undefined> {
+  async getSystemProfile(): Promise<SystemProfileResponse | undefined> {
     const now = new Date();
     const year = String(now.getFullYear());
-    return this.fetch({
+    const response = await this.fetch({
       method: 'GET',
       path: '/system-profile',
       query: { month: `${year}-${Tools.addPadleft(String(now.getMonth() + 1))}`, year },
     });
+    // Not waited for: the answer is the customer's at once, whatever the device's storage does.
+    if (response !== undefined) {
+      KeptAnswerStore.keepSummary(response).catch((error: unknown) => console.error('Keeping the summary failed', error));
+    }
+    return response;
+  }
+
+  keptSystemProfile(): Promise<KeptSummary | undefined> {
+    return KeptAnswerStore.summary();
   }
 
   getSystemProfileDetail(inverterId: string, month: string, year: string): Promise<SystemProfileResponse | undefined> {

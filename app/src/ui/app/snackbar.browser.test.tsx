@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Root } from 'react-dom/client';
 import { mountApp } from '../../testing/app';
 import { Tools } from '../../utils/tools';
-import { MySnackbar } from '../../widget/my_snackbar';
+import { MySnackbar, SNACKBAR_ANCHOR } from '../../widget/my_snackbar';
 
 interface Shown {
   text: string;
@@ -65,9 +65,16 @@ describe('MySnackbar', () => {
       expected: { text: 'Redeem Success', background: 'rgb(76, 175, 80)', position: 'bottom', duration: 1000 },
     },
     {
-      name: 'toast shows in the middle on grey at 16 px, for the short length',
+      name: 'toast shows in the middle in dark text on grey at 16 px, for the short length',
       show: () => MySnackbar.showToast('Exception: stays in a toast'),
-      expected: { text: 'Exception: stays in a toast', background: 'rgb(241, 241, 241)', position: 'middle', duration: 2000, fontSize: '16px' },
+      expected: {
+        text: 'Exception: stays in a toast',
+        background: 'rgb(241, 241, 241)',
+        color: 'rgb(55, 71, 79)',
+        position: 'middle',
+        duration: 2000,
+        fontSize: '16px',
+      },
     },
   ])('$name', async ({ show, expected }) => {
     await show();
@@ -82,5 +89,36 @@ describe('MySnackbar', () => {
       const texts = [...document.querySelectorAll('ion-toast.my-snackbar')].map((t) => t.shadowRoot?.querySelector('[part="message"]')?.textContent);
       expect(texts).toEqual(['second']);
     });
+  });
+
+  it.each([
+    { name: 'above a marked bottom bar on screen', hidden: false },
+    { name: 'at the bottom edge when the marked bar is hidden', hidden: true },
+  ])('a snackbar sits $name, and a tap where it shows reaches what lies under it', async ({ hidden }) => {
+    const bar = document.createElement('button');
+    bar.setAttribute(SNACKBAR_ANCHOR, '');
+    bar.style.cssText = `position: fixed; left: 0; right: 0; bottom: 0; height: 60px; display: ${hidden ? 'none' : 'block'}`;
+    const under = document.createElement('button');
+    under.style.cssText = 'position: fixed; left: 0; right: 0; bottom: 0; height: 200px';
+    // beside the app's pages, where overlays stack over them
+    document.querySelector('ion-app')!.append(under, bar);
+    try {
+      await MySnackbar.errorSnackbar(context, 'Exception: ---error');
+      const toast = document.querySelectorAll('ion-toast.my-snackbar');
+      const wrapper = toast[toast.length - 1]!.shadowRoot!.querySelector<HTMLElement>('.toast-wrapper')!;
+      const box = await vi.waitFor(() => {
+        const rect = wrapper.getBoundingClientRect();
+        const target = hidden ? innerHeight : innerHeight - 60;
+        // it slides in: wait until it has come to rest
+        expect(rect.bottom).toBeLessThanOrEqual(target);
+        expect(rect.bottom).toBeGreaterThan(target - 20);
+        return rect;
+      });
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      expect(hit).toBe(under);
+    } finally {
+      bar.remove();
+      under.remove();
+    }
   });
 });

@@ -5,6 +5,7 @@ import { AppColors } from '../../res/colors';
 import { MyText } from '../../res/my_text';
 import { preloadScreens, screens } from '../../utils/screens';
 import { Tools, useScreenContext } from '../../utils/tools';
+import { SNACKBAR_ANCHOR } from '../../widget/my_snackbar';
 import './dashboard.css';
 
 interface Tab {
@@ -97,7 +98,7 @@ export function DashboardScreen(): ReactElement {
           {shown?.screen(() => changeTab(REWARDS_TAB))}
         </div>
       </div>
-      <nav className="dashboard-tabbar" role="tablist">
+      <nav className="dashboard-tabbar" role="tablist" {...{ [SNACKBAR_ANCHOR]: '' }}>
         {TABS.map((tab, i) => (
           <button
             key={tab.label}

@@ -1,11 +1,7 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import {
   ErrorState,
-  GetKoin,
-  GetMyVouchers,
-  GetVoucherBanner,
-  GetVoucherCategories,
-  GetVouchers,
+  GetLoyvoHome,
   GetVouchersCategoriesDetail,
   LoyvoBloc,
   MyVoucherCategoriesDetailLoadedState,
@@ -38,7 +34,7 @@ export function LoyvoScreen(): ReactElement {
   );
 }
 
-const START_EVENTS = () => [new GetKoin(), new GetVouchers(), new GetVoucherCategories(), new GetVoucherBanner(), new GetMyVouchers()];
+const START_EVENTS = () => [new GetLoyvoHome()];
 
 export function LoyvoScreenChild(): ReactElement {
   const context = useScreenContext();

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { BlocProvider } from '../../bloc/bloc_provider';
 import { FetchNotificationList, ServiceBloc } from '../../bloc/service/service_bloc';
 import { ServiceRepositoryImpl } from '../../network/repository/service_repository';
@@ -7,7 +7,7 @@ import { demoGuard } from '../../widget/demo_guard';
 import { Tools, useScreenContext } from '../../utils/tools';
 import { BackBar } from '../../widget/back_bar';
 import { NotificationCard } from './notification_card';
-import { NotificationScroll, useNotificationList } from './notification_list';
+import { NotificationScroll } from './notification_list';
 import './notification.css';
 
 /** What the full page closes with when the customer wants the rewards tab. */
@@ -23,21 +23,20 @@ export function NotificationDetailScreen(): ReactElement {
 
 function NotificationDetailContent(): ReactElement {
   const context = useScreenContext();
-  const response = useNotificationList();
   return (
     <IonPage className="notification-detail-screen">
       <BackBar />
-      <IonContent className="notification-detail-content">
-        <NotificationScroll>
-          {response?.data.map((item, i) => (
+      <NotificationScroll className="notification-detail-content">
+        {(response) =>
+          response.data.map((item, i) => (
             <NotificationCard
               key={item.id ?? `i${i}`}
               item={item}
               onFindOutMore={() => void demoGuard(() => Tools.closeScreen<typeof SHOW_REWARDS>(context, SHOW_REWARDS))}
             />
-          ))}
-        </NotificationScroll>
-      </IonContent>
+          ))
+        }
+      </NotificationScroll>
     </IonPage>
   );
 }

@@ -6,7 +6,7 @@ import { demoGuard } from '../../widget/demo_guard';
 import { Tools, useScreenContext } from '../../utils/tools';
 import { NotificationCard } from './notification_card';
 import { NotificationDetailScreen, SHOW_REWARDS } from './notification_detail_screen';
-import { NotificationScroll, useNotificationList } from './notification_list';
+import { NotificationScroll } from './notification_list';
 import './notification.css';
 
 const SHOWN_IN_TAB = 5;
@@ -22,7 +22,6 @@ export function NotificationScreen({ showRewards }: { showRewards: (index: numbe
 
 function NotificationScreenContent({ showRewards }: { showRewards: (index: number) => void }): ReactElement {
   const context = useScreenContext();
-  const response = useNotificationList();
 
   const seeMore = async (): Promise<void> => {
     // The full page closes with SHOW_REWARDS when its "Find out more" was used.
@@ -32,7 +31,7 @@ function NotificationScreenContent({ showRewards }: { showRewards: (index: numbe
 
   return (
     <NotificationScroll>
-      {response && (
+      {(response) => (
         <>
           {response.data.slice(0, SHOWN_IN_TAB).map((item, i) => (
             <NotificationCard key={item.id ?? `i${i}`} item={item} onFindOutMore={() => void demoGuard(() => showRewards(0))} />

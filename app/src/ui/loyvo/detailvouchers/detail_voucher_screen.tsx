@@ -79,6 +79,7 @@ export function DetailVoucherScreenContent({ data, redeemMode }: DetailVoucherSc
       onPath: (path) => (lastDownload.current = path),
       onFirstProgress: () => setIsDownloading(false),
       onEnd: () => setIsDownloading(false),
+      onFailure: (text) => void MySnackbar.errorSnackbar(context, text),
     });
     busy.current = false;
   }

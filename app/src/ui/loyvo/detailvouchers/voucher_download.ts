@@ -1,7 +1,7 @@
 // Saving an owned voucher as a PDF in the documents directory and opening it.
 import { getToken } from '../../../network/api';
 import { apiUrl } from '../../../settings';
-import { documentFiles } from '../../../platform/files';
+import { documentFiles, downloadFailureText } from '../../../platform/files';
 
 const files = documentFiles;
 
@@ -38,11 +38,13 @@ export interface DownloadCallbacks {
   onFirstProgress: () => void;
   /** The download is over, written or failed. */
   onEnd: () => void;
+  /** It failed: what the customer is told. */
+  onFailure: (text: string) => void;
 }
 
 /**
  * Downloads `url` with the Bearer header into the documents directory under `fileName` and
- * opens it once complete. Resolves when done or failed; a failure is only printed.
+ * opens it once complete. Resolves when done or failed; a failure is printed and told through `onFailure`.
  */
 export async function downloadFile(url: string, fileName: string, callbacks: DownloadCallbacks): Promise<boolean> {
   let path: string;
@@ -64,8 +66,9 @@ export async function downloadFile(url: string, fileName: string, callbacks: Dow
       },
     });
   } catch (error) {
-    console.debug(String(error));
+    console.debug(String(error), error instanceof Error && 'detail' in error ? error.detail : '');
     callbacks.onEnd();
+    callbacks.onFailure(downloadFailureText(error));
     return false;
   }
   callbacks.onEnd();

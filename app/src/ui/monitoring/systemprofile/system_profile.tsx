@@ -12,6 +12,9 @@ import { SystemProfileRepositoryImpl } from '../../../network/repository/system_
 import { useScreenContext } from '../../../utils/tools';
 import { MySnackbar } from '../../../widget/my_snackbar';
 import { ProgressLoading } from '../../../widget/progress_loading';
+import { PullToRefresh } from '../../../widget/pull_to_refresh';
+import { TryAgain, useAskAgain } from '../../../widget/try_again';
+import { KeptFiguresLine } from './kept_figures_line';
 import { MySolarSystemView } from './mysolarsystem/my_solar_system_view';
 import { ProductionFigures } from '../../../widget/production_figures';
 import './system_profile.css';
@@ -27,37 +30,53 @@ export function SystemProfile(): ReactElement {
 }
 
 interface SystemProfileView {
-  /** From creation until the first state; the page never returns to it. */
+  /** From creation until the first state. */
   isLoading: boolean;
   response: SystemProfileResponse | undefined;
+  /** When the figures shown are the last ones kept, not fresh: when they came. */
+  keptAt: Date | undefined;
+  /** Verdanta could not be reached and there is nothing to show: what went wrong. */
+  unreachable: string | undefined;
 }
 
+const START: SystemProfileView = { isLoading: true, response: undefined, keptAt: undefined, unreachable: undefined };
+
 function reduce(view: SystemProfileView, state: SystemProfileState): SystemProfileView {
-  if (state instanceof SystemProfileLoaded) return { isLoading: false, response: state.response };
-  if (state instanceof SystemProfileError) return { ...view, isLoading: false };
-  return view;
+  if (state instanceof SystemProfileLoaded) return { ...START, isLoading: false, response: state.response };
+  if (!(state instanceof SystemProfileError)) return view;
+  if (state.kept) return { ...START, isLoading: false, response: state.kept.response, keptAt: state.kept.keptAt };
+  // Figures already on the page stay; an empty page says what went wrong instead.
+  const empty = view.response === undefined;
+  return { ...view, isLoading: false, unreachable: state.unreachable && empty ? state.message : undefined };
 }
 
 export function SystemProfileChild(): ReactElement {
   const context = useScreenContext();
   const bloc = useBloc(SystemProfileBloc);
-  const { isLoading, response } = useBlocView(bloc, reduce, { isLoading: true, response: undefined });
+  const { isLoading, response, keptAt, unreachable } = useBlocView(bloc, reduce, START);
+  const { again, tryAgain, retrying } = useAskAgain(bloc, () => new FetchSystemProfile());
   useBlocListener<SystemProfileState>(bloc, (state) => {
     if (state instanceof SystemProfileError) void MySnackbar.errorSnackbar(context, state.message);
   });
 
-  if (isLoading) {
-    return (
-      <div className="system-profile-screen system-profile-loading">
-        <ProgressLoading size={30} strokeWidth={3} />
-      </div>
-    );
-  }
   return (
-    <div className="system-profile-screen">
-      <ProductionFigures data={response?.data} />
-      <hr className="system-profile-divider" />
-      <MySolarSystemView response={response} />
-    </div>
+    <PullToRefresh onRefresh={again} className="system-profile-content">
+      {isLoading || retrying ? (
+        <div className="system-profile-screen system-profile-loading">
+          <ProgressLoading size={30} strokeWidth={3} />
+        </div>
+      ) : unreachable !== undefined ? (
+        <div className="system-profile-screen">
+          <TryAgain message={unreachable} onTryAgain={tryAgain} />
+        </div>
+      ) : (
+        <div className="system-profile-screen">
+          {keptAt && <KeptFiguresLine keptAt={keptAt} />}
+          <ProductionFigures data={response?.data} />
+          <hr className="system-profile-divider" />
+          <MySolarSystemView response={response} />
+        </div>
+      )}
+    </PullToRefresh>
   );
 }
