@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { customerAccount } from './accounts';
 import { activePage, expectScreen, expectStill, openDashboard, screenshot, seedPreferences, startApp } from './support';
 
 // Two ways large text reaches the app. A raised root font (the browser's font-size setting; iOS
@@ -29,18 +30,102 @@ function clippedTexts(page: Page): Promise<string[]> {
         out.push(`${text} (cut by its own box)`);
         continue;
       }
+      let scrollsAcross = false;
+      let cut = false;
       for (let up = el.parentElement; up && up !== root; up = up.parentElement) {
         const style = getComputedStyle(up);
+        scrollsAcross ||= ['auto', 'scroll'].includes(style.overflowX);
         // past a scrolling box the rest is reached by scrolling
         if (['auto', 'scroll'].includes(style.overflowY) || ['auto', 'scroll'].includes(style.overflowX)) break;
         if (!hides(style)) continue;
         const frame = up.getBoundingClientRect();
         if (box.left < frame.left - 1 || box.right > frame.right + 1 || box.top < frame.top - 1 || box.bottom > frame.bottom + 1) {
           out.push(`${text} (cut by .${up.className})`);
+          cut = true;
           break;
         }
       }
+      // nothing scrolls the page sideways: a text running past its edge is not seen whole
+      if (!cut && !scrollsAcross && (box.left < -1 || box.right > innerWidth + 1)) out.push(`${text} (runs off the screen)`);
+      // a text wider than the block it is laid out in spills over its card or its neighbours
+      let block: Element = el;
+      while (block.parentElement && getComputedStyle(block).display.startsWith('inline')) block = block.parentElement;
+      const frame = block.getBoundingClientRect();
+      if (!cut && (box.left < frame.left - 1 || box.right > frame.right + 1)) out.push(`${text} (wider than its .${block.className})`);
     }
+    return out;
+  });
+}
+
+/**
+ * Words and numbers on the shown page that a line break splits, as "befo|re". A word is a run of
+ * letters or digits; a number keeps its separators (1.266.971, 11,5, 10:20) and an id its dashes
+ * before digits. Texts split into several nodes (around a <wbr>, say) are read as one per block;
+ * chart labels are read in their own coordinates, so a rotated label is one line.
+ */
+function brokenTokens(page: Page): Promise<string[]> {
+  return activePage(page).evaluate((root) => {
+    const TOKEN = /[\p{L}\p{N}]+(?:[.,:-]\p{N}[\p{L}\p{N}]*)*/gu;
+    interface Glyph {
+      char: string;
+      /** Vertical middle and height of the glyph's box, in the text's own coordinates. */
+      mid: number;
+      height: number;
+    }
+    const out: string[] = [];
+    const check = (glyphs: Glyph[]) => {
+      const text = glyphs.map((g) => g.char).join('');
+      for (const match of text.matchAll(TOKEN)) {
+        for (let i = match.index + 1; i < match.index + match[0].length; i++) {
+          const [a, b] = [glyphs[i - 1]!, glyphs[i]!];
+          if (a.height > 0 && b.height > 0 && Math.abs(b.mid - a.mid) > Math.min(a.height, b.height) / 2) {
+            out.push(`${match[0].slice(0, i - match.index)}|${match[0].slice(i - match.index)}`);
+          }
+        }
+      }
+    };
+    const skipped = (el: Element) => el.closest('.visually-hidden, .ion-page-hidden') !== null;
+
+    for (const label of root.querySelectorAll('svg text')) {
+      const text = label as SVGTextContentElement;
+      if (skipped(text) || text.getComputedTextLength() === 0) continue;
+      const chars = (text.textContent ?? '').split('');
+      check(
+        chars.map((char, i) => {
+          const box = i < text.getNumberOfChars() ? text.getExtentOfChar(i) : null;
+          return { char, mid: box ? box.y + box.height / 2 : 0, height: box?.height ?? 0 };
+        }),
+      );
+    }
+
+    const blockOf = (el: Element) => {
+      for (let up: Element | null = el; up && up !== root; up = up.parentElement) {
+        if (!getComputedStyle(up).display.startsWith('inline') && getComputedStyle(up).display !== 'contents') return up;
+      }
+      return root;
+    };
+    let run: Glyph[] = [];
+    let runBlock: Element | null = null;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (!el || el.closest('svg') || skipped(el)) continue;
+      const block = blockOf(el);
+      if (block !== runBlock) {
+        check(run);
+        run = [];
+        runBlock = block;
+      }
+      const text = node.textContent ?? '';
+      for (let i = 0; i < text.length; i++) {
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const box = range.getBoundingClientRect();
+        run.push({ char: text[i]!, mid: box.top + box.height / 2, height: box.width === 0 ? 0 : box.height });
+      }
+    }
+    check(run);
     return out;
   });
 }
@@ -56,7 +141,8 @@ const SCREENS: { name: string; screen: string; open: (page: Page) => Promise<voi
       await startApp(page);
     },
   },
-  { name: 'monitoring', screen: 'dashboard-screen', open: (page) => openDashboard(page) },
+  // The customer with the largest system has the longest figures.
+  { name: 'monitoring', screen: 'dashboard-screen', open: (page) => openDashboard(page, {}, customerAccount) },
   {
     name: 'services',
     screen: 'services-screen',
@@ -65,15 +151,17 @@ const SCREENS: { name: string; screen: string; open: (page: Page) => Promise<voi
       await activePage(page).getByRole('tab', { name: 'Services' }).click();
     },
   },
-  {
-    name: 'detail',
+  ...(['Today', 'Daily', 'Monthly', 'Yearly'] as const).map((period) => ({
+    name: `detail-${period.toLowerCase()}`,
     screen: 'detail-solar-system',
-    open: async (page) => {
-      await openDashboard(page);
-      await activePage(page).locator('.system-card').first().click();
-      await expect(activePage(page).locator('.detail-chart .recharts-surface')).toBeVisible();
+    open: async (page: Page) => {
+      await openDashboard(page, {}, customerAccount);
+      await activePage(page).locator('.system-card', { hasText: 'VDSUB180920' }).click();
+      await expect(activePage(page).getByRole('tab', { name: 'Today', exact: true })).toHaveAttribute('aria-selected', 'true');
+      await activePage(page).getByRole('tab', { name: period, exact: true }).click();
+      await expect(activePage(page).locator('.detail-chart svg').first()).toBeVisible();
     },
-  },
+  })),
   ...(['Loyvo', 'Notification', 'Media'] as const).map((tab) => ({
     name: tab.toLowerCase(),
     screen: 'dashboard-screen',
@@ -97,15 +185,17 @@ const SCREENS: { name: string; screen: string; open: (page: Page) => Promise<voi
 
 for (const { name, screen, open } of SCREENS) {
   // At the design size a long name may end in an ellipsis; enlarged, every text is shown whole.
-  test(`${name}: no text cut off at 200 % text`, async ({ page }) => {
+  test(`${name}: no text cut off and no word broken at 200 % text`, async ({ page }) => {
     await open(page);
     await expectScreen(page, screen);
     await screenshot(page, `text-100-${name}`);
+    expect(await brokenTokens(page), 'design size').toEqual([]);
     for (const size of LARGE_TEXT) {
       const style = await page.addStyleTag({ content: size.css });
       await expectStill(page);
       await screenshot(page, `text-200-${size.name}-${name}`);
       expect(await clippedTexts(page), size.name).toEqual([]);
+      await expect.poll(() => brokenTokens(page), size.name).toEqual([]);
       await style.evaluate((el) => (el as HTMLElement).remove());
     }
   });
