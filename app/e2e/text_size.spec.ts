@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { customerAccount } from './accounts';
-import { activePage, expectScreen, expectStill, openDashboard, screenshot, seedPreferences, startApp } from './support';
+import { activePage, expectScreen, expectStill, openDashboard, screenshot, seedPreferences, startApp, type Account } from './support';
 
 // Two ways large text reaches the app. A raised root font (the browser's font-size setting; iOS
 // Dynamic Type through Ionic's -apple-system-body root) grows rem sizes only; Android's text zoom
@@ -130,6 +130,33 @@ function brokenTokens(page: Page): Promise<string[]> {
   });
 }
 
+async function openServices(page: Page, kind: 'Help' | 'Maintenance Request'): Promise<void> {
+  await openDashboard(page);
+  await activePage(page).getByRole('tab', { name: 'Services' }).click();
+  await expectScreen(page, 'services-screen');
+  if (kind === 'Help') return;
+  await activePage(page).locator('.services-select', { hasText: 'Help' }).click();
+  await page.getByRole('dialog', { name: 'Select Services' }).getByText(kind, { exact: true }).click();
+  await expect(activePage(page).getByText('Maintenance Activities')).toBeVisible();
+}
+
+async function openProfile(page: Page, account: Account): Promise<void> {
+  await openDashboard(page, {}, account);
+  await activePage(page).getByRole('button', { name: 'My Account' }).click();
+  await expectScreen(page, 'profile-screen');
+}
+
+/** Runs `check` at the design size and then with each kind of 200 % text, named by the size. */
+async function atEachSize(page: Page, check: (size: string) => Promise<void>): Promise<void> {
+  await check('design size');
+  for (const size of LARGE_TEXT) {
+    const style = await page.addStyleTag({ content: size.css });
+    await expectStill(page);
+    await check(size.name);
+    await style.evaluate((el) => (el as HTMLElement).remove());
+  }
+}
+
 /** Each screen: how to reach it from a fresh start, and the class of its page. */
 const SCREENS: { name: string; screen: string; open: (page: Page) => Promise<void> }[] = [
   { name: 'onboarding', screen: 'onboarding-screen', open: (page) => startApp(page) },
@@ -143,14 +170,14 @@ const SCREENS: { name: string; screen: string; open: (page: Page) => Promise<voi
   },
   // The customer with the largest system has the longest figures.
   { name: 'monitoring', screen: 'dashboard-screen', open: (page) => openDashboard(page, {}, customerAccount) },
-  {
-    name: 'services',
+  ...(['Help', 'Maintenance Request'] as const).map((kind) => ({
+    name: kind === 'Help' ? 'services' : 'services-maintenance',
     screen: 'services-screen',
-    open: async (page) => {
-      await openDashboard(page);
-      await activePage(page).getByRole('tab', { name: 'Services' }).click();
+    open: async (page: Page) => {
+      await openServices(page, kind);
+      await expect(activePage(page).locator('.activity-row:not(.activity-header)').first()).toBeVisible();
     },
-  },
+  })),
   ...(['Today', 'Daily', 'Monthly', 'Yearly'] as const).map((period) => ({
     name: `detail-${period.toLowerCase()}`,
     screen: 'detail-solar-system',
@@ -171,13 +198,23 @@ const SCREENS: { name: string; screen: string; open: (page: Page) => Promise<voi
       await expect(activePage(page).locator('.dashboard-title')).toHaveText(tab);
     },
   })),
+  {
+    name: 'vouchers-of-a-category',
+    screen: 'my-vouchers-list',
+    open: async (page) => {
+      await openDashboard(page);
+      await activePage(page).getByRole('tab', { name: 'Loyvo' }).click();
+      await activePage(page).locator('.loyvo-category').nth(1).click();
+      await expectScreen(page, 'my-vouchers-list');
+      await expect(activePage(page).locator('.voucher-card').first()).toBeVisible();
+    },
+  },
   ...(['profile', 'Update Profile', 'FAQ'] as const).map((entry) => ({
     name: entry.toLowerCase().replace(' ', '-'),
     screen: entry === 'profile' ? 'profile-screen' : entry === 'FAQ' ? 'faq-screen' : 'update-profile-screen',
     open: async (page: Page) => {
-      await openDashboard(page);
-      await activePage(page).getByRole('button', { name: 'My Account' }).click();
-      await expectScreen(page, 'profile-screen');
+      // a long e-mail address
+      await openProfile(page, customerAccount);
       if (entry !== 'profile') await activePage(page).getByRole('button', { name: entry, exact: true }).click();
     },
   })),
@@ -188,15 +225,52 @@ for (const { name, screen, open } of SCREENS) {
   test(`${name}: no text cut off and no word broken at 200 % text`, async ({ page }) => {
     await open(page);
     await expectScreen(page, screen);
-    await screenshot(page, `text-100-${name}`);
-    expect(await brokenTokens(page), 'design size').toEqual([]);
-    for (const size of LARGE_TEXT) {
-      const style = await page.addStyleTag({ content: size.css });
-      await expectStill(page);
-      await screenshot(page, `text-200-${size.name}-${name}`);
-      expect(await clippedTexts(page), size.name).toEqual([]);
-      await expect.poll(() => brokenTokens(page), size.name).toEqual([]);
-      await style.evaluate((el) => (el as HTMLElement).remove());
-    }
+    await atEachSize(page, async (size) => {
+      await screenshot(page, `text-${size.replace(' ', '-')}-${name}`);
+      if (size !== 'design size') expect(await clippedTexts(page), size).toEqual([]);
+      await expect.poll(() => brokenTokens(page), size).toEqual([]);
+    });
   });
 }
+
+type Box = { left: number; right: number; top: number; bottom: number };
+const overlap = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+/** The boxes of the elements' texts, not of the elements around them. */
+const textBoxes = (els: Element[]) =>
+  els.map((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return range.getBoundingClientRect().toJSON() as Box;
+  });
+
+test('the profile title stays clear of the avatar at every size', async ({ page }) => {
+  await openProfile(page, customerAccount);
+  const profile = activePage(page).locator('.profile-screen');
+  await atEachSize(page, async (size) => {
+    const [title] = await profile.locator('.page-bar-title').evaluateAll(textBoxes);
+    const avatar = (await profile.locator('.profile-who .avatar-circle').boundingBox())!;
+    const box = { left: avatar.x, right: avatar.x + avatar.width, top: avatar.y, bottom: avatar.y + avatar.height };
+    expect(overlap(title!, box), `${size}: title ${JSON.stringify(title)}, avatar ${JSON.stringify(box)}`).toBe(false);
+  });
+});
+
+test('each time picker heading stands centred over its wheel at every size', async ({ page }) => {
+  await openServices(page, 'Maintenance Request');
+  await activePage(page).locator('.services-select', { hasText: 'Select Time' }).click();
+  const picker = page.getByRole('dialog', { name: 'Pilih waktu' });
+  await expect(picker.locator('ion-picker-column')).toHaveCount(3);
+  await atEachSize(page, async (size) => {
+    await screenshot(page, `picker-time-${size.replace(' ', '-')}`);
+    const centres = (boxes: Box[]) => boxes.map((b) => (b.left + b.right) / 2);
+    const headings = centres(await picker.locator('.services-picker-labels > *').evaluateAll(textBoxes));
+    // the chosen value's digits, which stand in the middle of their wheel
+    const chosen = picker.locator('ion-picker-column-option.option-active');
+    const digits = await chosen.evaluateAll(textBoxes);
+    const rows = await chosen.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as Box));
+    digits.forEach((d, i) => expect(d.top >= rows[i]!.top - 1 && d.bottom <= rows[i]!.bottom + 1, `${size}: digits of wheel ${i + 1} fit their row`).toBe(true));
+    const wheels = centres(digits);
+    expect(headings, size).toHaveLength(3);
+    expect(wheels, size).toHaveLength(3);
+    headings.forEach((x, i) => expect(Math.abs(x - wheels[i]!), `${size}: heading ${i + 1}`).toBeLessThanOrEqual(4));
+  });
+});

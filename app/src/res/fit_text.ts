@@ -6,6 +6,7 @@ import { useLayoutEffect, type RefObject } from 'react';
  */
 function measureAtDesignSize<T>(box: HTMLElement, measure: (texts: HTMLElement[]) => T): { texts: HTMLElement[]; result: T } {
   const texts = [...box.querySelectorAll<HTMLElement>('.my-text')];
+  const before = texts.map((text) => ({ maxWidth: text.style.maxWidth, flex: text.style.flex }));
   for (const text of texts) {
     text.dataset.fitSize ??= text.style.fontSize;
     text.style.fontSize = text.dataset.fitSize;
@@ -13,17 +14,15 @@ function measureAtDesignSize<T>(box: HTMLElement, measure: (texts: HTMLElement[]
     text.style.flex = 'none';
   }
   const result = measure(texts);
-  for (const text of texts) {
-    text.style.maxWidth = '';
-    text.style.flex = '';
-  }
+  texts.forEach((text, i) => Object.assign(text.style, before[i]));
   return { texts, result };
 }
 
 function widthAs(el: HTMLElement, width: 'max-content' | 'min-content'): number {
+  const before = el.style.width;
   el.style.width = width;
   const measured = el.getBoundingClientRect().width;
-  el.style.width = '';
+  el.style.width = before;
   return measured;
 }
 
