@@ -10,7 +10,10 @@ const LARGE_TEXT = [
   { name: 'zoom', css: 'html, body { -webkit-text-size-adjust: 200% !important; text-size-adjust: 200% !important; }' },
 ] as const;
 
-/** Texts on the shown page cut off by their own box or by a box around them that hides overflow. */
+/**
+ * Texts on the shown page cut off by their own box or by a box around them that hides overflow,
+ * running past the screen's sides, or wider than the block they are laid out in.
+ */
 function clippedTexts(page: Page): Promise<string[]> {
   return activePage(page).evaluate((root) => {
     const hides = (style: CSSStyleDeclaration) => ['hidden', 'clip'].includes(style.overflowX) || ['hidden', 'clip'].includes(style.overflowY);
@@ -23,7 +26,8 @@ function clippedTexts(page: Page): Promise<string[]> {
       const range = document.createRange();
       range.selectNodeContents(node);
       const box = range.getBoundingClientRect();
-      if (box.width === 0 || box.bottom < 0 || box.top > innerHeight) continue;
+      // the whole page, also what is reached by scrolling down
+      if (box.width === 0) continue;
       // the text's own box: an ellipsis or a line clamp
       const own = getComputedStyle(el);
       if (hides(own) && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
@@ -59,13 +63,14 @@ function clippedTexts(page: Page): Promise<string[]> {
 
 /**
  * Words and numbers on the shown page that a line break splits, as "befo|re". A word is a run of
- * letters or digits; a number keeps its separators (1.266.971, 11,5, 10:20) and an id its dashes
- * before digits. Texts split into several nodes (around a <wbr>, say) are read as one per block;
- * chart labels are read in their own coordinates, so a rotated label is one line.
+ * letters or digits; a number keeps its separators (1.266.971, 11,5, 10:20), and a dash joins
+ * what it stands between (an id, a date, Wi-Fi). Texts split into several nodes (around a <wbr>,
+ * say) are read as one per block; chart labels are read in their own coordinates, so a rotated
+ * label is one line.
  */
 function brokenTokens(page: Page): Promise<string[]> {
   return activePage(page).evaluate((root) => {
-    const TOKEN = /[\p{L}\p{N}]+(?:[.,:-]\p{N}[\p{L}\p{N}]*)*/gu;
+    const TOKEN = /[\p{L}\p{N}]+(?:[.,:]\p{N}[\p{L}\p{N}]*|-[\p{L}\p{N}]+)*/gu;
     interface Glyph {
       char: string;
       /** Vertical middle and height of the glyph's box, in the text's own coordinates. */

@@ -1,7 +1,7 @@
-import { useRef, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { Data } from '../../../network/model/response/system_profile_response';
 import { AppColors } from '../../../res/colors';
-import { useFitTexts } from '../../../res/fit_text';
+import { FitBox } from '../../../res/fit_text';
 import { MyText } from '../../../res/my_text';
 import './system_profile.css';
 
@@ -25,22 +25,17 @@ const GREEN = AppColors.brandGreen;
 
 type Unit = 'kWh' | 'Rp';
 
-// Smaller than this a figure is hard to read; it goes on two lines instead.
-const FIT_FLOOR = 0.7;
-
 /**
  * A figure with its unit (energy is followed by "kWh", money follows "Rp"), made smaller when it
  * does not fit its line, so that a number is never broken across lines.
  */
 function Amount({ value, unit, figure, centred = false }: { value: string; unit: Unit; figure: (text: string) => ReactElement; centred?: boolean }): ReactElement {
-  const box = useRef<HTMLDivElement>(null);
-  useFitTexts(box, FIT_FLOOR, value);
   const label = MyText.myTextDescription(unit, GREEN);
   return (
-    <div ref={box} className={centred ? 'figure-value figure-value-centred' : 'figure-value'}>
+    <FitBox className={centred ? 'figure-value figure-value-centred' : 'figure-value'} content={value}>
       {unit === 'Rp' ? label : figure(value)}
       {unit === 'Rp' ? figure(value) : label}
-    </div>
+    </FitBox>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useLayoutEffect, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
 
 /**
  * The kit's texts in `box` at the size they were drawn with before any fitting, free of the
@@ -25,6 +25,9 @@ function widthAs(el: HTMLElement, width: 'max-content' | 'min-content'): number 
   el.style.width = before;
   return measured;
 }
+
+// Smaller than this share of its size a text is hard to read; it wraps between words instead.
+const READABLE = 0.7;
 
 // Font sizes do not scale quite linearly; a little room keeps the last glyph on the line.
 const SLACK = 0.98;
@@ -67,4 +70,18 @@ export function useFitTexts(ref: RefObject<HTMLElement | null>, floor: number, c
       observer.disconnect();
     };
   }, [ref, floor, content]);
+}
+
+/**
+ * A box whose kit texts are fitted to its width (see `fitTexts`): a figure with its unit, a table
+ * cell. `content` names what is shown, so that a new text is fitted anew.
+ */
+export function FitBox({ className, floor = READABLE, content, children }: { className: string; floor?: number; content: unknown; children: ReactNode }): ReactElement {
+  const box = useRef<HTMLDivElement>(null);
+  useFitTexts(box, floor, content);
+  return (
+    <div ref={box} className={className}>
+      {children}
+    </div>
+  );
 }
