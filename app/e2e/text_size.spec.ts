@@ -57,6 +57,11 @@ function clippedTexts(page: Page): Promise<string[]> {
       const frame = block.getBoundingClientRect();
       if (!cut && (box.left < frame.left - 1 || box.right > frame.right + 1)) out.push(`${text} (wider than its .${block.className})`);
     }
+    // a drop-down shows its value outside the page's text nodes
+    for (const select of root.querySelectorAll('select')) {
+      const box = select.getBoundingClientRect();
+      if (box.width > 0 && (box.left < -1 || box.right > innerWidth + 1)) out.push(`${select.getAttribute('aria-label')} (runs off the screen)`);
+    }
     return out;
   });
 }
