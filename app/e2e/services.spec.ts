@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { customerAccount } from './accounts';
-import { activePage, openDashboard, openDemoDashboard, screenshot } from './support';
+import { activePage, issueToken, openDashboard, openDemoDashboard, screenshot } from './support';
 
 const screen = (page: Page) => activePage(page).locator('.services-screen');
 const card = (page: Page, text: string | RegExp) => screen(page).locator('.services-select', { hasText: text });
@@ -178,4 +178,53 @@ test('the demo account’s Submit shows the demo toast and sends nothing', async
   await expect(submitButton(page)).toBeVisible();
   await expect(snackbar(page)).toHaveCount(0);
   expect(posts).toEqual([]);
+});
+
+test('a request without words is refused by the stand-in: the red snackbar, and the form keeps its choices and text', async ({ page }) => {
+  const token = await issueToken(page.request, customerAccount);
+  const filed = async () =>
+    ((await (await page.request.get('/help-center-list', { headers: { Authorization: `Bearer ${token}` } })).json()) as { data: unknown[] }).data.length;
+  const before = await filed();
+  await openServices(page);
+  await expect(rows(page, 'Help Activities')).toHaveCount(before);
+  await screen(page).getByRole('button', { name: 'Select Help Type: Akun' }).click();
+  await choose(page, 'Select Help Type', 'Support');
+  for (const blank of ['', ' \n\t  \n']) {
+    await message(page).fill(blank);
+    const answer = page.waitForResponse((r) => r.url().endsWith('/services'));
+    await submitButton(page).click();
+    expect((await answer).status(), JSON.stringify(blank)).toBe(422);
+    await expect.poll(() => toastText(page, 'my-snackbar')).toBe(' ---error');
+    await expect(message(page)).toHaveValue(blank);
+    await expect(card(page, 'Support')).toBeVisible();
+    await expect(submitButton(page)).toBeVisible();
+    await page.locator('ion-toast.my-snackbar').last().evaluate((t) => (t as HTMLIonToastElement).dismiss());
+  }
+  expect(await filed()).toBe(before);
+  await expect(rows(page, 'Help Activities')).toHaveCount(before);
+});
+
+test('the maintenance date picker offers days from today to 7 June 2030 only', async ({ page }) => {
+  await openServices(page);
+  await card(page, 'Help').click();
+  await choose(page, 'Select Services', 'Maintenance Request');
+  // the middle of a month, so that earlier days and months of the same year exist
+  await page.clock.setSystemTime(new Date(2027, 2, 15, 10, 0, 0));
+  await card(page, 'Select Date').click();
+  const picker = dialog(page, 'Pilih tanggal').locator('ion-datetime');
+  await expect(picker).toBeVisible();
+  const offered = () =>
+    picker.evaluate((el) => {
+      const column = (kind: string) =>
+        [...(el.shadowRoot?.querySelectorAll(`ion-picker-column.${kind}-column ion-picker-column-option`) ?? [])]
+          .filter((o) => !(o as HTMLIonPickerColumnOptionElement).disabled)
+          .map((o) => Number((o as HTMLIonPickerColumnOptionElement).value));
+      return { days: column('day'), months: column('month'), years: column('year') };
+    });
+  await expect.poll(async () => (await offered()).years).toEqual([2027, 2028, 2029, 2030]);
+  const { days, months } = await offered();
+  expect(months).toEqual([3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+  expect(days).toEqual(Array.from({ length: 17 }, (_, i) => 15 + i));
+  await dialog(page, 'Pilih tanggal').getByRole('button', { name: 'Selesai' }).click();
+  await expect(card(page, '2027-03-15')).toBeVisible();
 });

@@ -85,16 +85,17 @@ describe('lists', () => {
 });
 
 describe('POST /services', () => {
-  it('stores a help request as the app sends it (placeholder date and time, empty message) on top of the list', async () => {
+  it('stores a help request as the app sends it (placeholder date and time, message untrimmed) on top of the list', async () => {
     later(1);
-    const res = await submit({ type: 'help_center', message: '', help_type_id: '1', date: 'Select Date', time: 'Select Time' });
+    const message = '  Inverter mati sejak pagi\n';
+    const res = await submit({ type: 'help_center', message, help_type_id: '1', date: 'Select Date', time: 'Select Time' });
     expect(res.statusCode).toBe(200);
     const [newest] = (await list('/help-center-list', other.token)).data;
     expect(newest).toMatchObject({
       complaint_type_id: 1,
       name: 'Other Customer',
       email: 'other@example.co.id',
-      message: '',
+      message,
       status: 0,
       created_at: t.clock.now.toISOString(),
       date: null,
@@ -122,6 +123,12 @@ describe('POST /services', () => {
     ['30 February', { type: 'maintenance_request', message: 'x', date: '2027-02-30', time: '10:00:00' }],
     ['25 o’clock', { type: 'maintenance_request', message: 'x', date: '2027-02-03', time: '25:00:00' }],
     ['no message field', { type: 'help_center', help_type_id: '1' }],
+    ['an empty help message', { type: 'help_center', message: '', help_type_id: '1' }],
+    ['a help message of spaces', { type: 'help_center', message: '   ', help_type_id: '1' }],
+    ['a help message of tabs and newlines', { type: 'help_center', message: '\t\r\n \n\t', help_type_id: '2' }],
+    ['a help message of no-break and ideographic spaces', { type: 'help_center', message: '\u00a0\u3000', help_type_id: '3' }],
+    ['an empty maintenance message', { type: 'maintenance_request', message: '', date: '2027-01-05', time: '10:00:00' }],
+    ['a maintenance message of spaces and newlines', { type: 'maintenance_request', message: ' \n  \n', date: '2027-01-05', time: '10:00:00' }],
     ['a message of 2001 characters', { type: 'help_center', message: 'x'.repeat(2001), help_type_id: '1' }],
     ['two types', { type: ['help_center', 'maintenance_request'], message: 'x', help_type_id: '1' }],
   ])('refuses %s with 422 and stores nothing', async (_, fields) => {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { renderInApp } from '../testing/render';
 import { MyButton } from './my_button';
+import { fitTexts } from './fit_text';
 import { MyText } from './my_text';
 import { watchTextScale } from './text_size';
 
@@ -94,5 +95,81 @@ describe('enlarged text', () => {
       stop();
       document.documentElement.style.fontSize = '';
     }
+  });
+});
+
+/** The lines a text is laid out in, read from where its characters are drawn. */
+function renderedLines(el: Element): string[] {
+  const lines: { top: number; text: string }[] = [];
+  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  const range = document.createRange();
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent ?? '';
+    for (let i = 0; i < text.length; i++) {
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      const box = range.getBoundingClientRect();
+      if (box.width === 0) continue;
+      const line = lines.find((l) => Math.abs(l.top - box.top) < box.height / 2);
+      if (line) line.text += text[i];
+      else lines.push({ top: box.top, text: text[i]! });
+    }
+  }
+  return lines.map((l) => l.text.trim());
+}
+
+describe('lines break at spaces only', () => {
+  // In a box narrower than any word, a text goes on at every place it may and nowhere else.
+  it.each([
+    ['22-12-2026 09:00:00', ['22-12-2026', '09:00:00']],
+    ['Huawei SUN2000-8KTL-M1', ['Huawei', 'SUN2000-8KTL-M1']],
+    ['Communication', ['Communication']],
+    ['Rp 1.266.971.561', ['Rp', '1.266.971.561']],
+    ['Wi-Fi dongle, 5-minute logging', ['Wi-Fi', 'dongle,', '5-minute', 'logging']],
+    // an address goes on after its @ and before a dot of its domain
+    ['budi.santoso@sinarlogam.co.id', ['budi.santoso@', 'sinarlogam', '.co', '.id']],
+  ])('"%s" goes on only at %j', async (text, lines) => {
+    const span = await render(<div style={{ width: 1 }}>{MyText.myTextDescription(text, RED)}</div>);
+    expect(renderedLines(span)).toEqual(lines);
+    expect(span.textContent).toBe(text);
+  });
+});
+
+describe('fitTexts', () => {
+  const FLOOR = 0.7;
+  /** A figure row as the production cards have it: a label and a number that may wrap apart. */
+  async function row(): Promise<HTMLElement> {
+    const span = await render(
+      <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 6, alignItems: 'baseline' }}>
+        {MyText.myTextDescription('Rp', RED)}
+        {MyText.bigText('1.266.971.561')}
+      </div>,
+    );
+    return span.parentElement!;
+  }
+
+  it.each([
+    { name: 'fits as designed', room: (line: number) => line + 10, scale: [1, 1], lines: 1 },
+    { name: 'made smaller, no smaller than the floor, on one line', room: (line: number) => line * 0.85, scale: [FLOOR, 0.85], lines: 1 },
+    { name: 'at the floor the number goes below its label', room: (line: number, word: number) => (line * FLOOR + word * FLOOR) / 2, scale: [FLOOR, FLOOR], lines: 2 },
+    { name: 'a number wider than the line at the floor is made smaller still, never broken', room: (_: number, word: number) => word * 0.5, scale: [0.4, 0.5], lines: 2 },
+  ])('$name', async ({ room, scale: [low, high], lines }) => {
+    const box = await row();
+    const texts = [...box.querySelectorAll<HTMLElement>('.my-text')];
+    box.style.width = 'max-content';
+    const line = box.getBoundingClientRect().width;
+    const word = texts[1]!.getBoundingClientRect().width;
+    box.style.width = `${room(line, word)}px`;
+    const used = fitTexts(box, FLOOR);
+    expect(used).toBeGreaterThanOrEqual(low!);
+    expect(used).toBeLessThanOrEqual(high!);
+    expect(texts.map((t) => renderedLines(t))).toEqual([['Rp'], ['1.266.971.561']]);
+    const [label, figure] = texts.map((t) => t.getBoundingClientRect());
+    expect(figure!.top >= label!.bottom - 1 ? 2 : 1).toBe(lines);
+    for (const t of texts) expect(t.getBoundingClientRect().right).toBeLessThanOrEqual(box.getBoundingClientRect().right + 0.5);
+    // fitting again, from the fitted sizes, comes to the same sizes
+    const sizes = texts.map((t) => getComputedStyle(t).fontSize);
+    fitTexts(box, FLOOR);
+    expect(texts.map((t) => getComputedStyle(t).fontSize)).toEqual(sizes);
   });
 });

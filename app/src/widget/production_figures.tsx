@@ -1,6 +1,7 @@
-import { cloneElement, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { Data } from '../network/model/response/system_profile_response';
 import { AppColors } from '../res/colors';
+import { FitBox } from '../res/fit_text';
 import { MyText } from '../res/my_text';
 import './production_figures.css';
 
@@ -24,14 +25,17 @@ const GREEN = AppColors.brandGreen;
 
 type Unit = 'kWh' | 'Rp';
 
-/** A figure with its unit: energy is followed by "kWh", money follows "Rp". */
-function amount(value: string, unit: Unit, figure: (text: string) => ReactElement, centred = false): ReactElement {
+/**
+ * A figure with its unit (energy is followed by "kWh", money follows "Rp"), made smaller when it
+ * does not fit its line, so that a number is never broken across lines.
+ */
+function Amount({ value, unit, figure, centred = false }: { value: string; unit: Unit; figure: (text: string) => ReactElement; centred?: boolean }): ReactElement {
   const label = MyText.myTextDescription(unit, GREEN);
   return (
-    <div className={centred ? 'figure-value figure-value-centred' : 'figure-value'}>
+    <FitBox className={centred ? 'figure-value figure-value-centred' : 'figure-value'} content={value}>
       {unit === 'Rp' ? label : figure(value)}
       {unit === 'Rp' ? figure(value) : label}
-    </div>
+    </FitBox>
   );
 }
 
@@ -39,21 +43,8 @@ function card(title: string, value: string, unit: Unit): ReactElement {
   return (
     <section className="figure-card" aria-label={title}>
       {MyText.myTextHeader2(title, GREEN)}
-      {amount(value, unit, MyText.bigText)}
+      <Amount value={value} unit={unit} figure={MyText.bigText} />
     </section>
-  );
-}
-
-/**
- * The two-line heading style, where a figure too wide for its half wraps after a digit
- * group separator rather than inside a group. The text itself stays as received.
- */
-function wrappingFigure(text: string): ReactElement {
-  const pieces = text.split(/(?<=[.,])/);
-  return cloneElement(
-    MyText.myTextHeader1(text),
-    undefined,
-    pieces.flatMap((piece, i) => (i === 0 ? [piece] : [<wbr key={i} />, piece])),
   );
 }
 
@@ -61,7 +52,7 @@ function total(title: string, value: string, unit: Unit, className: string): Rea
   return (
     <section className={className} aria-label={title}>
       {MyText.myTextDescription2(title, AppColors.fieldTextGrey)}
-      {amount(value, unit, wrappingFigure)}
+      <Amount value={value} unit={unit} figure={MyText.myTextHeader1} />
     </section>
   );
 }
@@ -73,7 +64,7 @@ export function ProductionFigures({ data, fallbacks = EMPTY }: ProductionFigures
     <div className="production-figures">
       <section className="figure-card" aria-label="Today's Production">
         {MyText.myTextHeader2("Today's Production", GREEN)}
-        {amount(data?.todayProduction ?? fallbacks.today, 'kWh', MyText.bigText, true)}
+        <Amount value={data?.todayProduction ?? fallbacks.today} unit="kWh" figure={MyText.bigText} centred />
       </section>
       <div className="figure-row">
         {card('Monthly Energy', figure(data?.monthlyEnergy), 'kWh')}

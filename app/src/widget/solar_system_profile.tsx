@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import type { SolarSystemProfle } from '../network/model/response/system_profile_response';
 import { AppColors } from '../res/colors';
-import { MyText } from '../res/my_text';
+import { MyText, wholeWords } from '../res/my_text';
 import './solar_system_profile.css';
 
 type Row = [label: string, value: (profile: SolarSystemProfle) => string | null];
@@ -33,7 +33,7 @@ export function SolarSystemProfile({ profiles }: SolarSystemProfileProps): React
             <dt>{MyText.myTextDescription(label, AppColors.fieldTextGrey)}</dt>
             {/* a profile lacking just this value shows the blank it sent, like any other figure */}
             <dd className={`profile-value text-clamp${label === 'Location' ? ' profile-location' : ''}`}>
-              {`: ${first ? (value(first) ?? '') : '-'}`}
+              {wholeWords(`: ${first ? (value(first) ?? '') : '-'}`)}
             </dd>
           </div>
         ))}

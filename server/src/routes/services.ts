@@ -95,6 +95,8 @@ const services: FastifyPluginAsync = async (app) => {
     },
     async (request, reply) => {
       const form = request.body;
+      // A request without words gives the service nothing to act on.
+      if (!form.message.trim()) return invalid(reply, 'message', 'Write what the request is about.');
       const slot = wishedSlot(form);
       let helpTypeId: number | null = null;
       if (form.type === 'help_center') {

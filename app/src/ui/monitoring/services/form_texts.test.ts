@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startDay, timeText } from './form_texts';
+import { firstDay, timeText } from './form_texts';
 
 describe('the form’s date and time texts', () => {
   it.each([
@@ -13,9 +13,11 @@ describe('the form’s date and time texts', () => {
 
   it.each([
     [new Date(2021, 2, 5, 23, 59), '2021-03-05'],
-    [new Date(2018, 2, 4, 12), '2018-03-05'],
+    [new Date(2021, 2, 5, 0, 0), '2021-03-05'],
+    [new Date(2017, 0, 1, 12), '2017-01-01'],
+    [new Date(2030, 5, 7, 23, 59), '2030-06-07'],
     [new Date(2031, 0, 1), '2030-06-07'],
-  ])('the date picker opened on %s starts at %s', (now, day) => {
-    expect(startDay(now)).toBe(day);
+  ])('the date picker opened on %s offers days from %s', (now, day) => {
+    expect(firstDay(now)).toBe(day);
   });
 });

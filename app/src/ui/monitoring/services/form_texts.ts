@@ -1,7 +1,6 @@
 // The texts the services form shows on its date and time cards and sends.
 import { format } from 'date-fns';
 
-export const FIRST_DAY = '2018-03-05';
 export const LAST_DAY = '2030-06-07';
 
 export interface TimeOfDay {
@@ -15,8 +14,11 @@ export function timeText({ hours, minutes, seconds }: TimeOfDay): string {
   return format(new Date(2000, 0, 1, hours, minutes, seconds), 'HH:mm:ss');
 }
 
-/** `now`'s day as yyyy-MM-dd, kept inside the range the date picker allows. */
-export function startDay(now: Date): string {
+/**
+ * The first day a visit can be asked for, yyyy-MM-dd: `now`'s day, as a day that has passed
+ * cannot be kept (past the last day the range is that day alone). The picker starts there too.
+ */
+export function firstDay(now: Date): string {
   const today = format(now, 'yyyy-MM-dd');
-  return today < FIRST_DAY ? FIRST_DAY : today > LAST_DAY ? LAST_DAY : today;
+  return today > LAST_DAY ? LAST_DAY : today;
 }

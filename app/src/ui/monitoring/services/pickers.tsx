@@ -1,7 +1,7 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { IonDatetime, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { AppColors } from '../../../res/colors';
-import { FIRST_DAY, LAST_DAY, startDay, timeText, type TimeOfDay } from './form_texts';
+import { LAST_DAY, firstDay, timeText, type TimeOfDay } from './form_texts';
 
 const LOCALE = 'id-ID';
 
@@ -45,14 +45,15 @@ export function DatePicker({ open, onClose, onConfirm }: PickerProps<string>): R
 }
 
 function DateWheels({ onClose, onConfirm }: Omit<PickerProps<string>, 'open'>): ReactElement {
-  const [day, setDay] = useState(() => startDay(new Date()));
+  const [first] = useState(() => firstDay(new Date()));
+  const [day, setDay] = useState(first);
   return (
     <>
       <IonDatetime
         presentation="date"
         preferWheel
         locale={LOCALE}
-        min={FIRST_DAY}
+        min={first}
         max={LAST_DAY}
         value={day}
         onIonChange={(e) => {

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import type { SystemProfileResponse } from '../../../../network/model/response/system_profile_response';
 import { AppColors } from '../../../../res/colors';
+import { FitBox } from '../../../../res/fit_text';
 import { MyText } from '../../../../res/my_text';
 import { screens } from '../../../../utils/screens';
 import { Tools, useScreenContext, type ScreenContext } from '../../../../utils/tools';
@@ -12,6 +13,15 @@ export interface MySolarSystemViewProps {
   response: SystemProfileResponse | undefined;
 }
 
+/** A column's text: it wraps between words, and only a word wider than the column is made smaller. */
+function cell(content: string | null | undefined, text: ReactElement): ReactElement {
+  return (
+    <FitBox className="system-cell" floor={1} content={content}>
+      {text}
+    </FitBox>
+  );
+}
+
 /** "My Solar System": one card per system, in the backend's order; a card opens that system's detail screen. */
 export function MySolarSystemView({ response }: MySolarSystemViewProps): ReactElement {
   const context = useScreenContext();
@@ -20,9 +30,9 @@ export function MySolarSystemView({ response }: MySolarSystemViewProps): ReactEl
     <section className="my-solar-system" aria-label="My Solar System">
       {MyText.myTextHeader2('My Solar System', AppColors.brandGreen)}
       <div className="system-columns system-header">
-        {MyText.myTextDescription('Inverter ID', GREY)}
-        {MyText.myTextDescription('PV System', GREY)}
-        {MyText.myTextDescription('Location', GREY)}
+        {cell('Inverter ID', MyText.myTextDescription('Inverter ID', GREY))}
+        {cell('PV System', MyText.myTextDescription('PV System', GREY))}
+        {cell('Location', MyText.myTextDescription('Location', GREY))}
       </div>
       <ul className="system-cards">
         {systems.map((_, index) => buildCardSystemProfile(response, index, context))}
@@ -42,9 +52,9 @@ export function buildCardSystemProfile(response: SystemProfileResponse | undefin
         className="system-card system-columns"
         onClick={() => void Tools.addScreen(context, () => screens().detailSolarSystem(invId))}
       >
-        {MyText.myTextHeader3(invId, AppColors.brandGreen)}
-        {MyText.myTextDescription(system.pvSysPower ?? '', GREY)}
-        {MyText.myTextDescription2(system.location ?? '', GREY)}
+        {cell(invId, MyText.myTextHeader3(invId, AppColors.brandGreen))}
+        {cell(system.pvSysPower, MyText.myTextDescription(system.pvSysPower ?? '', GREY))}
+        {cell(system.location, MyText.myTextDescription2(system.location ?? '', GREY))}
       </button>
     </li>
   );
