@@ -257,7 +257,7 @@ test('the profile title stays clear of the avatar at every size', async ({ page 
   await openProfile(page, customerAccount);
   const profile = activePage(page).locator('.profile-screen');
   await atEachSize(page, async (size) => {
-    const [title] = await profile.locator('.page-bar-title').evaluateAll(textBoxes);
+    const [title] = await profile.locator('.back-bar-title').evaluateAll(textBoxes);
     const avatar = (await profile.locator('.profile-who .avatar-circle').boundingBox())!;
     const box = { left: avatar.x, right: avatar.x + avatar.width, top: avatar.y, bottom: avatar.y + avatar.height };
     expect(overlap(title!, box), `${size}: title ${JSON.stringify(title)}, avatar ${JSON.stringify(box)}`).toBe(false);
