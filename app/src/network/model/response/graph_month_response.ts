@@ -59,6 +59,15 @@ export class GraphMonthResponse {
     ),
   );
 
+  /**
+   * The day of the month this record is for: its "DateI" as a day ("05") or a date ("2026-12-05"),
+   * otherwise its place in the list (`index` counts from 0).
+   */
+  dayOfMonth(index: number): number {
+    const day = Number(/^(?:\d{4}-\d{2}-)?(\d{1,2})(?:$|[ T])/.exec(this.dateI ?? '')?.[1]);
+    return day >= 1 && day <= 31 ? day : index + 1;
+  }
+
   static fromJson(json: unknown): GraphMonthResponse {
     return decode(GraphMonthResponse.schema, json, 'GraphMonthResponse');
   }
