@@ -62,7 +62,7 @@ test('the customer sees the card for the stopped system only, without waiting fo
 
   await expect(alerts(page)).toHaveCount(1);
   const days = await lastTwoDays(page);
-  await expect(alerts(page)).toContainText(
+  await expect(alerts(page).locator('.production-alert-text')).toHaveText(
     new RegExp(`^${stoppedSystem} produced far less than usual on ${days} \\(0\\.0 and 0\\.0 kWh; usually \\d+\\.\\d kWh\\)$`),
   );
   const usual = Number(/usually (\d+\.\d) kWh/.exec((await alerts(page).textContent()) ?? '')?.[1]);
@@ -102,7 +102,7 @@ test('the demo account sees the card of its stopped system and gets the demo toa
   });
   await openDemoDashboard(page);
   await expect(alerts(page)).toHaveCount(1);
-  await expect(alerts(page)).toContainText(/^VDTGR230915 produced far less than usual on /);
+  await expect(alerts(page).locator('.production-alert-text')).toHaveText(/^VDTGR230915 produced far less than usual on /);
   await requestMaintenance(page, 'VDTGR230915');
   await submit(page).click();
   await expect.poll(() => toastText(page, 'my-toast')).toBe('Not Available. You are using demo account.');

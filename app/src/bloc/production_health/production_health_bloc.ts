@@ -9,10 +9,6 @@ export class CheckProduction extends ProductionHealthEvent {
   constructor(readonly inverterIds: readonly string[]) {
     super();
   }
-
-  get props(): readonly unknown[] {
-    return [this.inverterIds];
-  }
 }
 
 export abstract class ProductionHealthState extends Equatable {}
@@ -21,10 +17,6 @@ export abstract class ProductionHealthState extends Equatable {}
 export class ProductionAlerts extends ProductionHealthState {
   constructor(readonly alerts: readonly ProductionAlert[]) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.alerts];
   }
 }
 

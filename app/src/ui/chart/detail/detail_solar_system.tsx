@@ -14,6 +14,7 @@ import {
   FetchTotalGraph,
   FetchYearlyGraph,
   LoadingState,
+  type ChartEvent,
   type ChartState,
 } from '../../../bloc/chart/chart_bloc';
 import {
@@ -51,6 +52,8 @@ import {
   BarChartYearly,
   BarChartYearlyDetail,
 } from '../bar_charts';
+import type { ChartFigures } from '../chart_csv';
+import { exportChartCsv } from '../chart_export';
 import { ChartView, ChartViewDailyDetail } from '../chart_view';
 import './detail_solar_system.css';
 
@@ -172,6 +175,15 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
   });
   const viewport = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
+  // The date of each chart fetch under way, oldest first (the bloc answers them in order), and of
+  // each list shown: a file of the figures is named after what was asked, not what is chosen now.
+  const asked = useRef<string[]>([]);
+  const shownPeriods = useRef({ today: '', daily: '', monthly: '' });
+
+  function fetchChart(event: ChartEvent, period: string): void {
+    asked.current.push(period);
+    chartBloc.add(event);
+  }
 
   function processDate(sel: Selection): void {
     if (!sel.day || !sel.month || !sel.year) return;
@@ -179,16 +191,16 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
     const month = monthOf(sel);
     switch (sel.tab) {
       case 0:
-        chartBloc.add(new FetchDailyGraph(`${month}-${dd}`, inverterId));
+        fetchChart(new FetchDailyGraph(`${month}-${dd}`, inverterId), `${month}-${dd}`);
         break;
       case 1:
-        chartBloc.add(new FetchMonthlyGraph(month, inverterId));
+        fetchChart(new FetchMonthlyGraph(month, inverterId), month);
         break;
       case 2:
-        chartBloc.add(new FetchYearlyGraph(sel.year, inverterId));
+        fetchChart(new FetchYearlyGraph(sel.year, inverterId), sel.year);
         break;
       case 3:
-        chartBloc.add(new FetchTotalGraph(inverterId));
+        fetchChart(new FetchTotalGraph(inverterId), '');
         return;
       default:
         return;
@@ -213,8 +225,30 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
   }, []);
 
   useBlocListener<ChartState>(chartBloc, (state) => {
-    if (state instanceof ErrorState) void MySnackbar.errorSnackbar(context, state.message);
+    if (state instanceof LoadingState) return;
+    const period = asked.current.shift() ?? '';
+    if (state instanceof ChartDailyLoaded) shownPeriods.current.today = period;
+    else if (state instanceof ChartMonthlyLoaded) shownPeriods.current.daily = period;
+    else if (state instanceof ChartYearlyLoaded) shownPeriods.current.monthly = period;
+    else if (state instanceof ErrorState) void MySnackbar.errorSnackbar(context, state.message);
   });
+
+  /** The figures of the chart on screen. */
+  function shownFigures(): ChartFigures {
+    const periods = shownPeriods.current;
+    switch (selection.tab) {
+      case 0:
+        return { kind: 'today', date: periods.today, data: dailyData };
+      case 1:
+        return { kind: 'daily', month: periods.daily, data: monthlyData };
+      case 2:
+        return { kind: 'monthly', year: periods.monthly, data: yearlyData };
+      default:
+        return { kind: 'yearly', data: totalData };
+    }
+  }
+
+  const exportCsv = () => void exportChartCsv(inverterId, shownFigures());
 
   useBlocListener<SystemProfileState>(systemProfileBloc, (state) => {
     if (state instanceof SystemProfileError) void MySnackbar.errorSnackbar(context, 'Error loading monitoring data');
@@ -332,6 +366,7 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
               <div className="detail-divider" />
               <div className="detail-actions">
                 {MyButton.myBorderButton('See Chart Details', 10, seeChartDetails)}
+                {MyButton.myBorderButton('Export CSV', 10, isChartLoading ? null : exportCsv)}
                 {MyButton.myBorderButton('Share', 10, () => void _capturePng())}
               </div>
               <div style={{ height: 10 }} />

@@ -8,7 +8,7 @@ import { MyText } from '../../../res/my_text';
 import './system_profile.css';
 
 /** A system whose last two days fell far below its usual production, with the way to ask for a visit. */
-export function ProductionAlertCard({ alert, onRequestMaintenance }: { alert: ProductionAlert; onRequestMaintenance: () => void }): ReactElement {
+export function ProductionAlertCard({ alert, onRequestMaintenance }: { alert: ProductionAlert; onRequestMaintenance: (() => void) | undefined }): ReactElement {
   return (
     <div className="production-alert" role="alert" aria-label={`Production warning for ${alert.inverterId}`}>
       <div className="production-alert-text">
