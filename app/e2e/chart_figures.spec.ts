@@ -52,6 +52,13 @@ test('the month chart as CSV: parsed back, the rows are the answer’s days and 
     ...body.data.map((day) => [`${form['month']}-${String(day['DateI'])}`, String(day['DayYield']), 'kWh']),
   ]);
   await screenshot(page, 'export-csv');
+
+  // The full-screen chart offers the same file.
+  await detail(page).getByRole('button', { name: 'See Chart Details' }).click();
+  await expectScreen(page, 'full-screen-chart');
+  await expect(drawnRows(page)).toHaveCount(body.data.length);
+  await screenshot(page, 'export-csv-full-screen');
+  expect(await exportCsv(page)).toEqual(file);
 });
 
 test('the day curve as CSV: time and kW as answered', async ({ page }) => {

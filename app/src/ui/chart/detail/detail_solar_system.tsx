@@ -55,6 +55,7 @@ import {
 import type { ChartFigures } from '../chart_csv';
 import { exportChartCsv } from '../chart_export';
 import { ChartView, ChartViewDailyDetail } from '../chart_view';
+import { FullScreenChartExport } from '../full_screen_chart';
 import './detail_solar_system.css';
 
 const PERIODS = ['Today', 'Daily', 'Monthly', 'Yearly'] as const;
@@ -283,7 +284,11 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
           : selection.tab === 2
             ? () => <BarChartYearlyDetail data={yearlyData} />
             : () => <BarChartTotalDetail data={totalData} />;
-    void Tools.addScreen(context, detail).then(() => Orientation.allowOnly('portrait'));
+    // the figures of the chart it opens with, whatever this screen fetches meanwhile
+    const figures = shownFigures();
+    const exportShown = () => void exportChartCsv(inverterId, figures);
+    const page: Screen = () => <FullScreenChartExport.Provider value={exportShown}>{detail()}</FullScreenChartExport.Provider>;
+    void Tools.addScreen(context, page).then(() => Orientation.allowOnly('portrait'));
   }
 
   function checkSelected(): ReactElement {
