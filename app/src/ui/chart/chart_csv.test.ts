@@ -31,6 +31,12 @@ describe('chartCsv', () => {
       ['period,value,unit', '2025-01,912.4,kWh', '2025-02,800.0,kWh', '2025-03,1005,kWh'],
     ],
     [
+      'a year beside the one before: both, the earlier first',
+      { kind: 'monthly', year: '2026', data: [month('January', '930.1')], earlier: { year: '2025', data: [month('January', '912.4'), month('February', 870)] } },
+      'VDJKT190312-2025-2026-monthly.csv',
+      ['period,value,unit', '2025-01,912.4,kWh', '2025-02,870,kWh', '2026-01,930.1,kWh'],
+    ],
+    [
       'the years, named by their span',
       { kind: 'yearly', data: [year('2019', '9120.5'), year('2020', '11020.0')] },
       'VDJKT190312-2019-2020-yearly.csv',

@@ -5,7 +5,6 @@ import type { GraphTotalResponse } from '../../network/model/response/graph_tota
 import type { GraphYearResponse } from '../../network/model/response/graph_year_response';
 import type { Series } from '../../network/repository/graph_repository';
 import { receivedText } from '../../utils/decimal';
-import { Tools } from '../../utils/tools';
 
 export interface CsvFile {
   name: string;
@@ -16,7 +15,7 @@ export interface CsvFile {
 export type ChartFigures =
   | { kind: 'today'; date: string; data: Series<GraphDayResponse> }
   | { kind: 'daily'; month: string; data: Series<GraphMonthResponse> }
-  | { kind: 'monthly'; year: string; data: Series<GraphYearResponse> }
+  | { kind: 'monthly'; year: string; data: Series<GraphYearResponse>; earlier?: { year: string; data: Series<GraphYearResponse> } }
   | { kind: 'yearly'; data: Series<GraphTotalResponse> };
 
 function cell(value: string): string {
@@ -28,11 +27,6 @@ function csv(header: readonly string[], rows: readonly (readonly string[])[]): s
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The month of a year's bar: its name ("January") or else its place. */
-function monthNumber(item: GraphYearResponse, index: number): number {
-  return Tools.monthToNumber((item.monthI ?? '').slice(0, 3)) || index + 1;
-}
 
 function rows(figures: ChartFigures): { period: string; rows: string[][]; header: string[] } {
   const bars = ['period', 'value', 'unit'];
@@ -49,12 +43,17 @@ function rows(figures: ChartFigures): { period: string; rows: string[][]; header
         header: bars,
         rows: (figures.data ?? []).map((d, i) => [`${figures.month}-${pad(d.dayOfMonth(i))}`, receivedText(d.dayYield), 'kWh']),
       };
-    case 'monthly':
+    case 'monthly': {
+      const months = (year: string, data: Series<GraphYearResponse>) =>
+        (data ?? []).map((m, i) => [`${year}-${pad(m.monthNumber(i))}`, receivedText(m.totalYear), 'kWh']);
+      const { earlier } = figures;
+      // beside an earlier year, both are shown: its months come first
       return {
-        period: figures.year,
+        period: earlier ? `${earlier.year}-${figures.year}` : figures.year,
         header: bars,
-        rows: (figures.data ?? []).map((m, i) => [`${figures.year}-${pad(monthNumber(m, i))}`, receivedText(m.totalYear), 'kWh']),
+        rows: [...(earlier ? months(earlier.year, earlier.data) : []), ...months(figures.year, figures.data)],
       };
+    }
     case 'yearly': {
       const years = (figures.data ?? []).map((y) => y.yearI ?? '');
       const first = years[0];

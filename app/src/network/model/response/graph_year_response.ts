@@ -1,6 +1,8 @@
 import * as v from 'valibot';
 import { anyJson, decode, decodeListResponse, fromBody, ListResponse, record, text, type FieldsOf } from '../fields';
 
+const MONTH_PREFIXES = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+
 /** The energy of one month within a year. */
 export class GraphYearResponse {
   declare readonly serial: string | null;
@@ -29,6 +31,12 @@ export class GraphYearResponse {
         }),
     ),
   );
+
+  /** The month (1–12) this record is for: by its "MonthI" name ("January", "Jan"), otherwise its place in the list. */
+  monthNumber(index: number): number {
+    const month = MONTH_PREFIXES.indexOf((this.monthI ?? '').slice(0, 3).toLowerCase()) + 1;
+    return month || index + 1;
+  }
 
   static fromJson(json: unknown): GraphYearResponse {
     return decode(GraphYearResponse.schema, json, 'GraphYearResponse');
