@@ -11,7 +11,9 @@ const messageOf = (page: Page, kind: 'my-snackbar' | 'my-toast') =>
   page.evaluate((k) => document.querySelector<HTMLIonToastElement>(`ion-toast.${k}`)?.message ?? null, kind);
 const tab = (page: Page, name: string) => detail(page).getByRole('tab', { name, exact: true });
 const selector = (page: Page, name: string) => detail(page).getByLabel(name, { exact: true });
-const bars = (page: Page) => detail(page).locator('.recharts-bar-rectangle');
+const bars = (page: Page) => detail(page).locator('.bar-chart-bar');
+/** Bars that rise above the axis: a month without production draws one of height 0. */
+const risenBars = (page: Page) => detail(page).locator('.bar-chart-bar:not([height="0"])');
 
 /** Every graph and figure request the app sends, in order, as "path field=value …". */
 function recordCalls(page: Page): string[] {
@@ -91,7 +93,7 @@ test('opened on 5 March 2021: the figures at once, the day chart one second late
   await expect(selector(page, 'Month')).toHaveValue('Mar');
   // years run from the current one down to 2018
   await expect(selector(page, 'Year').locator('option')).toHaveText(['2021', '2020', '2019', '2018']);
-  await expect(detail(page).locator('.day-chart-panel path.recharts-area-curve')).toHaveAttribute('d', /^M/);
+  await expect(detail(page).locator('.day-chart-panel path.day-chart-line')).toHaveAttribute('d', /^M/);
 });
 
 test('each period asks its own chart with the chosen date, and the figures follow the chosen month', async ({ page }) => {
@@ -144,7 +146,8 @@ test('a chart answer of 500 draws an empty chart quietly; a time-out shows the e
   await page.unroute('**/monthly-chart');
   // commissioned in March 2019
   await selector(page, 'Year').selectOption('2019');
-  await expect(bars(page)).toHaveCount(10);
+  await expect(bars(page)).toHaveCount(12);
+  await expect(risenBars(page)).toHaveCount(10);
   const before = await detail(page).locator('.chart-card').getAttribute('data-axis-top');
 
   let asked = 0;
@@ -161,7 +164,7 @@ test('a chart answer of 500 draws an empty chart quietly; a time-out shows the e
   await page.clock.resume();
   await expect.poll(() => messageOf(page, 'my-snackbar')).toMatch(/^TimeoutError: No answer from .*\/monthly-chart within 10000 ms$/);
   await expect(detail(page).locator('.chart-card')).toHaveAttribute('data-axis-top', before ?? '');
-  await expect(bars(page)).toHaveCount(10);
+  await expect(risenBars(page)).toHaveCount(10);
 });
 
 test('"See Chart Details" opens the chosen period full screen in landscape; back returns to the detail screen in portrait', async ({ page }) => {
@@ -173,7 +176,7 @@ test('"See Chart Details" opens the chosen period full screen in landscape; back
 
   await detail(page).getByRole('button', { name: 'See Chart Details' }).click();
   await expectScreen(page, 'full-screen-chart');
-  await expect(activePage(page).locator('.recharts-bar-rectangle')).toHaveCount(31);
+  await expect(activePage(page).locator('.bar-chart-bar')).toHaveCount(31);
   await expect.poll(() => orientationLocks(page)).toContain('landscape');
   expect(await orientationLocks(page)).not.toContain('portrait');
 

@@ -71,7 +71,7 @@ const SCREENS: { name: string; screen: string; open: (page: Page) => Promise<voi
     open: async (page) => {
       await openDashboard(page);
       await activePage(page).locator('.system-card').first().click();
-      await expect(activePage(page).locator('.detail-chart .recharts-surface')).toBeVisible();
+      await expect(activePage(page).locator('.detail-chart svg')).toBeVisible();
     },
   },
   ...(['Loyvo', 'Notification', 'Media'] as const).map((tab) => ({

@@ -2,14 +2,27 @@
 import type { Browser, Page } from 'playwright';
 import { arm, marks, newPage, shown, watchFrames } from './measure';
 
+export const CHART_CPU_SLOWDOWN = 4;
+
 export interface ChartFrames {
-  /** From the day curve's answer (288 five-minute points) to the frame that shows it. */
+  /** The CPU slowdown the chart figures were taken at. */
+  cpuSlowdown: number;
+  /** Main thread, from the day curve's answer (288 five-minute points) until the chart is committed. */
   dayCurveMs: number;
-  /** From the month's answer (31 days) to the frame that shows its bars. */
+  /** From the same answer to the frame that shows the curve, rendered. */
+  dayCurveFrameMs: number;
+  /** Main thread, from the month's answer (31 days) until its bars are committed. */
   monthBarsMs: number;
+  monthBarsFrameMs: number;
+  /** A tap on "Today", the day's answer already kept by the server, to the frame that shows the curve. */
+  tabToDayCurveMs: number;
+  /** A tap on "Daily" back to the frame with the month's bars. */
+  tabToMonthBarsMs: number;
 }
 
 const DETAIL = '.detail-solar-system';
+const DAY_CURVE = `${DETAIL} .day-chart-panel[data-x-end="288"] .day-chart-area`;
+const MONTH_BAR = `${DETAIL} .detail-chart .bar-chart-bar`;
 
 async function openDetail(page: Page): Promise<void> {
   await shown(page, '.system-card').first().click();
@@ -21,34 +34,60 @@ async function select(page: Page, label: string, value: string): Promise<void> {
 }
 
 /**
- * The detail screen of the first system: a day of last December (a whole day of points) on
- * "Today", then a 31-day month of last year on "Daily". No CPU slowdown.
+ * The detail screen of the first system at a phone's CPU: a day of last December (a whole
+ * day of points) on "Today", then a 31-day month of last year on "Daily", then the tabs
+ * back and forth with both answers kept by the server.
  */
 export async function chartFrames(browser: Browser, origin: string, token: string): Promise<ChartFrames> {
-  const { context, page } = await newPage(browser, { token, IS_DEMO: 'false', skipIntro: 'true' });
+  const { context, page, cdp } = await newPage(browser, { token, IS_DEMO: 'false', skipIntro: 'true' });
   try {
     const lastYear = String(new Date().getFullYear() - 1);
     await watchFrames(page, {
-      dayCurve: { kind: 'count', selector: `${DETAIL} .day-chart-panel[data-x-end="288"] .recharts-area-area`, count: 1, answer: '/today-chart' },
-      monthBars: { kind: 'count', selector: `${DETAIL} .detail-chart .recharts-bar-rectangle`, count: 31, answer: '/daily-chart' },
+      dayCurve: { kind: 'count', selector: DAY_CURVE, count: 1, answer: '/today-chart', committed: true },
+      monthBars: { kind: 'count', selector: MONTH_BAR, count: 31, answer: '/daily-chart', committed: true },
+      tabToDay: { kind: 'count', selector: DAY_CURVE, count: 1, tap: true },
+      tabToMonth: { kind: 'count', selector: MONTH_BAR, count: 31, tap: true },
     });
     await page.goto(origin);
     await shown(page, '.dashboard-screen').waitFor({ timeout: 30_000 });
     await openDetail(page);
     // "Today" is chosen a second after opening; then a finished day of last December.
     await shown(page, `${DETAIL} select[aria-label="Day"]`).waitFor();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CHART_CPU_SLOWDOWN });
     await select(page, 'Year', lastYear);
     await select(page, 'Month', 'Dec');
     await arm(page, 'dayCurve');
     await select(page, 'Day', new Date().getDate() === 15 ? '14' : '15');
-    const day = await marks(page, ['dayCurve']);
-    await shown(page, `${DETAIL} .detail-tab`).nth(1).click();
+    const day = await marks(page, ['dayCurve', 'dayCurveCommitted']);
+    const tab = (i: number) => shown(page, `${DETAIL} .detail-tab`).nth(i);
+    await tab(1).click();
     await select(page, 'Year', lastYear);
     await arm(page, 'monthBars');
     // a month of 31 days other than the one already chosen, so choosing it asks again
     await select(page, 'Month', new Date().getMonth() === 9 ? 'Jul' : 'Oct');
-    const month = await marks(page, ['monthBars']);
-    return { dayCurveMs: day.dayCurve ?? Number.NaN, monthBarsMs: month.monthBars ?? Number.NaN };
+    const month = await marks(page, ['monthBars', 'monthBarsCommitted']);
+    // The month's choice moved "Today" to another day of it: ask for that day once, so
+    // the server keeps it, before timing the taps.
+    await tab(0).click();
+    await shown(page, DAY_CURVE).waitFor({ timeout: 30_000 });
+    await tab(1).click();
+    await shown(page, MONTH_BAR).nth(30).waitFor({ timeout: 30_000 });
+    await arm(page, 'tabToDay');
+    await tab(0).click();
+    const toDay = await marks(page, ['tabToDay']);
+    await arm(page, 'tabToMonth');
+    await tab(1).click();
+    const toMonth = await marks(page, ['tabToMonth']);
+    const figure = (value: number | undefined) => value ?? Number.NaN;
+    return {
+      cpuSlowdown: CHART_CPU_SLOWDOWN,
+      dayCurveMs: figure(day.dayCurveCommitted),
+      dayCurveFrameMs: figure(day.dayCurve),
+      monthBarsMs: figure(month.monthBarsCommitted),
+      monthBarsFrameMs: figure(month.monthBars),
+      tabToDayCurveMs: figure(toDay.tabToDay),
+      tabToMonthBarsMs: figure(toMonth.tabToMonth),
+    };
   } finally {
     await context.close();
   }

@@ -80,8 +80,18 @@ function print(r: Results, before: Results | null): void {
   }
   row('4× CPU: splash end → login interactive', ms(r.slowPhone.splashToLoginMs), was((x) => x.slowPhone.splashToLoginMs, ms));
   row('4× CPU: "Try our demo" → figures shown', ms(r.slowPhone.demoToFiguresMs), was((x) => x.slowPhone.demoToFiguresMs, ms));
-  row('day curve, 288 points: data → frame', ms(r.charts.dayCurveMs), was((x) => x.charts.dayCurveMs, ms));
-  row('month chart, 31 bars: data → frame', ms(r.charts.monthBarsMs), was((x) => x.charts.monthBarsMs, ms));
+  const slow = `${r.charts.cpuSlowdown}× CPU`;
+  const chartRows: [string, (c: ChartFrames) => number | undefined][] = [
+    [`${slow}: day curve, 288 points: answer → committed`, (c) => c.dayCurveMs],
+    [`${slow}: day curve, 288 points: answer → frame`, (c) => c.dayCurveFrameMs],
+    [`${slow}: month chart, 31 bars: answer → committed`, (c) => c.monthBarsMs],
+    [`${slow}: month chart, 31 bars: answer → frame`, (c) => c.monthBarsFrameMs],
+    [`${slow}: "Today" tapped → day curve frame`, (c) => c.tabToDayCurveMs],
+    [`${slow}: "Daily" tapped → month chart frame`, (c) => c.tabToMonthBarsMs],
+  ];
+  // earlier runs may lack a figure
+  const maybeMs = (value: number | undefined) => (value === undefined ? '—' : ms(value));
+  for (const [name, pick] of chartRows) row(name, maybeMs(pick(r.charts)), was((x) => pick(x.charts), maybeMs));
   const growth = (h: HeapFigures) => `${kb(h.beforeBytes)} → ${kb(h.afterBytes)} (${((h.afterBytes - h.beforeBytes) / 1024).toFixed(0)} KB)`;
   row('JS heap, 50 detail-screen open/close', growth(r.heap.detailCycles), was((x) => x.heap.detailCycles, growth));
   row('JS heap, 200 tab switches', growth(r.heap.tabSwitches), was((x) => x.heap.tabSwitches, growth));
@@ -107,8 +117,8 @@ function print(r: Results, before: Results | null): void {
         a11yExceptions(r.lighthouse.appLogin).filter((f) => f.startsWith('accessibility')).length === 0,
     ],
     ['CLS 0 on both pages', r.lighthouse.appStart.cls === 0 && r.lighthouse.appLogin.cls === 0],
-    ['day curve ≤ 16 ms from data to frame', r.charts.dayCurveMs <= 16],
-    ['month chart ≤ 16 ms from data to frame', r.charts.monthBarsMs <= 16],
+    [`${slow}: day curve committed ≤ 16 ms after its answer, shown within 33 ms`, r.charts.dayCurveMs <= 16 && r.charts.dayCurveFrameMs <= 33],
+    [`${slow}: month chart committed ≤ 16 ms after its answer, shown within 33 ms`, r.charts.monthBarsMs <= 16 && r.charts.monthBarsFrameMs <= 33],
     ['heap growth ≤ 1 MB over 50 detail cycles', r.heap.detailCycles.afterBytes - r.heap.detailCycles.beforeBytes <= 1024 * 1024],
   ];
   console.log('\nbudgets');

@@ -100,10 +100,15 @@ export async function bareFirstScreen(browser: Browser, origin: string): Promise
  * A moment to wait for: the splash (once seen) giving way, one page on screen holding
  * `selector`, or `count` elements matching it. With `answer`, it counts only once an answer of
  * a call whose address holds that text has arrived since the condition was armed, and the
- * mark is the time from that answer's end to the frame.
+ * mark is the time from that answer's end to the frame; with `tap`, from the last tap since
+ * arming. With `committed`, two more things are kept: `<name>Committed`, the moment the DOM
+ * first holds the condition (React's commit, seen by a MutationObserver), and the frame mark
+ * is taken after that frame was laid out and painted rather than at its start.
  */
 export type Condition = ({ kind: 'splashEnded' } | { kind: 'onePage'; selector: string } | { kind: 'count'; selector: string; count: number }) & {
   answer?: string;
+  tap?: boolean;
+  committed?: boolean;
 };
 
 /**
@@ -114,11 +119,29 @@ export type Condition = ({ kind: 'splashEnded' } | { kind: 'onePage'; selector: 
 const WATCH_FRAMES = `(conditions) => {
   const marks = {};
   const armed = {};
+  const pending = {};
+  let lastTap;
   window.benchMarks = marks;
-  window.benchArm = (name) => { delete marks[name]; armed[name] = performance.now(); };
+  window.benchArm = (name) => {
+    delete marks[name];
+    delete marks[name + 'Committed'];
+    delete pending[name];
+    armed[name] = performance.now();
+  };
+  addEventListener('click', (e) => { lastTap = e.timeStamp; }, true);
   const answerEnd = (part, since) => {
     const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes(part) && e.startTime >= since);
     return entries.length > 0 ? entries[entries.length - 1].responseEnd : undefined;
+  };
+  // when the measured span starts; undefined while its answer or tap has not come
+  const startOf = (name, c) => {
+    const since = armed[name] ?? 0;
+    if (c.answer) {
+      const end = answerEnd(c.answer, since);
+      return end !== undefined && end > 0 ? end : undefined;
+    }
+    if (c.tap) return lastTap !== undefined && lastTap >= since ? lastTap : undefined;
+    return 0;
   };
   const holds = (c) => {
     const pages = document.querySelectorAll('ion-nav > .ion-page');
@@ -129,12 +152,28 @@ const WATCH_FRAMES = `(conditions) => {
     const visible = [...pages].filter((p) => !p.classList.contains('ion-page-hidden'));
     return visible.length === 1 && visible[0].querySelector(c.selector) !== null;
   };
-  const frame = (now) => {
+  const committed = Object.entries(conditions).filter(([, c]) => c.committed);
+  if (committed.length > 0) {
+    new MutationObserver(() => {
+      for (const [name, c] of committed) {
+        const key = name + 'Committed';
+        if (marks[key] !== undefined || !holds(c)) continue;
+        const start = startOf(name, c);
+        if (start !== undefined) marks[key] = performance.now() - start;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }
+  const frame = () => {
     for (const [name, c] of Object.entries(conditions)) {
-      if (marks[name] !== undefined || !holds(c)) continue;
-      if (!c.answer) { marks[name] = performance.now(); continue; }
-      const end = answerEnd(c.answer, armed[name] ?? 0);
-      if (end !== undefined && end > 0) marks[name] = performance.now() - end;
+      if (marks[name] !== undefined || pending[name] || !holds(c)) continue;
+      const start = startOf(name, c);
+      if (start === undefined) continue;
+      if (!c.committed) { marks[name] = performance.now() - start; continue; }
+      // a task posted from a frame callback runs once that frame has been rendered
+      pending[name] = true;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { if (pending[name]) marks[name] = performance.now() - start; delete pending[name]; };
+      channel.port2.postMessage(0);
     }
     requestAnimationFrame(frame);
   };

@@ -1,25 +1,13 @@
-import { useState, type ReactElement } from 'react';
-import { Bar, BarChart, CartesianGrid, Tooltip, XAxis, YAxis } from 'recharts';
+import { useDeferredValue, useMemo, useState, type ReactElement } from 'react';
+import { scaleBand, scaleLinear } from 'd3-scale';
 import type { GraphMonthResponse } from '../../network/model/response/graph_month_response';
 import type { GraphTotalResponse } from '../../network/model/response/graph_total_response';
 import type { GraphYearResponse } from '../../network/model/response/graph_year_response';
 import type { Series } from '../../network/repository/graph_repository';
 import { AppColors } from '../../res/colors';
-import {
-  ChartColors,
-  TooltipBox,
-  axisLabel,
-  barValue,
-  bottomBorder,
-  floatText,
-  gridRows,
-  makeTransactionsIcon,
-  multiples,
-  scaleTop,
-  valueAxisWidth,
-  valueTickOf,
-} from './chart_kit';
-import { ChartDataTable } from './chart_data_table';
+import { labelEvery, textWidth, valueAxis } from './chart_axes';
+import { ChartColors, LABEL_SIZE, PlacedTooltip, ValueGrid, barValue, floatText, labelText, makeTransactionsIcon, scaleTop, usePlotSize, useTouchedSlot } from './chart_kit';
+import { ChartDataTable, type ChartRow } from './chart_data_table';
 import { FullScreenChart } from './full_screen_chart';
 import './charts.css';
 
@@ -27,19 +15,22 @@ import './charts.css';
 interface BarShape<T> {
   value: (item: T) => unknown;
   barWidth: number;
-  gridStep: number;
+  /** The value labels' own step, kept while the labels have room. */
   labelStep: number;
   labelWidth: number;
   labelMargin: number;
   category: (item: T, x: number) => string;
+  /** Labels go under every `categoryEvery`-th bar from `categoryFrom` on, or a multiple of it when they would touch. */
+  categoryEvery: number;
+  categoryFrom: number;
   angle: number;
   /** The bar's period in full, for the tooltip and the screen-reader table. */
   period: (item: T, x: number) => string;
   tooltip: (value: number, period: string) => string;
   caption: string;
+  /** Charts of one kind share a plot size. */
+  sizeKind: string;
 }
-
-const kwhLabel = valueTickOf('kWh');
 
 interface BarGroup {
   x: number;
@@ -49,47 +40,64 @@ interface BarGroup {
   tooltip: string;
 }
 
+/**
+ * A further row of bars drawn beside the main ones in each group (a comparison with another
+ * period), on the same scale.
+ */
+export interface SecondBars {
+  values: readonly number[];
+  colour: string;
+  /** Added under the main bar's tooltip text. */
+  tooltip?: (x: number, value: number) => string;
+}
+
 const monthly: BarShape<GraphMonthResponse> = {
   value: (item) => item.dayYield,
   barWidth: 9,
-  gridStep: 2.5,
   labelStep: 8,
   labelWidth: 34,
   labelMargin: 15,
+  category: (item) => item.dateI ?? '',
   // every second day, so the labels of a whole month fit
-  category: (item, x) => (x % 2 === 1 ? (item.dateI ?? '') : ''),
+  categoryEvery: 2,
+  categoryFrom: 1,
   angle: 0,
   period: (_item, x) => String(x + 1),
   tooltip: (value, period) => `Energy: ${floatText(value)}kWh  \n Date: ${period}`,
   caption: 'Energy per day of the month',
+  sizeKind: 'bars',
 };
 
 const yearly: BarShape<GraphYearResponse> = {
   value: (item) => item.totalYear,
   barWidth: 15,
-  gridStep: 100,
   labelStep: 1000,
   labelWidth: 43,
   labelMargin: 10,
   category: (item) => (item.monthI ?? '').slice(0, 3),
+  categoryEvery: 1,
+  categoryFrom: 0,
   angle: 60,
   period: (item) => item.monthI ?? '',
   tooltip: (value, period) => `Energy: ${floatText(value)}kWh  \n Month:  ${period}`,
   caption: 'Energy per month of the year',
+  sizeKind: 'bars',
 };
 
 const total: BarShape<GraphTotalResponse> = {
   value: (item) => item.total,
   barWidth: 20,
-  gridStep: 1000,
   labelStep: 4000,
   labelWidth: 50,
   labelMargin: 10,
   category: (item) => item.yearI ?? '',
+  categoryEvery: 1,
+  categoryFrom: 0,
   angle: 60,
   period: (item) => item.yearI ?? '',
   tooltip: (value, period) => `Energy: ${floatText(value)}kWh  \n Year: ${period}`,
   caption: 'Energy per year',
+  sizeKind: 'bars',
 };
 
 /** One group per element, at its index, with the element's bar value as height. */
@@ -101,89 +109,148 @@ function getBarChart<T>(shape: BarShape<T>, data: Series<T>): BarGroup[] {
   });
 }
 
-interface TickProps {
-  x?: number | string;
-  y?: number | string;
-  index?: number;
+const TOP_PX = 8;
+const LABEL_GAP_PX = 6;
+/** Ascent of a label: how far a rotated label reaches above and beside its foot. */
+const ASCENT_PX = LABEL_SIZE * 0.9;
+
+/** Where the category labels go and how much room below and right of the plot they take. */
+function categoryLayout(labels: readonly string[], angle: number) {
+  const widest = Math.max(0, ...labels.map((label) => textWidth(label)));
+  const radians = (angle * Math.PI) / 180;
+  const upright = angle === 0;
+  return {
+    // room under the axis line, and past the last bar's centre
+    below: upright ? LABEL_GAP_PX + LABEL_SIZE * 1.3 : LABEL_GAP_PX + ASCENT_PX + Math.sin(radians) * widest + 4,
+    beyond: upright ? widest / 2 + 2 : Math.cos(radians) * widest + Math.sin(radians) * ASCENT_PX + 2,
+    // the narrowest distance between two labels' boxes that keeps them apart
+    spacing: upright ? widest + 4 : Math.cos(radians) * widest + Math.sin(radians) * LABEL_SIZE * 1.2 + 2,
+  };
 }
 
-function EnergyBarChart<T>({ shape, data }: { shape: BarShape<T>; data: Series<T> }): ReactElement {
-  // Built once: a new list comes with a new chart.
-  const [groups] = useState(() => getBarChart(shape, data));
-  const top = scaleTop(groups.map((g) => g.y));
-  const valueTicks = multiples(shape.labelStep, top);
+interface BarPlotProps<T> {
+  shape: BarShape<T>;
+  groups: readonly BarGroup[];
+  second?: SecondBars;
+  width: number;
+  height: number;
+}
 
-  function categoryTick(props: TickProps): ReactElement {
-    const x = Number(props.x ?? 0);
-    const y = Number(props.y ?? 0);
-    const label = groups[props.index ?? 0]?.label ?? '';
-    return (
-      <text
-        className="bar-category-label"
-        x={x}
-        y={y}
-        dy={shape.angle === 0 ? 4 : 0}
-        textAnchor="middle"
-        dominantBaseline="hanging"
-        transform={shape.angle === 0 ? undefined : `rotate(${shape.angle} ${x} ${y + 6})`}
-        fill={ChartColors.categoryLabel}
-        fontSize={10}
-        fontWeight={400}
-      >
-        {label}
-      </text>
-    );
-  }
+function BarPlot<T>({ shape, groups, second, width, height }: BarPlotProps<T>): ReactElement {
+  const drawing = useMemo(() => {
+    const series = [groups.map((g) => g.y), ...(second ? [second.values] : [])];
+    const top = scaleTop(series.flat());
+    const labels = groups.map((g) => g.label);
+    const categories = categoryLayout(labels, shape.angle);
+    const plotBottom = height - categories.below;
+    const axis = valueAxis(shape.labelStep, top, plotBottom - TOP_PX);
+    const y = scaleLinear().domain([0, top > 0 ? top : 1]).range([plotBottom, TOP_PX]);
+    const longest = Math.max(0, ...axis.labels.map((v) => textWidth(`${v.toFixed(axis.decimals)} kWh`)));
+    const left = Math.max(shape.labelWidth, Math.ceil(longest)) + shape.labelMargin;
+    const right = Math.max(left + 1, width - Math.max(6, categories.beyond));
+    const x = scaleBand<number>().domain(groups.map((g) => g.x)).range([left, right]).paddingInner(0.1).paddingOuter(0.1);
+    const band = x.step();
+    const every = labelEvery(shape.categoryEvery, band, categories.spacing);
+    // bars of one group side by side, 4 apart
+    const rows = series.length;
+    const barWidth = Math.max(1, Math.min(shape.barWidth, (x.bandwidth() - (rows - 1) * 4) / rows));
+    const centre = (i: number) => (x(i) ?? 0) + x.bandwidth() / 2;
+    const barLeft = (i: number, row: number) => centre(i) - (rows * barWidth + (rows - 1) * 4) / 2 + row * (barWidth + 4);
+    return { series, top, axis, y, left, right, plotBottom, band, every, barWidth, centre, barLeft };
+  }, [groups, second, shape, width, height]);
+  const { series, top, axis, y, left, right, plotBottom, band, every, barWidth, centre, barLeft } = drawing;
+  const colours = [AppColors.brandGreen, second?.colour ?? AppColors.brandGreen];
+
+  const { touched, handlers } = useTouchedSlot((px) => {
+    const at = Math.round((px - centre(0)) / band);
+    return at >= 0 && at < groups.length ? at : null;
+  });
+
+  const active = touched === null ? undefined : groups[touched];
+  const tooltip = active && [active.tooltip, second?.tooltip?.(active.x, second.values[active.x] ?? 0)].filter(Boolean).join('\n');
+  const tallest = active ? Math.max(...series.map((values) => values[active.x] ?? 0)) : 0;
 
   return (
-    <div className="chart-card" data-axis-top={top}>
+    <>
+      <svg
+        className="bar-chart-svg"
+        width={width}
+        height={height}
+        data-axis-top={top}
+        {...handlers}
+      >
+        <ValueGrid axis={axis} unit="kWh" y={y} left={left} right={right} gap={shape.labelMargin} />
+        {series.map((values, row) =>
+          values.map((value, i) => {
+            const h = plotBottom - y(Math.max(0, value));
+            return (
+              <rect
+                key={`${row}-${i}`}
+                className={row === 0 ? 'bar-chart-bar' : 'bar-chart-bar bar-chart-bar-second'}
+                data-value={value}
+                x={barLeft(i, row)}
+                y={plotBottom - h}
+                width={barWidth}
+                height={h}
+                fill={colours[row]}
+              />
+            );
+          }),
+        )}
+        {groups.map((g) => {
+          if (g.x < shape.categoryFrom || (g.x - shape.categoryFrom) % every !== 0 || g.label === '') return null;
+          const cx = centre(g.x);
+          if (shape.angle === 0) {
+            return (
+              <text key={g.x} className="bar-category-label" x={cx} y={plotBottom + LABEL_GAP_PX} textAnchor="middle" dominantBaseline="hanging" fill={ChartColors.categoryLabel} {...labelText}>
+                {g.label}
+              </text>
+            );
+          }
+          const footY = plotBottom + LABEL_GAP_PX + ASCENT_PX;
+          return (
+            <text
+              key={g.x}
+              className="bar-category-label"
+              x={cx}
+              y={footY}
+              transform={`rotate(${shape.angle} ${cx} ${footY})`}
+              textAnchor="start"
+              fill={ChartColors.categoryLabel}
+              {...labelText}
+            >
+              {g.label}
+            </text>
+          );
+        })}
+      </svg>
+      {active && tooltip ? <PlacedTooltip text={tooltip} x={centre(active.x)} y={y(tallest)} width={width} /> : null}
+    </>
+  );
+}
+
+const NO_ROWS: ChartRow[] = [];
+
+function EnergyBarChart<T>({ shape, data, second }: { shape: BarShape<T>; data: Series<T>; second?: SecondBars }): ReactElement {
+  // Built once: a new list comes with a new chart.
+  const [groups] = useState(() => getBarChart(shape, data));
+  const [plotRef, size] = usePlotSize(shape.sizeKind);
+  const rows = useMemo(() => groups.map((g) => ({ period: g.period, value: floatText(g.y), unit: 'kWh' })), [groups]);
+  // The table is read, never seen: it may follow the drawing by a frame.
+  const tableRows = useDeferredValue(rows, NO_ROWS);
+
+  return (
+    <div className="chart-card" data-axis-top={scaleTop([...groups.map((g) => g.y), ...(second?.values ?? [])])}>
       <div className="chart-header">
         {makeTransactionsIcon()}
         <div style={{ width: 38 }} />
       </div>
       <div style={{ height: 38 }} />
-      <ChartDataTable caption={shape.caption} rows={groups.map((g) => ({ period: g.period, value: floatText(g.y), unit: 'kWh' }))} />
+      <ChartDataTable caption={shape.caption} rows={tableRows} />
       <div className="chart-plot" aria-hidden="true" style={{ paddingLeft: 8, paddingRight: 8 }}>
-        <BarChart data={groups} accessibilityLayer={false} responsive style={{ width: '100%', height: '100%' }} margin={{ top: 6, right: 6, bottom: 0, left: 0 }}>
-          <CartesianGrid vertical={false} horizontalCoordinatesGenerator={gridRows(shape.gridStep, top)} />
-          <XAxis
-            dataKey="x"
-            type="category"
-            interval={0}
-            tick={categoryTick}
-            tickLine={false}
-            axisLine={bottomBorder}
-            height={42}
-          />
-          <YAxis
-            type="number"
-            domain={[0, top]}
-            allowDataOverflow
-            ticks={valueTicks}
-            interval={0}
-            tick={kwhLabel}
-            tickMargin={6}
-            width={valueAxisWidth(shape.labelWidth + shape.labelMargin, valueTicks.map((v) => axisLabel(v, 'kWh')))}
-            axisLine={false}
-            tickLine={false}
-          />
-          <Tooltip
-            cursor={false}
-            isAnimationActive={false}
-            content={({ active, payload }) => {
-              const group = payload?.[0]?.payload as BarGroup | undefined;
-              return active && group ? <TooltipBox text={group.tooltip} /> : null;
-            }}
-          />
-          <Bar
-            dataKey="y"
-            fill={AppColors.brandGreen}
-            barSize={shape.barWidth}
-            radius={0}
-            animationDuration={150}
-            animationEasing="linear"
-          />
-        </BarChart>
+        <div className="chart-plot-area" ref={plotRef}>
+          {size.width > 0 && size.height > 0 ? <BarPlot shape={shape} groups={groups} second={second} width={size.width} height={size.height} /> : null}
+        </div>
       </div>
       <div style={{ height: 12 }} />
     </div>
@@ -200,12 +267,12 @@ function Embedded({ children }: { children: ReactElement }): ReactElement {
 
 /** Full-screen variants draw wider bars and, for the months, denser value labels. */
 const detail = <T,>(shape: BarShape<T>, changes: Partial<BarShape<T>>): BarShape<T> => ({ ...shape, ...changes });
-const monthlyDetail = detail(monthly, { barWidth: 20, labelWidth: 45, labelMargin: 20 });
-const yearlyDetail = detail(yearly, { barWidth: 25, labelStep: 200, labelWidth: 55, labelMargin: 26 });
-const totalDetail = detail(total, { barWidth: 33, labelStep: 1000 });
+const monthlyDetail = detail(monthly, { barWidth: 20, labelWidth: 45, labelMargin: 20, sizeKind: 'bars full screen' });
+const yearlyDetail = detail(yearly, { barWidth: 25, labelStep: 200, labelWidth: 55, labelMargin: 26, sizeKind: 'bars full screen' });
+const totalDetail = detail(total, { barWidth: 33, labelStep: 1000, sizeKind: 'bars full screen' });
 
-export function BarChartMonthly({ data }: { data: Series<GraphMonthResponse> }): ReactElement {
-  return <Embedded>{<EnergyBarChart shape={monthly} data={data} />}</Embedded>;
+export function BarChartMonthly({ data, second }: { data: Series<GraphMonthResponse>; second?: SecondBars }): ReactElement {
+  return <Embedded>{<EnergyBarChart shape={monthly} data={data} second={second} />}</Embedded>;
 }
 
 export function BarChartYearly({ data }: { data: Series<GraphYearResponse> }): ReactElement {
@@ -216,8 +283,8 @@ export function BarChartTotal({ data }: { data: Series<GraphTotalResponse> }): R
   return <Embedded>{<EnergyBarChart shape={total} data={data} />}</Embedded>;
 }
 
-export function BarChartMonthlyDetail({ data }: { data: Series<GraphMonthResponse> }): ReactElement {
-  return <FullScreenChart>{<EnergyBarChart shape={monthlyDetail} data={data} />}</FullScreenChart>;
+export function BarChartMonthlyDetail({ data, second }: { data: Series<GraphMonthResponse>; second?: SecondBars }): ReactElement {
+  return <FullScreenChart>{<EnergyBarChart shape={monthlyDetail} data={data} second={second} />}</FullScreenChart>;
 }
 
 export function BarChartYearlyDetail({ data }: { data: Series<GraphYearResponse> }): ReactElement {

@@ -1,24 +1,24 @@
 // What the bar charts and the day curve share: colours, number texts, the tooltip box,
-// the border and the scale rule.
-import type { CSSProperties, ReactElement } from 'react';
+// the value axis with its grid and border, the plot's measured size and the scale rule.
+import { useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactElement, type RefObject } from 'react';
 import { AppColors } from '../../res/colors';
 import { textSize } from '../../res/text_size';
+import { valueText, type ValueAxis } from './chart_axes';
 
 export const ChartColors = {
   valueLabel: '#666666',
   categoryLabel: AppColors.fieldTextGrey,
   border: '#B4B2BD',
+  grid: '#E3E3E3',
   tooltipText: '#666666',
 } as const;
+
+/** Size of every label on the charts' axes. */
+export const LABEL_SIZE = 10;
 
 /** A number as a decimal text that always shows a fraction: 12 → "12.0", 2.5 → "2.5". */
 export function floatText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
-/** An axis label: the value cut to a whole number, a blank and the unit (8.9 → "8 kWh"). */
-export function axisLabel(value: number, unit: string): string {
-  return `${Math.trunc(value)} ${unit}`;
 }
 
 /** One and a half times the largest value; 0 with no values. */
@@ -27,13 +27,6 @@ export function scaleTop(values: readonly number[]): number {
   let largest = values[0] ?? 0;
   for (const value of values) if (value > largest) largest = value;
   return largest + (largest * 50) / 100;
-}
-
-/** Every multiple of `step` from 0 up to `top`. */
-export function multiples(step: number, top: number): number[] {
-  const out: number[] = [];
-  for (let i = 0; i * step <= top + 1e-9; i++) out.push(i * step);
-  return out;
 }
 
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
@@ -49,10 +42,87 @@ export function barValue(raw: unknown): number {
   return 0;
 }
 
-export const valueTick = { fill: ChartColors.valueLabel, fontSize: 10, fontWeight: 400 } as const;
+export const labelText = { fontSize: LABEL_SIZE, fontWeight: 400 } as const;
 
-/** The chart's own border: a grey bottom line, the other sides see-through. */
-export const bottomBorder = { stroke: ChartColors.border, strokeWidth: 2 } as const;
+interface Size {
+  width: number;
+  height: number;
+}
+
+/** The last size each kind of plot was drawn at: the next chart of that kind draws at once. */
+const lastSizes = new Map<string, Size>();
+
+/**
+ * The size of the element `ref` points at, and again whenever it changes. A new chart takes
+ * the size the last one of its `kind` had, so it draws in its first commit without forcing a
+ * layout; the first of a kind reads its size before the first paint. A page IonNav keeps
+ * hidden measures 0 × 0 until it is shown; nothing is drawn until then.
+ */
+export function usePlotSize(kind: string): [RefObject<HTMLDivElement | null>, Size] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<Size>(() => lastSizes.get(kind) ?? { width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const take = (width: number, height: number) => {
+      if (width > 0 && height > 0) lastSizes.set(kind, { width, height });
+      setSize((was) => (was.width === width && was.height === height ? was : { width, height }));
+    };
+    if (!lastSizes.has(kind)) take(element.clientWidth, element.clientHeight);
+    const observer = new ResizeObserver(() => take(element.clientWidth, element.clientHeight));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [kind]);
+  return [ref, size];
+}
+
+/**
+ * Which bar or point a finger or pointer is on: `slotAt` turns a distance from the drawing's
+ * left edge into an index, or null off the data. Spread `handlers` on the SVG.
+ */
+export function useTouchedSlot(slotAt: (px: number) => number | null) {
+  const [touched, setTouched] = useState<number | null>(null);
+  const touch = (event: PointerEvent<SVGSVGElement>) => setTouched(slotAt(event.clientX - event.currentTarget.getBoundingClientRect().left));
+  return { touched, handlers: { onPointerDown: touch, onPointerMove: touch, onPointerLeave: () => setTouched(null) } };
+}
+
+interface ValueGridProps {
+  axis: ValueAxis;
+  unit: string;
+  /** Pixel row of a value. */
+  y: (value: number) => number;
+  /** Left and right ends of the plot; the labels end `gap` left of it. */
+  left: number;
+  right: number;
+  gap: number;
+}
+
+/** Horizontal grid lines, the value labels centred on theirs, and the grey bottom border. */
+export function ValueGrid({ axis, unit, y, left, right, gap }: ValueGridProps): ReactElement {
+  const bottom = y(0);
+  return (
+    <g className="chart-value-axis">
+      {axis.grid.map((value) => (
+        <line key={value} className="chart-grid-line" data-value={value} x1={left} x2={right} y1={y(value)} y2={y(value)} stroke={ChartColors.grid} strokeWidth={1} />
+      ))}
+      {axis.labels.map((value) => (
+        <text
+          key={value}
+          className="chart-value-label"
+          x={left - gap}
+          y={y(value)}
+          textAnchor="end"
+          dominantBaseline="central"
+          fill={ChartColors.valueLabel}
+          {...labelText}
+        >
+          {valueText(value, axis.decimals, unit)}
+        </text>
+      ))}
+      <line className="chart-border" x1={left} x2={right} y1={bottom} y2={bottom} stroke={ChartColors.border} strokeWidth={2} />
+    </g>
+  );
+}
 
 const tooltipStyle: CSSProperties = {
   background: AppColors.white,
@@ -74,6 +144,19 @@ export function TooltipBox({ text }: { text: string }): ReactElement {
   );
 }
 
+/**
+ * The tooltip above a touched point at (`x`, `y`) of a plot `width` wide: centred on it,
+ * or leaning inwards near either edge so it stays on the card.
+ */
+export function PlacedTooltip({ text, x, y, width }: { text: string; x: number; y: number; width: number }): ReactElement {
+  const shift = x < width / 3 ? '-16px' : x > (width * 2) / 3 ? 'calc(16px - 100%)' : '-50%';
+  return (
+    <div className="chart-tooltip-anchor" style={{ left: x, top: y, transform: `translate(${shift}, calc(-100% - 8px))` }}>
+      <TooltipBox text={text} />
+    </div>
+  );
+}
+
 const ICON_BARS: [height: number, opacity: number][] = [
   [10, 0.4],
   [28, 0.8],
@@ -91,36 +174,4 @@ export function makeTransactionsIcon(): ReactElement {
       ))}
     </div>
   );
-}
-
-interface AxisTickProps {
-  x?: number | string;
-  y?: number | string;
-  payload?: { value?: unknown };
-}
-
-/** Draws value-axis labels on one line (the kit would wrap "16 kWh" in a narrow axis). */
-export function valueTickOf(unit: string) {
-  return function valueLabel({ x = 0, y = 0, payload }: AxisTickProps): ReactElement {
-    return (
-      <text className="chart-value-label" x={Number(x)} y={Number(y)} textAnchor="end" dominantBaseline="middle" {...valueTick}>
-        {axisLabel(Number(payload?.value ?? 0), unit)}
-      </text>
-    );
-  };
-}
-
-/** Pixel rows of a horizontal grid line at every multiple of `step` on an axis from 0 to `top`. */
-export function gridRows(step: number, top: number) {
-  return ({ offset }: { offset: { top?: number; height?: number } }): number[] => {
-    const { top: y0 = 0, height = 0 } = offset;
-    return top > 0 ? multiples(step, top).map((value) => y0 + height * (1 - value / top)) : [];
-  };
-}
-
-/** Room for the value labels: at least what the chart reserves, more when its longest label needs it. */
-export function valueAxisWidth(reserved: number, labels: readonly string[]): number {
-  // about 7 px per character at size 10 (digits are narrower, "kWh" wider), and a few px from the plot
-  const longest = Math.max(0, ...labels.map((label) => label.length));
-  return Math.max(reserved, Math.ceil(longest * 7) + 8);
 }

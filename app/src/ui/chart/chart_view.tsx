@@ -1,16 +1,13 @@
-import { useState, type ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
-import { refresh } from 'ionicons/icons';
-import { Area, AreaChart, CartesianGrid, Tooltip, XAxis, YAxis } from 'recharts';
+import { useDeferredValue, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { scaleLinear } from 'd3-scale';
+import { curveMonotoneX, line } from 'd3-shape';
 import type { GraphDayResponse } from '../../network/model/response/graph_day_response';
 import type { Series } from '../../network/repository/graph_repository';
 import { AppColors } from '../../res/colors';
-import { TooltipBox, bottomBorder, floatText, gridRows, scaleTop, valueTick, valueTickOf } from './chart_kit';
-
-import { ChartDataTable } from './chart_data_table';
+import { MIN_TIME_GAP_PX, labelEvery, textWidth, valueAxis } from './chart_axes';
+import { ChartColors, PlacedTooltip, ValueGrid, floatText, labelText, scaleTop, usePlotSize, useTouchedSlot } from './chart_kit';
+import { ChartDataTable, type ChartRow } from './chart_data_table';
 import { FullScreenChart } from './full_screen_chart';
-
-const kwLabel = valueTickOf('kW');
 import './charts.css';
 
 interface Point {
@@ -22,18 +19,19 @@ interface Point {
 function useDayChart(data: Series<GraphDayResponse>) {
   const [list] = useState(data);
   const [isShowingMainData, setIsShowingMainData] = useState(true);
+  const [points] = useState(getPoints);
+  // logged once the chart is on screen, not while it is being drawn
+  useEffect(() => console.debug('day chart points', points), [points]);
 
   function getPoints(): Point[] {
-    const points = (list ?? []).map((item, i) => ({ x: i, y: item.power }));
-    console.debug('day chart points', points);
-    return points;
+    return (list ?? []).map((item, i) => ({ x: i, y: item.power }));
   }
 
   function getMaxItemY(): number {
     return scaleTop((list ?? []).map((item) => item.power));
   }
 
-  /** Every fourth point is labelled; a position past the last point has nothing to show. */
+  /** Every fourth point at most is labelled; a position past the last point has nothing to show. */
   function getTime(x: number): string {
     if (!list) return '';
     const i = Math.trunc(x);
@@ -46,68 +44,103 @@ function useDayChart(data: Series<GraphDayResponse>) {
     return list[Math.trunc(x)]?.timeI ?? '';
   }
 
-  return { list, getPoints, getMaxItemY, getTime, getTimeDetail, isShowingMainData, toggle: () => setIsShowingMainData((v) => !v) };
+  return { list, points, getMaxItemY, getTime, getTimeDetail, isShowingMainData, toggle: () => setIsShowingMainData((v) => !v) };
 }
 
-function DayPanel({ data }: { data: Series<GraphDayResponse> }): ReactElement {
-  const chart = useDayChart(data);
-  const points = chart.getPoints();
-  const top = chart.getMaxItemY();
-  const xEnd = chart.list ? chart.list.length : 30;
+type DayChart = ReturnType<typeof useDayChart>;
+
+/** The curve's value labels may need a decimal; kept this far left of the plot. */
+const VALUE_GAP_PX = 8;
+const TOP_PX = 8;
+const TIME_GAP_PX = 10;
+const TIME_ROW_PX = TIME_GAP_PX + 13;
+
+function DayPlot({ chart, width, height }: { chart: DayChart; width: number; height: number }): ReactElement {
+  const { points } = chart;
+  const drawing = useMemo(() => {
+    const top = chart.getMaxItemY();
+    const xEnd = chart.list ? chart.list.length : 30;
+    const plotBottom = height - TIME_ROW_PX;
+    const axis = valueAxis(0.5, top, plotBottom - TOP_PX);
+    const longest = Math.max(0, ...axis.labels.map((v) => textWidth(`${v.toFixed(axis.decimals)} kW`)));
+    const left = Math.max(30, Math.ceil(longest)) + VALUE_GAP_PX;
+    const x = scaleLinear().domain([0, Math.max(xEnd, 1)]).range([left, Math.max(left + 1, width)]);
+    const y = scaleLinear().domain([0, top > 0 ? top : 1]).range([plotBottom, TOP_PX]);
+    const edge = line<Point>().x((p) => x(p.x)).y((p) => y(p.y)).curve(curveMonotoneX).digits(2)(points) ?? '';
+    // the area is the same curve closed along the axis, without tracing it twice
+    const first = points[0];
+    const last = points.at(-1);
+    const curve = first && last ? `${edge}L${x(last.x)},${plotBottom}L${x(first.x)},${plotBottom}Z` : '';
+    // every k-th point, k a multiple of 4 that keeps the times apart; none hangs past the edges
+    const every = labelEvery(4, x(1) - x(0), MIN_TIME_GAP_PX);
+    const times: { at: number; text: string }[] = [];
+    for (let i = 0; i < points.length; i += every) {
+      const text = chart.getTime(i);
+      const half = textWidth(text) / 2;
+      if (text !== '' && x(i) - half >= 0 && x(i) + half <= width) times.push({ at: x(i), text });
+    }
+    return { top, xEnd, axis, left, x, y, plotBottom, curve, edge, times };
+    // the chart's list and its helpers stay the same for its whole life
+  }, [points, width, height]);
+  const { top, xEnd, axis, left, x, y, plotBottom, curve, edge, times } = drawing;
+
+  const { touched, handlers } = useTouchedSlot((px) =>
+    points.length > 0 ? Math.min(points.length - 1, Math.max(0, Math.round(x.invert(px)))) : null,
+  );
+
+  const active = touched === null ? undefined : points[touched];
   return (
-    <div className="day-chart-panel" data-axis-top={top} data-x-end={xEnd}>
+    <>
+      <svg
+        className="day-chart-svg"
+        width={width}
+        height={height}
+        data-axis-top={top}
+        data-x-end={xEnd}
+        {...handlers}
+      >
+        <ValueGrid axis={axis} unit="kW" y={y} left={left} right={width} gap={VALUE_GAP_PX} />
+        <path className="day-chart-area" d={curve} fill={AppColors.brandGreen} fillOpacity={0.3} stroke="none" />
+        <path className="day-chart-line" d={edge} fill="none" stroke={AppColors.brandGreen} strokeWidth={2} strokeLinecap="round" />
+        {times.map((t) => (
+          <text key={t.at} className="day-chart-time" x={t.at} y={plotBottom + TIME_GAP_PX} textAnchor="middle" dominantBaseline="hanging" fill={ChartColors.valueLabel} {...labelText}>
+            {t.text}
+          </text>
+        ))}
+        {active ? (
+          <g className="day-chart-touch">
+            <line x1={x(active.x)} x2={x(active.x)} y1={TOP_PX} y2={plotBottom} stroke={AppColors.brandGreen} strokeOpacity={0.5} />
+            <circle cx={x(active.x)} cy={y(active.y)} r={4} fill={AppColors.brandGreen} />
+          </g>
+        ) : null}
+      </svg>
+      {active ? (
+        <PlacedTooltip text={`Power: ${floatText(active.y)}kW  \n Time: ${chart.getTimeDetail(active.x)}`} x={x(active.x)} y={y(active.y)} width={width} />
+      ) : null}
+    </>
+  );
+}
+
+const NO_ROWS: ChartRow[] = [];
+
+function DayPanel({ data, sizeKind }: { data: Series<GraphDayResponse>; sizeKind: string }): ReactElement {
+  const chart = useDayChart(data);
+  const [plotRef, size] = usePlotSize(sizeKind);
+  const rows = useMemo(
+    () => chart.points.map((point) => ({ period: chart.getTimeDetail(point.x), value: floatText(point.y), unit: 'kW' })),
+    // the list never changes for the chart's life
+    [chart.points],
+  );
+  // The table is read, never seen: it may follow the drawing by a frame.
+  const tableRows = useDeferredValue(rows, NO_ROWS);
+  return (
+    <div className="day-chart-panel" data-axis-top={chart.getMaxItemY()} data-x-end={chart.list ? chart.list.length : 30}>
       <div style={{ height: 37 }} />
-      <ChartDataTable
-        caption="Power during the day"
-        rows={points.map((point) => ({ period: chart.getTimeDetail(point.x), value: floatText(point.y), unit: 'kW' }))}
-      />
+      <ChartDataTable caption="Power during the day" rows={tableRows} />
       <div className="chart-plot" aria-hidden="true" style={{ paddingLeft: 6, paddingRight: 16 }}>
-        <AreaChart data={points} accessibilityLayer={false} responsive style={{ width: '100%', height: '100%' }} margin={{ top: 6, right: 0, bottom: 0, left: 0 }}>
-          <CartesianGrid vertical={false} horizontalCoordinatesGenerator={gridRows(0.5, top)} />
-          <XAxis
-            dataKey="x"
-            type="number"
-            domain={[0, xEnd]}
-            allowDecimals={false}
-            tickFormatter={(x: number) => chart.getTime(x)}
-            tick={{ ...valueTick, angle: 40, textAnchor: 'start' }}
-            tickMargin={10}
-            height={32}
-            tickLine={false}
-            axisLine={bottomBorder}
-          />
-          <YAxis
-            type="number"
-            domain={[0, top]}
-            allowDataOverflow
-            tick={kwLabel}
-            tickMargin={4}
-            width={38}
-            axisLine={false}
-            tickLine={false}
-          />
-          <Tooltip
-            isAnimationActive={false}
-            content={({ active, payload }) => {
-              const point = payload?.[0]?.payload as Point | undefined;
-              if (!active || !point) return null;
-              return <TooltipBox text={`Power: ${floatText(point.y)}kW  \n Time: ${chart.getTimeDetail(point.x)}`} />;
-            }}
-          />
-          <Area
-            type="monotone"
-            dataKey="y"
-            stroke={AppColors.brandGreen}
-            strokeWidth={2}
-            strokeLinecap="round"
-            dot={false}
-            activeDot={false}
-            fill={AppColors.brandGreen}
-            fillOpacity={0.3}
-            animationDuration={250}
-            animationEasing="linear"
-          />
-        </AreaChart>
+        <div className="chart-plot-area" ref={plotRef}>
+          {size.width > 0 && size.height > 0 ? <DayPlot chart={chart} width={size.width} height={size.height} /> : null}
+        </div>
       </div>
       <div style={{ height: 10 }} />
       <button
@@ -117,7 +150,11 @@ function DayPanel({ data }: { data: Series<GraphDayResponse> }): ReactElement {
         style={{ opacity: chart.isShowingMainData ? 1 : 0.5 }}
         onClick={chart.toggle}
       >
-        <IonIcon icon={refresh} />
+        {/* drawn inline: a new chart builds no icon element */}
+        <svg viewBox="0 0 24 24" width="1em" height="1em" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+          <path d="M20 12a8 8 0 1 1-2.34-5.66" />
+          <path d="M20 4v5h-5" />
+        </svg>
       </button>
     </div>
   );
@@ -126,7 +163,7 @@ function DayPanel({ data }: { data: Series<GraphDayResponse> }): ReactElement {
 export function ChartView({ data }: { data: Series<GraphDayResponse> }): ReactElement {
   return (
     <div className="day-chart-box">
-      <DayPanel data={data} />
+      <DayPanel data={data} sizeKind="day" />
     </div>
   );
 }
@@ -134,7 +171,7 @@ export function ChartView({ data }: { data: Series<GraphDayResponse> }): ReactEl
 export function ChartViewDailyDetail({ data }: { data: Series<GraphDayResponse> }): ReactElement {
   return (
     <FullScreenChart>
-      <DayPanel data={data} />
+      <DayPanel data={data} sizeKind="day full screen" />
     </FullScreenChart>
   );
 }

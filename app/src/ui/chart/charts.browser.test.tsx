@@ -35,16 +35,10 @@ const points = (powers: number[]) =>
     return GraphDayResponse.fromJson({ Power, DateI: `2021-03-05 ${time}:00`, TimeI: time });
   });
 
-/** Bar heights once the grow animation is over. */
+/** Bar heights as drawn, once all `count` bars are there. */
 async function barHeights(host: HTMLElement, count: number): Promise<number[]> {
-  const read = () => [...host.querySelectorAll('.recharts-bar-rectangle path')].map((p) => Number(p.getAttribute('height')));
-  let last = '';
-  await expect.poll(() => {
-    const now = JSON.stringify(read());
-    const stable = now === last && read().length === count;
-    last = now;
-    return stable;
-  }).toBe(true);
+  const read = () => [...host.querySelectorAll('.bar-chart-bar')].map((p) => Number(p.getAttribute('height')));
+  await expect.poll(() => read().length).toBe(count);
   return read();
 }
 
@@ -53,7 +47,7 @@ const valueLabels = (host: HTMLElement) => texts(host, '.chart-value-label');
 const axisTop = (host: HTMLElement) => Number(host.querySelector('[data-axis-top]')?.getAttribute('data-axis-top'));
 
 async function tooltipOf(host: HTMLElement, bar: number): Promise<string> {
-  const rect = host.querySelectorAll('.recharts-bar-rectangle')[bar];
+  const rect = host.querySelectorAll('.bar-chart-bar')[bar];
   if (!rect) throw new Error(`no bar ${bar}`);
   await userEvent.hover(rect);
   return vi.waitFor(() => {
@@ -67,21 +61,22 @@ describe('bar charts', () => {
   it('draw a number, a decimal text and another number to scale, on an axis up to one and a half times the largest', async () => {
     const host = mount(<BarChartMonthly data={days([10, '20', 5])} />);
     const [a = 0, b = 0, c = 0] = await barHeights(host, 3);
-    expect(b / a).toBeCloseTo(2, 1);
-    expect(c / a).toBeCloseTo(0.5, 1);
+    expect(b / a).toBeCloseTo(2, 5);
+    expect(c / a).toBeCloseTo(0.5, 5);
     expect(axisTop(host)).toBe(30);
-    // a label every 8 kWh, a grid line every 2.5
+    // a label every 8 kWh, a grid line at each half of it
     await vi.waitFor(() => expect(valueLabels(host)).toEqual(['0 kWh', '8 kWh', '16 kWh', '24 kWh']));
-    expect(host.querySelectorAll('.recharts-cartesian-grid-horizontal line')).toHaveLength(13);
+    expect([...host.querySelectorAll('.chart-grid-line')].map((l) => Number(l.getAttribute('data-value')))).toEqual([0, 4, 8, 12, 16, 20, 24, 28]);
     // the tallest bar reaches two thirds of the axis
-    const plot = host.querySelector('.recharts-cartesian-grid')?.getBoundingClientRect().height ?? 0;
-    expect(b / plot).toBeCloseTo(2 / 3, 1);
+    const zero = Number(host.querySelector('.chart-border')?.getAttribute('y1'));
+    const line24 = Number(host.querySelector('.chart-grid-line[data-value="24"]')?.getAttribute('y1'));
+    expect(b / (((zero - line24) * 30) / 24)).toBeCloseTo(2 / 3, 2);
   });
 
   it('label every second day of a month, and the tooltip counts bars, not dates', async () => {
     const host = mount(<BarChartMonthly data={days([...Array.from({ length: 30 }, () => 3), 12].map((v, i) => (i === 4 ? 12 : v)))} />);
-    await vi.waitFor(() => expect(texts(host, '.bar-category-label')).toHaveLength(31));
-    expect(texts(host, '.bar-category-label')).toEqual(Array.from({ length: 31 }, (_, x) => (x % 2 === 1 ? String(x + 1).padStart(2, '0') : '')));
+    await vi.waitFor(() => expect(texts(host, '.bar-category-label')).toHaveLength(15));
+    expect(texts(host, '.bar-category-label')).toEqual(Array.from({ length: 15 }, (_, i) => String(2 * i + 2).padStart(2, '0')));
     expect(await tooltipOf(host, 4)).toBe('Energy: 12.0kWh  \n Date: 5');
   });
 
@@ -108,12 +103,27 @@ describe('bar charts', () => {
   it('draw a value that is not a number as a 0 bar and say so in the console', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const host = mount(<BarChartMonthly data={days([8, 'lots', null, 4.5])} />);
-    // the kit draws nothing for a bar of height 0; the groups are all there
-    const [eight = 0, fourAndAHalf = 0] = await barHeights(host, 2);
-    expect(fourAndAHalf / eight).toBeCloseTo(4.5 / 8, 1);
-    expect(texts(host, '.bar-category-label')).toHaveLength(4);
+    const [eight = 0, lots, none, fourAndAHalf = 0] = await barHeights(host, 4);
+    expect([lots, none]).toEqual([0, 0]);
+    expect(fourAndAHalf / eight).toBeCloseTo(4.5 / 8, 5);
+    expect(texts(host, '.bar-category-label')).toEqual(['02', '04']);
     expect(axisTop(host)).toBe(12);
     expect(warn.mock.calls.map((call) => call[1])).toEqual(['lots', null]);
+  });
+
+  it('draw a second row of bars beside the first, on one scale topped by the larger of both', async () => {
+    const second = { values: [12, 2, 4], colour: '#999999', tooltip: (x: number, v: number) => `Last year: ${v}kWh (day ${x + 1})` };
+    const host = mount(<BarChartMonthly data={days([4, 8, 2])} second={second} />);
+    await expect.poll(() => host.querySelectorAll('.bar-chart-bar').length).toBe(6);
+    expect(axisTop(host)).toBe(18);
+    const drawn = (selector: string) =>
+      [...host.querySelectorAll(selector)].map((bar) => ({ x: Number(bar.getAttribute('x')), width: Number(bar.getAttribute('width')), height: Number(bar.getAttribute('height')) }));
+    const [main, extra] = [drawn('.bar-chart-bar:not(.bar-chart-bar-second)'), drawn('.bar-chart-bar-second')];
+    const perKwh = (main[0]?.height ?? 0) / 4;
+    expect(extra.map((bar) => bar.height / perKwh)).toEqual([12, 2, 4].map((v) => expect.closeTo(v, 5)));
+    // side by side in each group, not over each other
+    main.forEach((bar, i) => expect(extra[i]?.x ?? 0).toBeGreaterThanOrEqual(bar.x + bar.width));
+    expect(await tooltipOf(host, 0)).toBe('Energy: 4.0kWh  \n Date: 1\nLast year: 12kWh (day 1)');
   });
 
   it.each([
@@ -121,8 +131,9 @@ describe('bar charts', () => {
     ['no list', undefined],
   ])('draw %s as an empty chart whose axis ends at 0', async (_name, data) => {
     const host = mount(<BarChartYearly data={data} />);
-    await vi.waitFor(() => expect(host.querySelector('.recharts-surface')).not.toBeNull());
-    expect(host.querySelectorAll('.recharts-bar-rectangle')).toHaveLength(0);
+    await vi.waitFor(() => expect(host.querySelector('.chart-plot-area > svg')).not.toBeNull());
+    expect(host.querySelectorAll('.bar-chart-bar')).toHaveLength(0);
+    expect(valueLabels(host)).toEqual(['0 kWh']);
     expect(axisTop(host)).toBe(0);
   });
 });
@@ -134,25 +145,19 @@ describe('day chart', () => {
     const panel = await vi.waitFor(() => host.querySelector('[data-axis-top]') ?? Promise.reject(new Error('not drawn')));
     expect(panel?.getAttribute('data-x-end')).toBe('48');
     expect(panel?.getAttribute('data-axis-top')).toBe('6');
-    // a label only where the kit puts a tick on a fourth point: the time of that point
-    const xLabels = () => texts(host, '.recharts-xAxis-tick-labels .recharts-cartesian-axis-tick-value');
-    await vi.waitFor(() => expect(xLabels()[0]).toBe('06:00'));
-    const fourthTimes = points(powers).filter((_, i) => i % 4 === 0).map((p) => p.timeI);
-    expect(xLabels().filter((label) => label !== '').every((label) => fourthTimes.includes(label))).toBe(true);
-    expect(valueLabels(host).every((l) => /^\d+ kW$/.test(l))).toBe(true);
-    expect(valueLabels(host).at(-1)).toBe('6 kW');
+    // 48 points across the plot: every 8th is labelled, on the hour
+    await vi.waitFor(() => expect(texts(host, '.day-chart-time')).toEqual(['06:00', '08:00', '10:00', '12:00', '14:00', '16:00']));
+    // half a kW has room here: labels at each, with the decimal that needs
+    expect(valueLabels(host)).toEqual(Array.from({ length: 13 }, (_, i) => `${(i / 2).toFixed(1)} kW`));
   });
 
   it('shows the power and time of the touched point', async () => {
     const host = mount(<ChartView data={points([1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 2.5, 1])} />);
-    const surface = await vi.waitFor(() => {
-      const s = host.querySelector('.recharts-cartesian-grid');
-      if (!s) throw new Error('not drawn');
-      return s.getBoundingClientRect();
-    });
+    const svg = await vi.waitFor(() => host.querySelector('.chart-plot-area > svg') ?? Promise.reject(new Error('not drawn')));
+    const grid = host.querySelector('.chart-grid-line');
+    const [left, right] = [Number(grid?.getAttribute('x1')), Number(grid?.getAttribute('x2'))];
     // point 10 of an axis running 0 … 12
-    const x = surface.left + (surface.width * 10) / 12;
-    await userEvent.hover(host.querySelector('.recharts-surface')!, { position: { x: x - host.querySelector('.recharts-surface')!.getBoundingClientRect().left, y: surface.height / 2 } });
+    await userEvent.hover(svg, { position: { x: left + ((right - left) * 10) / 12, y: 40 } });
     await vi.waitFor(() => expect(host.querySelector('.chart-tooltip')?.textContent).toBe('Power: 2.5kW  \n Time: 08:30'));
   });
 
@@ -161,11 +166,11 @@ describe('day chart', () => {
     ['an empty list', [], '0'],
   ])('draws %s as an empty chart', async (_name, data, xEnd) => {
     const host = mount(<ChartView data={data} />);
-    await vi.waitFor(() => expect(host.querySelector('.recharts-surface')).not.toBeNull());
+    await vi.waitFor(() => expect(host.querySelector('.chart-plot-area > svg')).not.toBeNull());
     const panel = host.querySelector('[data-axis-top]');
     expect(panel?.getAttribute('data-x-end')).toBe(xEnd);
     expect(panel?.getAttribute('data-axis-top')).toBe('0');
-    expect(host.querySelector('.recharts-area-curve')?.getAttribute('d') ?? '').toBe('');
+    expect(host.querySelector('.day-chart-line')?.getAttribute('d') ?? '').toBe('');
   });
 });
 
@@ -209,8 +214,8 @@ describe('screen-reader tables', () => {
     const host = mount(chart());
     const table = page.getByRole('table', { name: caption });
     await expect.element(table).toBeInTheDocument();
-    expect(rowsOf(table.element())).toEqual(rows);
-    await vi.waitFor(() => expect(host.querySelector('.recharts-surface')?.closest('[aria-hidden="true"]')).not.toBeNull());
+    await expect.poll(() => rowsOf(table.element())).toEqual(rows);
+    await vi.waitFor(() => expect(host.querySelector('.chart-plot-area > svg')?.closest('[aria-hidden="true"]')).not.toBeNull());
     // laid out but clipped away: whatever is under it takes the taps
     const box = table.element().getBoundingClientRect();
     expect(table.element().contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2))).toBe(false);
@@ -219,8 +224,8 @@ describe('screen-reader tables', () => {
   it('lists the same values the bars are drawn from', async () => {
     const host = mount(<BarChartMonthly data={days([4, '8', 2])} />);
     const heights = await barHeights(host, 3);
-    const values = rowsOf(page.getByRole('table').element()).map(([, value]) => Number(value));
-    expect(values).toEqual([4, 8, 2]);
-    heights.forEach((height, i) => expect(height / (heights[0] ?? 1)).toBeCloseTo((values[i] ?? 0) / 4, 1));
+    const values = () => rowsOf(page.getByRole('table').element()).map(([, value]) => Number(value));
+    await expect.poll(values).toEqual([4, 8, 2]);
+    heights.forEach((height, i) => expect(height / (heights[0] ?? 1)).toBeCloseTo((values()[i] ?? 0) / 4, 5));
   });
 });

@@ -1,0 +1,217 @@
+// The drawn charts read right at every system size: measured in Chromium from the laid-out
+// SVG, for the charts of the detail screen and their full-screen forms in both orientations.
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { createRoot, type Root } from 'react-dom/client';
+import type { ReactElement } from 'react';
+import { GraphDayResponse } from '../../network/model/response/graph_day_response';
+import { GraphMonthResponse } from '../../network/model/response/graph_month_response';
+import { GraphTotalResponse } from '../../network/model/response/graph_total_response';
+import { GraphYearResponse } from '../../network/model/response/graph_year_response';
+import { renderInApp } from '../../testing/render';
+import { BarChartMonthly, BarChartMonthlyDetail, BarChartTotal, BarChartTotalDetail, BarChartYearly, BarChartYearlyDetail } from './bar_charts';
+import { ChartView, ChartViewDailyDetail } from './chart_view';
+
+let root: Root | null = null;
+afterEach(async () => {
+  root?.unmount();
+  root = null;
+  document.body.replaceChildren();
+  await page.viewport(390, 844);
+});
+
+/** Production of a system of `kwp` kWp (0: nothing produced), in each chart's records. */
+function fixtures(kwp: number) {
+  // a day between 06:00 and 18:00 in five-minute points, a little cloud at noon
+  const day = Array.from({ length: 288 }, (_, i) => {
+    const hour = i / 12;
+    const sun = Math.max(0, Math.sin((Math.PI * (hour - 6)) / 12));
+    const power = Number((kwp * 0.78 * sun ** 1.3 * (i % 17 === 0 ? 0.8 : 1)).toFixed(2));
+    const time = `${String(Math.floor(hour)).padStart(2, '0')}:${String((i % 12) * 5).padStart(2, '0')}`;
+    return GraphDayResponse.fromJson({ Power: power, DateI: `2025-12-15 ${time}:00`, TimeI: time });
+  });
+  const spread = (i: number) => 0.7 + ((i * 37) % 11) / 25;
+  // days alternate between numbers and decimal texts, as the backend sends them
+  const month = Array.from({ length: 31 }, (_, i) => {
+    const value = Math.round(kwp * 4.1 * spread(i) * 100) / 100;
+    return GraphMonthResponse.fromJson({ DayYield: i % 2 === 0 ? Math.round(value) : value.toFixed(2), DateI: String(i + 1).padStart(2, '0'), TimeI: '00:00' });
+  });
+  const names = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+  const year = names.map((MonthI, i) => GraphYearResponse.fromJson({ TotalYear: Math.round(kwp * 125 * spread(i + 3)), MonthI }));
+  const total = Array.from({ length: 9 }, (_, i) => GraphTotalResponse.fromJson({ Total: Math.round(kwp * 1480 * spread(i)), YearI: String(2018 + i) }));
+  return {
+    day,
+    month,
+    year,
+    total,
+    values: {
+      day: day.map((p) => p.power),
+      month: month.map((d) => Number(d.dayYield)),
+      year: year.map((m) => Number(m.totalYear)),
+      total: total.map((t) => Number(t.total)),
+    },
+  };
+}
+
+type Data = ReturnType<typeof fixtures>;
+type Kind = keyof Data['values'];
+
+interface Layout {
+  name: string;
+  kind: Kind;
+  /** Width × height of the window; the embedded charts sit in the detail screen's column. */
+  view: [number, number];
+  full: boolean;
+  chart: (d: Data) => ReactElement;
+}
+
+const embedded = (name: string, kind: Kind, chart: Layout['chart']): Layout => ({ name, kind, view: [390, 844], full: false, chart });
+const fullScreen = (name: string, kind: Kind, chart: Layout['chart']): Layout[] => [
+  { name: `${name}, landscape`, kind, view: [844, 390], full: true, chart },
+  { name: `${name}, portrait`, kind, view: [390, 844], full: true, chart },
+];
+
+const layouts: Layout[] = [
+  embedded('day curve', 'day', (d) => <ChartView data={d.day} />),
+  embedded('month bars', 'month', (d) => <BarChartMonthly data={d.month} />),
+  embedded('year bars', 'year', (d) => <BarChartYearly data={d.year} />),
+  embedded('all-years bars', 'total', (d) => <BarChartTotal data={d.total} />),
+  ...fullScreen('full-screen day curve', 'day', (d) => <ChartViewDailyDetail data={d.day} />),
+  ...fullScreen('full-screen month bars', 'month', (d) => <BarChartMonthlyDetail data={d.month} />),
+  ...fullScreen('full-screen year bars', 'year', (d) => <BarChartYearlyDetail data={d.year} />),
+  ...fullScreen('full-screen all-years bars', 'total', (d) => <BarChartTotalDetail data={d.total} />),
+];
+
+const sizes: [string, number][] = [
+  ['1 kWp', 1],
+  ['5 kWp', 5],
+  ['49.5 kWp', 49.5],
+  ['500 kWp', 500],
+  ['no production', 0],
+];
+
+const cases = sizes.flatMap(([size, kwp]) => layouts.map((layout) => ({ ...layout, size, kwp })));
+
+/** Draws the chart and waits until it has taken the size of its place. */
+async function draw(layout: Layout, data: Data): Promise<SVGSVGElement> {
+  await page.viewport(...layout.view);
+  const host = document.createElement('div');
+  if (layout.full) {
+    await renderInApp(layout.chart(data), '.chart-plot-area');
+  } else {
+    // the detail screen's column: the window less 10 px each side
+    host.style.width = `${layout.view[0] - 20}px`;
+    document.body.append(host);
+    root = createRoot(host);
+    root.render(layout.chart(data));
+  }
+  const settled = () => {
+    const svg = document.querySelector<SVGSVGElement>('.chart-plot-area > svg');
+    const place = svg?.parentElement;
+    return svg && place && svg.width.baseVal.value === place.clientWidth && svg.height.baseVal.value === place.clientHeight ? svg : null;
+  };
+  await expect.poll(settled).toBeTruthy();
+  return settled() as SVGSVGElement;
+}
+
+const rects = (svg: SVGSVGElement, selector: string) =>
+  [...svg.querySelectorAll(selector)].map((element) => ({ text: element.textContent ?? '', box: element.getBoundingClientRect() }));
+
+/** Pairs of labels whose boxes share any area. */
+function overlapping(labels: { text: string; box: DOMRect }[]): string[] {
+  const out: string[] = [];
+  labels.forEach((a, i) =>
+    labels.slice(i + 1).forEach((b) => {
+      if (a.box.left < b.box.right && b.box.left < a.box.right && a.box.top < b.box.bottom && b.box.top < a.box.bottom) out.push(`${a.text} / ${b.text}`);
+    }),
+  );
+  return out;
+}
+
+/** Labels reaching out of the drawing, where the SVG would cut them. */
+function clipped(svg: SVGSVGElement, labels: { text: string; box: DOMRect }[]): string[] {
+  const frame = svg.getBoundingClientRect();
+  return labels.filter(({ box }) => box.left < frame.left - 0.5 || box.right > frame.right + 0.5 || box.top < frame.top - 0.5 || box.bottom > frame.bottom + 0.5).map((l) => l.text);
+}
+
+describe.each(cases)('$name, $size', (layout) => {
+  const data = fixtures(layout.kwp);
+  const values = data.values[layout.kind];
+  const peak = Math.max(...values);
+
+  it('labels values apart, each on the grid line of its value, and draws the data at those values', async () => {
+    const svg = await draw(layout, data);
+    const frame = svg.getBoundingClientRect();
+    const labels = rects(svg, '.chart-value-label');
+    expect(overlapping(labels)).toEqual([]);
+    expect(clipped(svg, labels)).toEqual([]);
+    const texts = labels.map((l) => l.text);
+    expect(new Set(texts).size).toBe(texts.length);
+
+    // pixel row of each grid line, by its value; rows must be linear in the value
+    const grid = [...svg.querySelectorAll('.chart-grid-line')].map((line) => ({ value: Number(line.getAttribute('data-value')), y: Number(line.getAttribute('y1')) }));
+    const zero = grid.find((g) => g.value === 0);
+    if (!zero) throw new Error('no line at 0');
+    const border = Number(svg.querySelector('.chart-border')?.getAttribute('y1'));
+    expect(border).toBeCloseTo(zero.y, 5);
+    const highest = grid.reduce((a, b) => (b.value > a.value ? b : a));
+    const pxPerUnit = highest.value > 0 ? (zero.y - highest.y) / highest.value : 0;
+    for (const g of grid) expect(Math.abs(zero.y - g.value * pxPerUnit - g.y)).toBeLessThanOrEqual(0.5);
+    const rows = grid.map((g) => g.y).sort((a, b) => a - b);
+    rows.slice(1).forEach((y, i) => expect(y - (rows[i] ?? 0)).toBeGreaterThanOrEqual(6));
+
+    for (const { text, box } of labels) {
+      const match = /^(\d+(?:\.\d+)?) kWh?$/.exec(text);
+      expect(match, text).not.toBeNull();
+      const value = Number(match?.[1]);
+      // the label's middle is where its value sits on the scale
+      expect(Math.abs(box.top + box.height / 2 - frame.top - (zero.y - value * pxPerUnit)), text).toBeLessThanOrEqual(0.5);
+    }
+    if (peak > 0) {
+      expect(labels.length).toBeGreaterThanOrEqual(2);
+      // the axis ends at one and a half times the peak, and labels reach past the peak
+      expect(Number(svg.getAttribute('data-axis-top'))).toBeCloseTo(peak * 1.5, 6);
+      expect(Math.max(...labels.map((l) => Number(l.text.split(' ')[0])))).toBeGreaterThanOrEqual(peak);
+    } else {
+      expect(texts).toEqual([layout.kind === 'day' ? '0.0 kW' : '0 kWh']);
+    }
+
+    if (layout.kind === 'day') {
+      // the curve's highest point is the day's peak
+      const line = svg.querySelector<SVGPathElement>('.day-chart-line');
+      expect(line?.getAttribute('d')).toMatch(/^M/);
+      expect(Math.abs((line?.getBBox().y ?? 0) - (zero.y - peak * pxPerUnit))).toBeLessThanOrEqual(0.5);
+    } else {
+      const bars = [...svg.querySelectorAll('.bar-chart-bar')];
+      expect(bars).toHaveLength(values.length);
+      bars.forEach((bar, i) => {
+        const top = Number(bar.getAttribute('y'));
+        const height = Number(bar.getAttribute('height'));
+        expect(Math.abs(top + height - zero.y)).toBeLessThanOrEqual(0.5);
+        expect(Math.abs(height - (values[i] ?? 0) * pxPerUnit), `bar ${i + 1}`).toBeLessThanOrEqual(0.5);
+      });
+    }
+  });
+
+  it('writes time or category labels that neither overlap nor run out of the drawing', async () => {
+    const svg = await draw(layout, data);
+    const selector = layout.kind === 'day' ? '.day-chart-time' : '.bar-category-label';
+    const labels = rects(svg, selector);
+    expect(overlapping(labels)).toEqual([]);
+    expect(clipped(svg, labels)).toEqual([]);
+    const least = { day: 5, month: 5, year: 4, total: 5 }[layout.kind];
+    expect(labels.length).toBeGreaterThanOrEqual(least);
+    if (layout.kind === 'day') {
+      // upright, every k-th point with k a multiple of 4, at least 44 px apart
+      expect([...svg.querySelectorAll(selector)].every((t) => !t.hasAttribute('transform'))).toBe(true);
+      const indexes = labels.map((l) => data.day.findIndex((p) => p.timeI === l.text));
+      const k = (indexes[1] ?? 0) - (indexes[0] ?? 0);
+      expect(k % 4).toBe(0);
+      expect(indexes).toEqual(indexes.map((_, i) => (indexes[0] ?? 0) + i * k));
+      const centres = labels.map((l) => l.box.left + l.box.width / 2);
+      centres.slice(1).forEach((c, i) => expect(c - (centres[i] ?? 0)).toBeGreaterThanOrEqual(44 - 0.5));
+      // and no smaller multiple of 4 would have kept them apart
+      expect(((centres[1] ?? 0) - (centres[0] ?? 0)) * ((k - 4) / k)).toBeLessThan(44);
+    }
+  });
+});
