@@ -91,3 +91,58 @@ test('the demo account gets the demo toast and no file', async ({ page }) => {
     .toBe('Not Available. You are using demo account.');
   expect(downloads).toBe(0);
 });
+
+test('"Compare with" the year before: one more call, two bars per month, both years in the tooltip and the table; off again without a call', async ({ page }) => {
+  const mainBars = () => detail(page).locator('.bar-chart-bar:not(.bar-chart-bar-second)');
+  const earlierBars = () => detail(page).locator('.bar-chart-bar-second');
+  await openDashboard(page, {}, customerAccount);
+  const serial = await openDetail(page);
+  const shown = nextAnswer(page, '/monthly-chart');
+  await tab(page, 'Monthly').click();
+  const { form, body } = await shown;
+  await expect(mainBars()).toHaveCount(body.data.length);
+  const year = String(form['year']);
+  const before = String(Number(year) - 1);
+
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('-chart')) asked.push(`${new URL(r.url()).pathname} ${r.postData() ?? ''}`);
+  });
+  const earlier = nextAnswer(page, '/monthly-chart');
+  const toggle = detail(page).getByRole('switch', { name: `Compare with ${before}` });
+  await toggle.click();
+  const answer = await earlier;
+  expect(answer.form).toEqual({ serial, year: before });
+  await expect(earlierBars()).toHaveCount(body.data.length);
+  await expect(mainBars()).toHaveCount(body.data.length);
+  // each month's earlier bar is the earlier answer's figure of that month
+  const earlierValues = await earlierBars().evaluateAll((rects) => rects.map((r) => Number(r.getAttribute('data-value'))));
+  expect(earlierValues).toEqual(body.data.map((m) => Number(answer.body.data.find((e) => e['MonthI'] === m['MonthI'])?.['TotalYear'] ?? 0)));
+  const table = detail(page).locator('.chart-data-table');
+  await expect(table.locator('thead th')).toHaveText(['Period', 'Value', 'Unit', before]);
+  await expect(table.locator('tbody tr').first().locator('td').last()).toHaveText(String(answer.body.data[0]?.['TotalYear']).replace(/^(\d+)$/, '$1.0'));
+
+  await mainBars().first().click();
+  const january = body.data[0]!;
+  await expect(detail(page).locator('.chart-tooltip')).toContainText(`${year}: `);
+  await expect(detail(page).locator('.chart-tooltip')).toContainText(`${before}: ${String(answer.body.data[0]?.['TotalYear'])}kWh`);
+  await expect(detail(page).locator('.chart-tooltip')).toContainText(`Month:  ${String(january['MonthI'])}`);
+  await screenshot(page, 'compare-years');
+
+  // Both years in the file, the earlier first.
+  const file = await exportCsv(page);
+  expect(file.name).toBe(`${serial}-${before}-${year}-monthly.csv`);
+  expect(file.rows.slice(1).map((row) => row[0])).toEqual([
+    ...answer.body.data.map((_, i) => `${before}-${String(i + 1).padStart(2, '0')}`),
+    ...body.data.map((_, i) => `${year}-${String(i + 1).padStart(2, '0')}`),
+  ]);
+
+  // Off: the year alone again, and on again: the earlier answer kept; neither asks anything.
+  await toggle.click();
+  await expect(earlierBars()).toHaveCount(0);
+  await expect(mainBars()).toHaveCount(body.data.length);
+  await expect(table.locator('thead th')).toHaveText(['Period', 'Value', 'Unit']);
+  await toggle.click();
+  await expect(earlierBars()).toHaveCount(body.data.length);
+  expect(asked).toEqual([`/monthly-chart serial=${serial}&year=${before}`]);
+});

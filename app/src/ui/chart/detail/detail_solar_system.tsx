@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { BlocProvider, useBloc, useBlocListener, useBlocView } from '../../../bloc/bloc_provider';
 import {
@@ -17,6 +17,13 @@ import {
   type ChartEvent,
   type ChartState,
 } from '../../../bloc/chart/chart_bloc';
+import {
+  ComparisonYearError,
+  ComparisonYearLoaded,
+  FetchComparisonYear,
+  YearComparisonBloc,
+  type YearComparisonState,
+} from '../../../bloc/chart/year_comparison_bloc';
 import {
   FetchSystemProfileDetail,
   SystemProfileBloc,
@@ -54,8 +61,11 @@ import {
 } from '../bar_charts';
 import type { ChartFigures } from '../chart_csv';
 import { exportChartCsv } from '../chart_export';
+import { barValue, floatText } from '../chart_kit';
 import { ChartView, ChartViewDailyDetail } from '../chart_view';
 import { FullScreenChartExport } from '../full_screen_chart';
+import { EARLIER_YEAR_COLOUR, bothYearsText, earlierYearValues, type EarlierYear } from '../year_comparison';
+import type { SecondBars } from '../bar_charts';
 import './detail_solar_system.css';
 
 const PERIODS = ['Today', 'Daily', 'Monthly', 'Yearly'] as const;
@@ -97,11 +107,13 @@ export function DetailSolarSystem({ inverterId }: { inverterId: string }): React
   const [opened] = useState(initialSelection);
   return (
     <BlocProvider create={() => new ChartBloc(new GraphRepositoryImpl())}>
-      <BlocProvider
-        create={() => new SystemProfileBloc(new SystemProfileRepositoryImpl(context))}
-        start={[new FetchSystemProfileDetail(inverterId, monthOf(opened), opened.year)]}
-      >
-        <DetailSolarSystemChild inverterId={inverterId} opened={opened} />
+      <BlocProvider create={() => new YearComparisonBloc(new GraphRepositoryImpl())}>
+        <BlocProvider
+          create={() => new SystemProfileBloc(new SystemProfileRepositoryImpl(context))}
+          start={[new FetchSystemProfileDetail(inverterId, monthOf(opened), opened.year)]}
+        >
+          <DetailSolarSystemChild inverterId={inverterId} opened={opened} />
+        </BlocProvider>
       </BlocProvider>
     </BlocProvider>
   );
@@ -156,6 +168,14 @@ interface FiguresView {
   systemProfileResponse: SystemProfileResponse | undefined;
 }
 
+/** The year before the one on screen, once it has come; kept while the toggle is off, so switching back asks nothing. */
+function reduceEarlier(earlier: EarlierYear | null, state: YearComparisonState): EarlierYear | null {
+  return state instanceof ComparisonYearLoaded ? { year: state.year, data: state.data } : earlier;
+}
+
+/** The year before `year` ("YYYY"). */
+const yearBefore = (year: string) => String(Number(year) - 1);
+
 function reduceFigures(view: FiguresView, state: SystemProfileState): FiguresView {
   if (state instanceof SystemProfileDetailLoaded) return { isLoading: false, systemProfileResponse: state.response };
   if (state instanceof SystemProfileError) return { ...view, isLoading: false };
@@ -174,6 +194,11 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
     isLoading: true,
     systemProfileResponse: undefined,
   });
+  const comparisonBloc = useBloc(YearComparisonBloc);
+  const earlier = useBlocView(comparisonBloc, reduceEarlier, null);
+  // "Compare with <year − 1>" on "Monthly"; the year it last asked for, so no year is asked twice.
+  const [compare, setCompare] = useState(false);
+  const comparedYear = useRef<string | null>(null);
   const viewport = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   // The date of each chart fetch under way, oldest first (the bloc answers them in order), and of
@@ -209,12 +234,26 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
     systemProfileBloc.add(new FetchSystemProfileDetail(inverterId, month, sel.year));
   }
 
+  /** Asks for the year before the chosen one when it is to be drawn and was not asked for yet. */
+  function fetchEarlierYear(sel: Selection, comparing: boolean): void {
+    const year = yearBefore(sel.year);
+    if (!comparing || sel.tab !== 2 || comparedYear.current === year) return;
+    comparedYear.current = year;
+    comparisonBloc.add(new FetchComparisonYear(year, inverterId));
+  }
+
   /** Stores the change, redraws and fetches what the chosen period and date now need. */
   function choose(change: Partial<Selection>): void {
     const next = { ...selectionRef.current, ...change };
     selectionRef.current = next;
     setSelection(next);
     processDate(next);
+    fetchEarlierYear(next, compare);
+  }
+
+  function setComparing(on: boolean): void {
+    setCompare(on);
+    fetchEarlierYear(selectionRef.current, on);
   }
 
   const setTabSelected = (index: number) => choose({ tab: index });
@@ -243,13 +282,34 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
       case 1:
         return { kind: 'daily', month: periods.daily, data: monthlyData };
       case 2:
-        return { kind: 'monthly', year: periods.monthly, data: yearlyData };
+        return { kind: 'monthly', year: periods.monthly, data: yearlyData, ...(shownEarlier ? { earlier: shownEarlier } : {}) };
       default:
         return { kind: 'yearly', data: totalData };
     }
   }
 
   const exportCsv = () => void exportChartCsv(inverterId, shownFigures());
+
+  useBlocListener<YearComparisonState>(comparisonBloc, (state) => {
+    if (!(state instanceof ComparisonYearError)) return;
+    comparedYear.current = null;
+    setCompare(false);
+    void MySnackbar.errorSnackbar(context, state.message);
+  });
+
+  // The earlier year beside the one drawn, when the toggle is on and its answer is there.
+  const shownEarlier = compare && selection.tab === 2 && earlier?.year === yearBefore(selection.year) ? earlier : null;
+  const earlierBars = useMemo((): SecondBars | undefined => {
+    if (!shownEarlier) return undefined;
+    const values = earlierYearValues(yearlyData, shownEarlier.data);
+    const shown = (yearlyData ?? []).map((m) => barValue(m.totalYear));
+    return {
+      values: values.map((v) => v ?? 0),
+      colour: EARLIER_YEAR_COLOUR,
+      tooltip: (x) => bothYearsText(selection.year, shown[x] ?? 0, shownEarlier.year, values[x] ?? null),
+      column: { heading: shownEarlier.year, text: (x) => (typeof values[x] === 'number' ? floatText(values[x]) : '-') },
+    };
+  }, [shownEarlier, yearlyData, selection.year]);
 
   useBlocListener<SystemProfileState>(systemProfileBloc, (state) => {
     if (state instanceof SystemProfileError) void MySnackbar.errorSnackbar(context, 'Error loading monitoring data');
@@ -282,7 +342,7 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
         : selection.tab === 1
           ? () => <BarChartMonthlyDetail data={monthlyData} />
           : selection.tab === 2
-            ? () => <BarChartYearlyDetail data={yearlyData} />
+            ? () => <BarChartYearlyDetail data={yearlyData} second={earlierBars} />
             : () => <BarChartTotalDetail data={totalData} />;
     // the figures of the chart it opens with, whatever this screen fetches meanwhile
     const figures = shownFigures();
@@ -295,7 +355,12 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
     const year = <Selector label="Year" value={selection.year} choices={years} onChange={(v) => choose({ year: v })} />;
     const month = <Selector label="Month" value={selection.month} choices={MONTHS} onChange={(v) => choose({ month: v })} />;
     const day = <Selector label="Day" value={selection.day} choices={DAYS} onChange={(v) => choose({ day: v })} />;
-    const rows: Record<number, ReactElement[]> = { 0: [year, month, day], 1: [year, month], 2: [year] };
+    const comparison = (
+      <IonToggle className="detail-compare" checked={compare} labelPlacement="end" onIonChange={(e) => setComparing(e.detail.checked)}>
+        {MyText.myTextDescription2(`Compare with ${yearBefore(selection.year)}`, SELECTOR_GREY)}
+      </IonToggle>
+    );
+    const rows: Record<number, ReactElement[]> = { 0: [year, month, day], 1: [year, month], 2: [year, comparison] };
     const shown = selection.tab === null ? [] : (rows[selection.tab] ?? []);
     return (
       <div className="detail-selectors">
@@ -320,7 +385,7 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
       case 1:
         return <BarChartMonthly data={monthlyData} />;
       case 2:
-        return <BarChartYearly data={yearlyData} />;
+        return <BarChartYearly data={yearlyData} second={earlierBars} />;
       default:
         return <BarChartTotal data={totalData} />;
     }
