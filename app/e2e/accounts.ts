@@ -12,3 +12,10 @@ export const profileAccount = {
   username: 'made.lestari@villalestari.com',
   password: e2eSeedPassword,
 };
+
+// One of his three systems (VDMKS220309) has an inverter that stopped three days before the server started.
+export const stoppedSystemAccount = {
+  username: 'andi.pratama@makassarbahari.co.id',
+  password: e2eSeedPassword,
+  stoppedSystem: 'VDMKS220309',
+};

@@ -55,6 +55,17 @@ async function openApp(page: Page, { demo = false } = {}): Promise<void> {
   await expectScreen(page, 'dashboard-screen');
 }
 
+/**
+ * The summary page checks each system's production, asking two months of days early in a month; waits
+ * for those calls, which are not the detail screen's, and forgets them.
+ */
+async function afterProductionCheck(page: Page, calls: string[]): Promise<void> {
+  await expect(activePage(page).locator('.system-card').first()).toBeVisible();
+  const systems = await activePage(page).locator('.system-card').count();
+  await expect.poll(() => calls.filter((call) => call.startsWith('/daily-chart')).length).toBe(systems * 2);
+  calls.length = 0;
+}
+
 /** Taps the first system and waits for the detail screen with its first chart. */
 async function openDetail(page: Page): Promise<void> {
   await activePage(page).locator('.system-card').first().click();
@@ -68,7 +79,9 @@ test.use({ timezoneId: 'Asia/Jakarta' });
 test('opened on 5 March 2021: the figures at once, the day chart one second later, then the figures again', async ({ page }) => {
   const calls = recordCalls(page);
   await openApp(page);
-  await page.clock.pauseAt(FIFTH_OF_MARCH + 5_000);
+  await afterProductionCheck(page, calls);
+  // a little ahead of the page's clock, still on 5 March
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   await activePage(page).locator('.system-card').first().click();
   // the screen starts while the clock stands still, in small steps if the page change needs them
   await expect(async () => {
@@ -99,6 +112,7 @@ test('opened on 5 March 2021: the figures at once, the day chart one second late
 test('each period asks its own chart with the chosen date, and the figures follow the chosen month', async ({ page }) => {
   const calls = recordCalls(page);
   await openApp(page);
+  await afterProductionCheck(page, calls);
   await openDetail(page);
   await expect.poll(() => calls.length).toBe(3);
 

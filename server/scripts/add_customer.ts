@@ -38,7 +38,9 @@ if (password.length < MIN_PASSWORD_LENGTH) fail(`--password must have at least $
 if (!Number.isInteger(systemCount) || systemCount < 0 || systemCount > 3) fail('--systems must be 0, 1, 2 or 3');
 
 // New customers get rooftops like the seeded ones, under their own inverter ids and weather.
-const templates = SEED_CUSTOMERS.flatMap((c) => c.systems);
+const templates = SEED_CUSTOMERS.flatMap((c) => c.systems)
+  .filter((s) => s.stoppedDaysAgo === undefined)
+  .map(({ stoppedDaysAgo: _, ...system }) => system);
 
 const path = databasePath();
 const db = openDatabase(path);

@@ -20,7 +20,7 @@ import profileRoutes from './routes/profile';
 import rewardsRoutes from './routes/rewards';
 import serviceRoutes from './routes/services';
 import siteRoutes from './routes/sites';
-import { restoreDemoAccount, seedDatabase } from './seed';
+import { placeSeededStops, restoreDemoAccount, seedDatabase } from './seed';
 import { loadSettings, type Settings } from './settings';
 
 export interface BuildOptions {
@@ -90,6 +90,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     } else {
       demoId = await restoreDemoAccount(app.db, seeding);
     }
+    placeSeededStops(app.stores, seeding.now);
   }
   app.decorate('demoCustomerId', demoId);
 

@@ -13,6 +13,7 @@ function pvSystem(record: SolarSystemRecord): PvSystem {
     capacityKwp: record.capacityKwp,
     commissioned: record.commissioned,
     seed: record.modelSeed,
+    ...(record.stoppedAt ? { stoppedAtMs: Date.parse(record.stoppedAt) } : {}),
   };
 }
 
@@ -63,7 +64,7 @@ interface SiteMemo {
 const memos = new Map<string, SiteMemo>();
 
 function siteKey(system: PvSystem): string {
-  return [system.seed, system.latitude, system.longitude, system.utcOffsetHours, system.capacityKwp, system.commissioned].join('|');
+  return [system.seed, system.latitude, system.longitude, system.utcOffsetHours, system.capacityKwp, system.commissioned, system.stoppedAtMs].join('|');
 }
 
 function memoOf(key: string): SiteMemo {

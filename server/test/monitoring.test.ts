@@ -1,8 +1,14 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FORM, NOON, addCustomer, bearer, json, shape, signIn, testApp, textKeys, type TestApp } from './support';
+import { buildApp } from '../src/app';
+import { FORM, NOON, addCustomer, bearer, json, shape, signIn, testApp, testSettings, textKeys, type TestApp } from './support';
 
 const JAKARTA = 'VDJKT190312';
 const BANDUNG = 'VDBDG210701';
+/** Its inverter stopped three days before the app started. */
+const TANGERANG = 'VDTGR230915';
 
 let t: TestApp;
 let token: string;
@@ -36,11 +42,11 @@ describe('GET /system-profile', () => {
     const body = json<{ status: number; data: Data }>(res);
     expect(body.status).toBe(200);
     expect(shape(body.data)).toEqual({ ...FIGURES, solar_systems: 'array', solar_system_profle: 'array' });
-    expect(body.data.solar_systems.map((s) => s.inv_id)).toEqual([JAKARTA, BANDUNG]);
+    expect(body.data.solar_systems.map((s) => s.inv_id)).toEqual([JAKARTA, BANDUNG, TANGERANG]);
     for (const s of body.data.solar_systems) expect(shape(s)).toEqual({ inv_id: 'string', pv_sys_power: 'string', location: 'string' });
     for (const p of body.data.solar_system_profle) expect(shape(p)).toEqual(PROFILE);
 
-    const parts = await Promise.all([JAKARTA, BANDUNG].map(async (id) => json<{ data: Data }>(await get(`/inverter-detail/${id}?month=2026-12&year=2026`)).data));
+    const parts = await Promise.all([JAKARTA, BANDUNG, TANGERANG].map(async (id) => json<{ data: Data }>(await get(`/inverter-detail/${id}?month=2026-12&year=2026`)).data));
     for (const key of ['today_production', 'monthly_energy', 'total_energy']) {
       expect(body.data[key], key).toMatch(ENERGY);
       expect(tenths(body.data[key]), key).toBe(parts.reduce((sum, p) => sum + tenths(p[key]), 0));
@@ -284,5 +290,46 @@ describe('charts', () => {
     const res = await post(path, body());
     expect(res.statusCode).toBe(status);
     expect(typeof json(res).message).toBe('string');
+  });
+});
+
+describe('a seeded system whose inverter stopped', () => {
+  const days = async (app: TestApp['app'], tok: string, month: string) =>
+    json<Points>(await app.inject({ method: 'POST', url: '/daily-chart', payload: `serial=${TANGERANG}&month=${month}`, headers: { ...FORM, ...bearer(tok) } }))
+      .data.map((d) => Number(d.DayYield));
+
+  it('produces until three days before the start and nothing since, today included', async () => {
+    // Started at 12:30 in Tangerang on 22 Dec: the inverter stopped at 12:30 on 19 Dec.
+    const december = await days(t.app, token, '2026-12');
+    expect(december).toHaveLength(22);
+    expect(december.slice(0, 18).every((kwh) => kwh > 5)).toBe(true);
+    expect(december[18]).toBeGreaterThan(0);
+    expect(december[18]).toBeLessThan(Math.max(...december.slice(0, 18)));
+    expect(december.slice(19)).toEqual([0, 0, 0]);
+    const today = json<Points>(await post('/today-chart', `serial=${TANGERANG}&date=2026-12-22`)).data;
+    expect(today.every((p) => p.Power === 0)).toBe(true);
+    const summary = json<{ data: Data }>(await get(`/inverter-detail/${TANGERANG}?month=2026-12&year=2026`)).data;
+    expect(summary.today_production).toBe('0.0');
+  });
+
+  it('stops again three days before each later start of the same database', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'verdanta-stop-'));
+    try {
+      const dbPath = join(dir, 'db.sqlite');
+      await (await testApp({ dbPath })).app.close();
+      const restarted = await buildApp({ dbPath, clock: () => new Date('2027-01-10T05:30:00Z'), settings: testSettings });
+      try {
+        const tok = await signIn(restarted);
+        const january = await days(restarted, tok, '2027-01');
+        expect(january.slice(0, 6).every((kwh) => kwh > 5)).toBe(true);
+        expect(january.slice(7)).toEqual([0, 0, 0]);
+        // December is whole again: the earlier stop is gone.
+        expect((await days(restarted, tok, '2026-12')).slice(19).every((kwh) => kwh > 5)).toBe(true);
+      } finally {
+        await restarted.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

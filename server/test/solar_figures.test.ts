@@ -4,7 +4,7 @@ import { SiteCalendar, type ChartKind } from '../src/solar_figures';
 
 const site: SolarSystemRecord = {
   id: 1, customerId: 1, invId: 'VDKEY1', city: 'Jakarta', location: 'Jakarta', latitude: -6.2, longitude: 106.82,
-  utcOffsetHours: 7, capacityKwp: 5, commissioned: '2022-01-10', modules: '-', inverter: '-', operator: '-', communication: '-', modelSeed: 9,
+  utcOffsetHours: 7, capacityKwp: 5, commissioned: '2022-01-10', modules: '-', inverter: '-', operator: '-', communication: '-', modelSeed: 9, stoppedAt: null,
 };
 
 /** The calendar at a Jakarta wall-clock time on 22 December 2026. */

@@ -103,18 +103,23 @@ const browserFiles: DocumentFiles = {
     const blob = fetched.get(path);
     if (!blob) throw new Error(`Nothing downloaded to ${path}`);
     fetched.delete(path);
-    const href = URL.createObjectURL(blob);
-    const link = document.createElement('a');
-    link.href = href;
-    link.download = path.slice(path.lastIndexOf('/') + 1);
-    link.rel = 'noopener';
-    document.body.append(link);
-    link.click();
-    link.remove();
-    // The browser has taken the file once the click's task is over.
-    setTimeout(() => URL.revokeObjectURL(href), 0);
+    saveInBrowser(blob, path.slice(path.lastIndexOf('/') + 1));
   },
 };
+
+/** Hands `blob` to the browser as a download saved under `name`. */
+export function saveInBrowser(blob: Blob, name: string): void {
+  const href = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = href;
+  link.download = name;
+  link.rel = 'noopener';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The browser has taken the file once the click's task is over.
+  setTimeout(() => URL.revokeObjectURL(href), 0);
+}
 
 export function documentFiles(): DocumentFiles {
   return Capacitor.isNativePlatform() ? nativeFiles : browserFiles;

@@ -18,8 +18,10 @@ export interface ScreenFactories {
   termAndCondition(): ReactElement;
   // the dashboard's tabs and the monitoring tab's pages
   monitoring(): ReactElement;
-  systemProfile(): ReactElement;
-  services(): ReactElement;
+  /** `requestMaintenance` opens the services page's maintenance form with the message filled in. */
+  systemProfile(requestMaintenance: (message: string) => void): ReactElement;
+  /** With a message: the maintenance form, filled in with it. */
+  services(maintenanceMessage: string | null): ReactElement;
   loyvo(): ReactElement;
   notification(showRewards: () => void): ReactElement;
   media(): ReactElement;

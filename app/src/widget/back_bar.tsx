@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { AppColors } from '../res/colors';
@@ -13,10 +13,12 @@ export interface BackBarProps {
   /** The arrow's picture (an ionicons icon). */
   icon?: string;
   height?: number;
+  /** Shown at the bar's end, e.g. a button acting on the page. */
+  action?: ReactNode;
 }
 
 /** A white bar with a back arrow that closes the page without a result. */
-export function BackBar({ title, arrowColor = '#000000', icon = arrowBack, height = 56 }: BackBarProps): ReactElement {
+export function BackBar({ title, arrowColor = '#000000', icon = arrowBack, height = 56, action }: BackBarProps): ReactElement {
   const context = useScreenContext();
   return (
     <div className="back-bar text-bar" style={{ height }}>
@@ -28,6 +30,7 @@ export function BackBar({ title, arrowColor = '#000000', icon = arrowBack, heigh
           {MyText.myTextHeader2(title, AppColors.brandGreen)}
         </div>
       )}
+      {action !== undefined && <div className="back-bar-action">{action}</div>}
     </div>
   );
 }

@@ -17,13 +17,15 @@ export interface SolarSystemRecord {
   operator: string;
   communication: string;
   modelSeed: number;
+  /** UTC ISO instant the inverter stopped; null while it runs. */
+  stoppedAt: string | null;
 }
 
-export type NewSolarSystem = Omit<SolarSystemRecord, 'id'>;
+export type NewSolarSystem = Omit<SolarSystemRecord, 'id' | 'stoppedAt'> & { stoppedAt?: string | null };
 
 const COLUMNS = `id, customer_id AS customerId, inv_id AS invId, city, location, latitude, longitude,
   utc_offset_hours AS utcOffsetHours, capacity_kwp AS capacityKwp, commissioned, modules, inverter,
-  operator, communication, model_seed AS modelSeed`;
+  operator, communication, model_seed AS modelSeed, stopped_at AS stoppedAt`;
 
 export class SystemsStore {
   private readonly sql: ReturnType<typeof statementCache>;
@@ -53,11 +55,15 @@ export class SystemsStore {
     const result = this
       .sql(
         `INSERT INTO solar_systems (customer_id, inv_id, city, location, latitude, longitude, utc_offset_hours,
-           capacity_kwp, commissioned, modules, inverter, operator, communication, model_seed)
+           capacity_kwp, commissioned, modules, inverter, operator, communication, model_seed, stopped_at)
          VALUES (@customerId, @invId, @city, @location, @latitude, @longitude, @utcOffsetHours,
-           @capacityKwp, @commissioned, @modules, @inverter, @operator, @communication, @modelSeed)`,
+           @capacityKwp, @commissioned, @modules, @inverter, @operator, @communication, @modelSeed, @stoppedAt)`,
       )
-      .run(system);
+      .run({ stoppedAt: null, ...system });
     return Number(result.lastInsertRowid);
+  }
+
+  setStoppedAt(invId: string, stoppedAt: Date | null): void {
+    this.sql('UPDATE solar_systems SET stopped_at = ? WHERE inv_id = ?').run(stoppedAt?.toISOString() ?? null, invId);
   }
 }

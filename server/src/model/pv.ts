@@ -11,6 +11,8 @@ export interface PvSystem {
   /** YYYY-MM-DD, site-local. */
   commissioned: string;
   seed: number;
+  /** UTC epoch ms from which the inverter feeds in nothing. */
+  stoppedAtMs?: number;
 }
 
 export interface CurvePoint {
@@ -127,8 +129,9 @@ function roundKw(kw: number): number {
   return Math.round(kw * 1000) / 1000;
 }
 
-/** The day's 288 power values; zero before commissioning and after `until` (ms). */
-function dayPowers(system: PvSystem, date: string, until: number): number[] {
+/** The day's 288 power values; zero before commissioning, after `now` (ms) and once the inverter stopped. */
+function dayPowers(system: PvSystem, date: string, now: number): number[] {
+  const until = Math.min(now, system.stoppedAtMs ?? Infinity);
   const day = parseDay(system, date);
   const powers = new Array<number>(SLOTS_PER_DAY).fill(0);
   if (date < system.commissioned || day.startMs > until) return powers;
@@ -161,7 +164,7 @@ const dayCache = new Map<string, Map<string, number>>();
 const monthCache = new Map<string, Map<string, number>>();
 
 function systemKey(system: PvSystem): string {
-  return [system.seed, system.latitude, system.longitude, system.utcOffsetHours, system.capacityKwp, system.commissioned].join('|');
+  return [system.seed, system.latitude, system.longitude, system.utcOffsetHours, system.capacityKwp, system.commissioned, system.stoppedAtMs].join('|');
 }
 
 function cacheFor(caches: Map<string, Map<string, number>>, system: PvSystem): Map<string, number> {
@@ -243,7 +246,7 @@ export function totalKwh(system: PvSystem, now: Date): number {
 /** Power at this very moment (between curve points it follows the same model). */
 export function currentPowerKw(system: PvSystem, now: Date): number {
   const today = siteToday(system, now);
-  if (today < system.commissioned) return 0;
+  if (today < system.commissioned || nowMs(now) >= (system.stoppedAtMs ?? Infinity)) return 0;
   const day = parseDay(system, today);
   return roundKw(powerAt(system, day, dayConditions(system, day), nowMs(now)));
 }

@@ -9,8 +9,13 @@ export interface SeedCustomer {
   company: string;
   phone: string;
   address: string;
-  systems: Omit<NewSolarSystem, 'customerId'>[];
+  systems: SeedSystem[];
 }
+
+export type SeedSystem = Omit<NewSolarSystem, 'customerId' | 'stoppedAt'> & {
+  /** Its inverter stopped this many days before the server's start, so the app's production warning can be seen. */
+  stoppedDaysAgo?: number;
+};
 
 const OPERATOR = 'PT Verdanta Energi Surya';
 
@@ -52,6 +57,22 @@ export const SEED_CUSTOMERS: SeedCustomer[] = [
         operator: OPERATOR,
         communication: 'Wi-Fi data logger, 5-minute logging',
         modelSeed: 2107012,
+      },
+      {
+        invId: 'VDTGR230915',
+        city: 'Tangerang',
+        location: 'Jl. Boulevard Gading Serpong Blok M5 No. 9, Pakulonan Barat, Kelapa Dua, Kabupaten Tangerang, Banten',
+        latitude: -6.2389,
+        longitude: 106.6295,
+        utcOffsetHours: 7,
+        capacityKwp: 6.6,
+        commissioned: '2023-09-15',
+        modules: '12 × Trina Vertex S+ 550 Wp, N-type',
+        inverter: 'Growatt MIN 6000TL-X',
+        operator: OPERATOR,
+        communication: 'Wi-Fi data logger, 5-minute logging',
+        modelSeed: 2309156,
+        stoppedDaysAgo: 3,
       },
     ],
   },
@@ -169,6 +190,22 @@ export const SEED_CUSTOMERS: SeedCustomer[] = [
         operator: OPERATOR,
         communication: '4G LTE Smart Dongle, 5-minute logging',
         modelSeed: 2401228,
+      },
+      {
+        invId: 'VDMKS220309',
+        city: 'Makassar',
+        location: 'Kawasan Industri Makassar, Jl. Kima 10 Kav. N-3, Daya, Biringkanaya, Kota Makassar, Sulawesi Selatan',
+        latitude: -5.1012,
+        longitude: 119.4892,
+        utcOffsetHours: 8,
+        capacityKwp: 25,
+        commissioned: '2022-03-09',
+        modules: '46 × LONGi Hi-MO 5 545 Wp, monocrystalline',
+        inverter: 'Huawei SUN2000-25KTL-M5',
+        operator: OPERATOR,
+        communication: 'Ethernet, 5-minute logging',
+        modelSeed: 2203097,
+        stoppedDaysAgo: 3,
       },
     ],
   },

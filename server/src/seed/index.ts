@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { createStores, type Stores } from '../db/stores';
 import { hashPassword, verifyPassword } from '../lib/passwords';
 import type { Settings } from '../settings';
-import { NOTIFICATION_SITE, SEED_CUSTOMERS, SEED_NOTIFICATIONS, SEED_SERVICE_REQUESTS, type SeedCustomer } from './data';
+import { NOTIFICATION_SITE, SEED_CUSTOMERS, SEED_NOTIFICATIONS, SEED_SERVICE_REQUESTS, type SeedCustomer, type SeedSystem } from './data';
 import { seedRewards } from './rewards';
 
 const DAY_MS = 86_400_000;
@@ -14,6 +14,22 @@ export interface SeedOptions {
 }
 
 const DEMO = SEED_CUSTOMERS.find((c) => c.demo);
+
+function createSystem(stores: Stores, customerId: number, { stoppedDaysAgo: _, ...system }: SeedSystem): void {
+  stores.systems.create({ ...system, customerId });
+}
+
+/**
+ * Moves the stop of every seeded system with a stopped inverter to that many days before `now`, so a
+ * database seeded long ago still shows a recent fault.
+ */
+export function placeSeededStops(stores: Stores, now: Date): void {
+  for (const system of SEED_CUSTOMERS.flatMap((c) => c.systems)) {
+    if (system.stoppedDaysAgo !== undefined) {
+      stores.systems.setStoppedAt(system.invId, new Date(now.getTime() - system.stoppedDaysAgo * DAY_MS));
+    }
+  }
+}
 
 /** The notifications of the seed customer at `index` (undefined: the general ones), stored for `customerId`. */
 function seedNotifications(stores: Stores, index: number | undefined, customerId: number | null, now: Date): void {
@@ -74,7 +90,7 @@ export async function seedDatabase(db: Database, { now, settings }: SeedOptions)
         { email, passwordHash: hashes[i] ?? '', name: c.name, company: c.company, phone: c.phone, address: c.address },
         new Date(now.getTime() - 400 * DAY_MS),
       );
-      for (const system of c.systems) stores.systems.create({ ...system, customerId: id });
+      for (const system of c.systems) createSystem(stores, id, system);
       seedActivity(db, stores, id, c, i, email, now);
       return id;
     });
@@ -99,7 +115,7 @@ export async function restoreDemoAccount(db: Database, { now, settings }: SeedOp
     let id = found?.id;
     if (id === undefined) {
       id = stores.customers.create(details, new Date(now.getTime() - 400 * DAY_MS));
-      for (const system of DEMO.systems) stores.systems.create({ ...system, customerId: id });
+      for (const system of DEMO.systems) createSystem(stores, id, system);
     } else {
       stores.customers.restore(id, details, now);
     }

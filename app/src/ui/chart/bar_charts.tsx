@@ -49,6 +49,8 @@ export interface SecondBars {
   colour: string;
   /** Added under the main bar's tooltip text. */
   tooltip?: (x: number, value: number) => string;
+  /** The screen-reader table's column for these bars: its heading, and each row's text. */
+  column?: { heading: string; text: (x: number) => string };
 }
 
 const monthly: BarShape<GraphMonthResponse> = {
@@ -235,7 +237,11 @@ function EnergyBarChart<T>({ shape, data, second }: { shape: BarShape<T>; data: 
   // Built once: a new list comes with a new chart.
   const [groups] = useState(() => getBarChart(shape, data));
   const [plotRef, size] = usePlotSize(shape.sizeKind);
-  const rows = useMemo(() => groups.map((g) => ({ period: g.period, value: floatText(g.y), unit: 'kWh' })), [groups]);
+  const column = second?.column;
+  const rows = useMemo(
+    () => groups.map((g) => ({ period: g.period, value: floatText(g.y), unit: 'kWh', ...(column ? { extra: column.text(g.x) } : {}) })),
+    [groups, column],
+  );
   // The table is read, never seen: it may follow the drawing by a frame.
   const tableRows = useDeferredValue(rows, NO_ROWS);
 
@@ -246,7 +252,7 @@ function EnergyBarChart<T>({ shape, data, second }: { shape: BarShape<T>; data: 
         <div style={{ width: 38 }} />
       </div>
       <div style={{ height: 38 }} />
-      <ChartDataTable caption={shape.caption} rows={tableRows} />
+      <ChartDataTable caption={shape.caption} rows={tableRows} {...(column ? { extraHeading: column.heading } : {})} />
       <div className="chart-plot" aria-hidden="true" style={{ paddingLeft: 8, paddingRight: 8 }}>
         <div className="chart-plot-area" ref={plotRef}>
           {size.width > 0 && size.height > 0 ? <BarPlot shape={shape} groups={groups} second={second} width={size.width} height={size.height} /> : null}
@@ -275,8 +281,8 @@ export function BarChartMonthly({ data, second }: { data: Series<GraphMonthRespo
   return <Embedded>{<EnergyBarChart shape={monthly} data={data} second={second} />}</Embedded>;
 }
 
-export function BarChartYearly({ data }: { data: Series<GraphYearResponse> }): ReactElement {
-  return <Embedded>{<EnergyBarChart shape={yearly} data={data} />}</Embedded>;
+export function BarChartYearly({ data, second }: { data: Series<GraphYearResponse>; second?: SecondBars }): ReactElement {
+  return <Embedded>{<EnergyBarChart shape={yearly} data={data} second={second} />}</Embedded>;
 }
 
 export function BarChartTotal({ data }: { data: Series<GraphTotalResponse> }): ReactElement {
@@ -287,8 +293,8 @@ export function BarChartMonthlyDetail({ data, second }: { data: Series<GraphMont
   return <FullScreenChart>{<EnergyBarChart shape={monthlyDetail} data={data} second={second} />}</FullScreenChart>;
 }
 
-export function BarChartYearlyDetail({ data }: { data: Series<GraphYearResponse> }): ReactElement {
-  return <FullScreenChart>{<EnergyBarChart shape={yearlyDetail} data={data} />}</FullScreenChart>;
+export function BarChartYearlyDetail({ data, second }: { data: Series<GraphYearResponse>; second?: SecondBars }): ReactElement {
+  return <FullScreenChart>{<EnergyBarChart shape={yearlyDetail} data={data} second={second} />}</FullScreenChart>;
 }
 
 export function BarChartTotalDetail({ data }: { data: Series<GraphTotalResponse> }): ReactElement {

@@ -6,13 +6,15 @@ export interface ChartRow {
   period: string;
   value: string;
   unit: string;
+  /** The value of a further column, where the table has one. */
+  extra?: string;
 }
 
 /**
  * The figures a chart draws, as a table only screen readers see. The drawing next to it is
  * hidden from them (aria-hidden on the plot) so the values are not read twice.
  */
-export function ChartDataTable({ caption, rows }: { caption: string; rows: readonly ChartRow[] }): ReactElement {
+export function ChartDataTable({ caption, rows, extraHeading }: { caption: string; rows: readonly ChartRow[]; extraHeading?: string }): ReactElement {
   return (
     <table className="visually-hidden chart-data-table">
       <caption>{caption}</caption>
@@ -21,6 +23,7 @@ export function ChartDataTable({ caption, rows }: { caption: string; rows: reado
           <th scope="col">Period</th>
           <th scope="col">Value</th>
           <th scope="col">Unit</th>
+          {extraHeading !== undefined && <th scope="col">{extraHeading}</th>}
         </tr>
       </thead>
       <tbody>
@@ -29,6 +32,7 @@ export function ChartDataTable({ caption, rows }: { caption: string; rows: reado
             <th scope="row">{row.period}</th>
             <td>{row.value}</td>
             <td>{row.unit}</td>
+            {extraHeading !== undefined && <td>{row.extra ?? ''}</td>}
           </tr>
         ))}
       </tbody>

@@ -3,6 +3,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactElement, type RefObject } from 'react';
 import { AppColors } from '../../res/colors';
 import { textSize } from '../../res/text_size';
+import { decimalValue } from '../../utils/decimal';
 import { valueText, type ValueAxis } from './chart_axes';
 
 export const ChartColors = {
@@ -29,15 +30,13 @@ export function scaleTop(values: readonly number[]): number {
   return largest + (largest * 50) / 100;
 }
 
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
 /**
  * The height of a bar from the value the backend sent: a number as it is, a decimal text
  * parsed. Anything else draws as 0 and is logged, so one bad day does not blank the chart.
  */
 export function barValue(raw: unknown): number {
-  if (typeof raw === 'number' && Number.isFinite(raw)) return raw;
-  if (typeof raw === 'string' && DECIMAL.test(raw)) return Number(raw);
+  const value = decimalValue(raw);
+  if (value !== undefined) return value;
   console.warn('Bar value drawn as 0, not a number:', raw);
   return 0;
 }

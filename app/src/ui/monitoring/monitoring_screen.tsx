@@ -9,15 +9,22 @@ import './monitoring.css';
 
 const SUB_TABS = ['System Profile', 'Services'] as const;
 
-function subTabContent(index: number): ReactElement | null {
-  return index === 0 ? screens().systemProfile() : screens().services();
-}
-
 export function MonitoringScreen(): ReactElement {
   const [swiper, setSwiper] = useState<SwiperClass | null>(null);
   const [selected, setSelected] = useState(0);
   // Only the shown page has content; while a swipe is under way both pages do.
   const [both, setBoth] = useState(false);
+  // A maintenance request the system profile page asked for; the services page opens with it.
+  const [maintenanceMessage, setMaintenanceMessage] = useState<string | null>(null);
+
+  const requestMaintenance = (text: string): void => {
+    setMaintenanceMessage(text);
+    swiper?.slideTo(1);
+  };
+
+  function subTabContent(index: number): ReactElement | null {
+    return index === 0 ? screens().systemProfile(requestMaintenance) : screens().services(maintenanceMessage);
+  }
 
   return (
     <div className="monitoring-screen">
@@ -43,7 +50,11 @@ export function MonitoringScreen(): ReactElement {
         className="monitoring-pages"
         onSwiper={setSwiper}
         onSliderFirstMove={() => setBoth(true)}
-        onSlideChange={(s) => setSelected(s.activeIndex)}
+        onSlideChange={(s) => {
+          setSelected(s.activeIndex);
+          // the filled-in form is for this one visit of the services page
+          if (s.activeIndex === 0) setMaintenanceMessage(null);
+        }}
         onTransitionEnd={() => setBoth(false)}
         onTouchEnd={(s) => {
           // A drag released without moving a page fires no transition.

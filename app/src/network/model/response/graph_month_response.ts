@@ -24,3 +24,12 @@ export const GraphMonthParentResponse = defineList('GraphMonthParentResponse', G
 export type GraphMonthParentResponse = InstanceType<typeof GraphMonthParentResponse>;
 
 export const graphMonthParentResponseFromJson = GraphMonthParentResponse.fromBody;
+
+/**
+ * The day of the month `item` is for: its "DateI" as a day ("05") or a date ("2026-12-05"),
+ * otherwise its place in the list (`index` counts from 0).
+ */
+export function dayOfMonth(item: GraphMonthResponse, index: number): number {
+  const day = Number(/^(?:\d{4}-\d{2}-)?(\d{1,2})(?:$|[ T])/.exec(item.dateI ?? '')?.[1]);
+  return day >= 1 && day <= 31 ? day : index + 1;
+}

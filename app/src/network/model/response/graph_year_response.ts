@@ -1,5 +1,7 @@
 import { defineList, defineRecord, kinds } from '../record';
 
+const MONTH_PREFIXES = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+
 /** The energy of one month within a year. */
 export const GraphYearResponse = defineRecord('GraphYearResponse', [
   ['Serial', 'serial', kinds.text],
@@ -16,3 +18,9 @@ export const GraphYearParentResponse = defineList('GraphYearParentResponse', Gra
 export type GraphYearParentResponse = InstanceType<typeof GraphYearParentResponse>;
 
 export const graphYearParentResponseFromJson = GraphYearParentResponse.fromBody;
+
+/** The month (1–12) `item` is for: by its "MonthI" name ("January", "Jan"), otherwise its place in the list. */
+export function monthNumber(item: GraphYearResponse, index: number): number {
+  const month = MONTH_PREFIXES.indexOf((item.monthI ?? '').slice(0, 3).toLowerCase()) + 1;
+  return month || index + 1;
+}

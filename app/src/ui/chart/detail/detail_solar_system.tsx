@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { IonContent, IonPage, IonToggle } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { BlocProvider, useBloc, useBlocListener, useBlocView } from '../../../bloc/bloc_provider';
 import {
   ChartBloc,
-  type ChartEvent,
   ChartDailyLoaded,
   ChartMonthlyLoaded,
   ChartTotalLoaded,
@@ -15,8 +14,16 @@ import {
   FetchTotalGraph,
   FetchYearlyGraph,
   LoadingState,
+  type ChartEvent,
   type ChartState,
 } from '../../../bloc/chart/chart_bloc';
+import {
+  ComparisonYearError,
+  ComparisonYearLoaded,
+  FetchComparisonYear,
+  YearComparisonBloc,
+  type YearComparisonState,
+} from '../../../bloc/chart/year_comparison_bloc';
 import {
   FetchSystemProfileDetail,
   SystemProfileBloc,
@@ -52,8 +59,14 @@ import {
   BarChartTotalDetail,
   BarChartYearly,
   BarChartYearlyDetail,
+  type SecondBars,
 } from '../bar_charts';
+import type { ChartFigures } from '../chart_csv';
+import { exportChartCsv } from '../chart_export';
+import { barValue, floatText } from '../chart_kit';
 import { ChartView, ChartViewDailyDetail } from '../chart_view';
+import { FullScreenChartExport } from '../full_screen_chart';
+import { EARLIER_YEAR_COLOUR, bothYearsText, earlierYearValues, type EarlierYear } from '../year_comparison';
 import './detail_solar_system.css';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -94,11 +107,13 @@ export function DetailSolarSystem({ inverterId }: { inverterId: string }): React
   const [opened] = useState(initialSelection);
   return (
     <BlocProvider create={() => new ChartBloc(new GraphRepositoryImpl())}>
-      <BlocProvider
-        create={() => new SystemProfileBloc(new SystemProfileRepositoryImpl(context))}
-        start={[new FetchSystemProfileDetail(inverterId, monthOf(opened), opened.year)]}
-      >
-        <DetailSolarSystemChild inverterId={inverterId} opened={opened} />
+      <BlocProvider create={() => new YearComparisonBloc(new GraphRepositoryImpl())}>
+        <BlocProvider
+          create={() => new SystemProfileBloc(new SystemProfileRepositoryImpl(context))}
+          start={[new FetchSystemProfileDetail(inverterId, monthOf(opened), opened.year)]}
+        >
+          <DetailSolarSystemChild inverterId={inverterId} opened={opened} />
+        </BlocProvider>
       </BlocProvider>
     </BlocProvider>
   );
@@ -153,13 +168,21 @@ interface FiguresView {
   systemProfileResponse: SystemProfileResponse | undefined;
 }
 
+/** The year before the one on screen, once it has come; kept while the toggle is off, so switching back asks nothing. */
+function reduceEarlier(earlier: EarlierYear | null, state: YearComparisonState): EarlierYear | null {
+  return state instanceof ComparisonYearLoaded ? { year: state.year, data: state.data } : earlier;
+}
+
+/** The year before `year` ("YYYY"). */
+const yearBefore = (year: string) => String(Number(year) - 1);
+
 function reduceFigures(view: FiguresView, state: SystemProfileState): FiguresView {
   if (state instanceof SystemProfileDetailLoaded) return { isLoading: false, systemProfileResponse: state.response };
   if (state instanceof SystemProfileError) return { ...view, isLoading: false };
   return view;
 }
 
-type SelectorName = 'year' | 'month' | 'day';
+type SelectorName = 'year' | 'month' | 'day' | 'compare';
 
 /** One period of the detail screen: its tab, the date selectors it shows, what it fetches and draws. */
 interface Period {
@@ -167,11 +190,14 @@ interface Period {
   selectors: readonly SelectorName[];
   /** The chart's fetch for a selection (`month` is "YYYY-MM"). */
   event: (sel: Selection, month: string, inverterId: string) => ChartEvent;
+  /** The date a fetch asks for, as an exported file names it. */
+  asked: (sel: Selection, month: string) => string;
   /** Whether choosing it fetches the figures above the chart again, for the selected month. */
   refetchesFigures: boolean;
-  chart: (charts: ChartsView) => ReactElement;
+  /** `second`: the bars of the year before, where they are drawn beside the chart's own. */
+  chart: (charts: ChartsView, second?: SecondBars) => ReactElement;
   /** The full-screen chart of "See Chart Details". */
-  detail: (charts: ChartsView) => ReactElement;
+  detail: (charts: ChartsView, second?: SecondBars) => ReactElement;
 }
 
 const PERIODS: readonly Period[] = [
@@ -179,6 +205,7 @@ const PERIODS: readonly Period[] = [
     label: 'Today',
     selectors: ['year', 'month', 'day'],
     event: (sel, month, id) => new FetchDailyGraph(`${month}-${Tools.addPadleft(sel.day)}`, id),
+    asked: (sel, month) => `${month}-${Tools.addPadleft(sel.day)}`,
     refetchesFigures: true,
     chart: (c) => <ChartView data={c.dailyData} />,
     detail: (c) => <ChartViewDailyDetail data={c.dailyData} />,
@@ -187,22 +214,25 @@ const PERIODS: readonly Period[] = [
     label: 'Daily',
     selectors: ['year', 'month'],
     event: (_sel, month, id) => new FetchMonthlyGraph(month, id),
+    asked: (_sel, month) => month,
     refetchesFigures: true,
     chart: (c) => <BarChartMonthly data={c.monthlyData} />,
     detail: (c) => <BarChartMonthlyDetail data={c.monthlyData} />,
   },
   {
     label: 'Monthly',
-    selectors: ['year'],
+    selectors: ['year', 'compare'],
     event: (sel, _month, id) => new FetchYearlyGraph(sel.year, id),
+    asked: (sel) => sel.year,
     refetchesFigures: true,
-    chart: (c) => <BarChartYearly data={c.yearlyData} />,
-    detail: (c) => <BarChartYearlyDetail data={c.yearlyData} />,
+    chart: (c, second) => <BarChartYearly data={c.yearlyData} second={second} />,
+    detail: (c, second) => <BarChartYearlyDetail data={c.yearlyData} second={second} />,
   },
   {
     label: 'Yearly',
     selectors: [],
     event: (_sel, _month, id) => new FetchTotalGraph(id),
+    asked: () => '',
     refetchesFigures: false,
     chart: (c) => <BarChartTotal data={c.totalData} />,
     detail: (c) => <BarChartTotalDetail data={c.totalData} />,
@@ -219,20 +249,44 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
   const [selection, setSelection] = useState(opened);
   const selectionRef = useRef(selection);
   const charts = useBlocView(chartBloc, reduceCharts, INITIAL_CHARTS);
+  const { dailyData, monthlyData, yearlyData, totalData } = charts;
   const { isLoading, systemProfileResponse } = useBlocView(systemProfileBloc, reduceFigures, {
     isLoading: true,
     systemProfileResponse: undefined,
   });
+  const comparisonBloc = useBloc(YearComparisonBloc);
+  const earlier = useBlocView(comparisonBloc, reduceEarlier, null);
+  // "Compare with <year − 1>" on "Monthly"; the year it last asked for, so no year is asked twice.
+  const [compare, setCompare] = useState(false);
+  const comparedYear = useRef<string | null>(null);
   const viewport = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
+  // The date of each chart fetch under way, oldest first (the bloc answers them in order), and of
+  // each list shown: a file of the figures is named after what was asked, not what is chosen now.
+  const asked = useRef<string[]>([]);
+  const shownPeriods = useRef({ today: '', daily: '', monthly: '' });
+
+  function fetchChart(event: ChartEvent, period: string): void {
+    asked.current.push(period);
+    chartBloc.add(event);
+  }
 
   function processDate(sel: Selection): void {
     if (!sel.day || !sel.month || !sel.year) return;
     const period = sel.tab === null ? undefined : PERIODS[sel.tab];
     if (!period) return;
     const month = monthOf(sel);
-    chartBloc.add(period.event(sel, month, inverterId));
+    const asked = period.asked(sel, month);
+    fetchChart(period.event(sel, month, inverterId), asked);
     if (period.refetchesFigures) systemProfileBloc.add(new FetchSystemProfileDetail(inverterId, month, sel.year));
+  }
+
+  /** Asks for the year before the chosen one when it is to be drawn and was not asked for yet. */
+  function fetchEarlierYear(sel: Selection, comparing: boolean): void {
+    const year = yearBefore(sel.year);
+    if (!comparing || sel.tab !== 2 || comparedYear.current === year) return;
+    comparedYear.current = year;
+    comparisonBloc.add(new FetchComparisonYear(year, inverterId));
   }
 
   /** Stores the change, redraws and fetches what the chosen period and date now need. */
@@ -241,6 +295,12 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
     selectionRef.current = next;
     setSelection(next);
     processDate(next);
+    fetchEarlierYear(next, compare);
+  }
+
+  function setComparing(on: boolean): void {
+    setCompare(on);
+    fetchEarlierYear(selectionRef.current, on);
   }
 
   const setTabSelected = (index: number) => choose({ tab: index });
@@ -252,8 +312,51 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
   }, []);
 
   useBlocListener<ChartState>(chartBloc, (state) => {
-    if (state instanceof ErrorState) void MySnackbar.errorSnackbar(context, state.message);
+    if (state instanceof LoadingState) return;
+    const period = asked.current.shift() ?? '';
+    if (state instanceof ChartDailyLoaded) shownPeriods.current.today = period;
+    else if (state instanceof ChartMonthlyLoaded) shownPeriods.current.daily = period;
+    else if (state instanceof ChartYearlyLoaded) shownPeriods.current.monthly = period;
+    else if (state instanceof ErrorState) void MySnackbar.errorSnackbar(context, state.message);
   });
+
+  /** The figures of the chart on screen. */
+  function shownFigures(): ChartFigures {
+    const periods = shownPeriods.current;
+    switch (selection.tab) {
+      case 0:
+        return { kind: 'today', date: periods.today, data: dailyData };
+      case 1:
+        return { kind: 'daily', month: periods.daily, data: monthlyData };
+      case 2:
+        return { kind: 'monthly', year: periods.monthly, data: yearlyData, ...(shownEarlier ? { earlier: shownEarlier } : {}) };
+      default:
+        return { kind: 'yearly', data: totalData };
+    }
+  }
+
+  const exportCsv = () => void exportChartCsv(inverterId, shownFigures());
+
+  useBlocListener<YearComparisonState>(comparisonBloc, (state) => {
+    if (!(state instanceof ComparisonYearError)) return;
+    comparedYear.current = null;
+    setCompare(false);
+    void MySnackbar.errorSnackbar(context, state.message);
+  });
+
+  // The earlier year beside the one drawn, when the toggle is on and its answer is there.
+  const shownEarlier = compare && selection.tab === 2 && earlier?.year === yearBefore(selection.year) ? earlier : null;
+  const earlierBars = useMemo((): SecondBars | undefined => {
+    if (!shownEarlier) return undefined;
+    const values = earlierYearValues(yearlyData, shownEarlier.data);
+    const shown = (yearlyData ?? []).map((m) => barValue(m.totalYear));
+    return {
+      values: values.map((v) => v ?? 0),
+      colour: EARLIER_YEAR_COLOUR,
+      tooltip: (x) => bothYearsText(selection.year, shown[x] ?? 0, shownEarlier.year, values[x] ?? null),
+      column: { heading: shownEarlier.year, text: (x) => (typeof values[x] === 'number' ? floatText(values[x]) : '-') },
+    };
+  }, [shownEarlier, yearlyData, selection.year]);
 
   useBlocListener<SystemProfileState>(systemProfileBloc, (state) => {
     if (state instanceof SystemProfileError) void MySnackbar.errorSnackbar(context, 'Error loading monitoring data');
@@ -282,9 +385,13 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
   const shownPeriod = PERIODS[selection.tab ?? TOTAL];
 
   function seeChartDetails(): void {
-    const detail = shownPeriod?.detail(charts);
+    const detail = shownPeriod?.detail(charts, earlierBars);
     if (!detail) return;
-    void Tools.addScreen(context, () => detail).then(() => Orientation.allowOnly('portrait'));
+    // the figures of the chart it opens with, whatever this screen fetches meanwhile
+    const figures = shownFigures();
+    const exportShown = () => void exportChartCsv(inverterId, figures);
+    const page = () => <FullScreenChartExport.Provider value={exportShown}>{detail}</FullScreenChartExport.Provider>;
+    void Tools.addScreen(context, page).then(() => Orientation.allowOnly('portrait'));
   }
 
   function checkSelected(): ReactElement {
@@ -292,6 +399,11 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
       year: <Selector label="Year" value={selection.year} choices={years} onChange={(v) => choose({ year: v })} />,
       month: <Selector label="Month" value={selection.month} choices={MONTHS} onChange={(v) => choose({ month: v })} />,
       day: <Selector label="Day" value={selection.day} choices={DAYS} onChange={(v) => choose({ day: v })} />,
+      compare: (
+        <IonToggle className="detail-compare" checked={compare} labelPlacement="end" onIonChange={(e) => setComparing(e.detail.checked)}>
+          {MyText.myTextDescription2(`Compare with ${yearBefore(selection.year)}`, SELECTOR_GREY)}
+        </IonToggle>
+      ),
     };
     const shown = selection.tab === null ? [] : (PERIODS[selection.tab]?.selectors ?? []);
     return (
@@ -311,7 +423,7 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
         </div>
       );
     }
-    return shownPeriod.chart(charts);
+    return shownPeriod.chart(charts, earlierBars);
   }
 
   const data = systemProfileResponse?.data;
@@ -352,6 +464,7 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
               <div className="detail-divider" />
               <div className="detail-actions">
                 {MyButton.myBorderButton('See Chart Details', 10, seeChartDetails)}
+                {MyButton.myBorderButton('Export CSV', 10, charts.isChartLoading ? null : exportCsv)}
                 {MyButton.myBorderButton('Share', 10, () => void _capturePng())}
               </div>
               <div style={{ height: 10 }} />

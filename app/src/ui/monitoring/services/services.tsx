@@ -57,10 +57,11 @@ const MAINTENANCE = 'maintenance_request';
 const SELECT_DATE = 'Select Date';
 const SELECT_TIME = 'Select Time';
 
-export function ServicesScreen(): ReactElement {
+/** `maintenanceMessage`: open on the maintenance form with this message filled in. */
+export function ServicesScreen({ maintenanceMessage = null }: { maintenanceMessage?: string | null }): ReactElement {
   return (
     <BlocProvider create={() => new ServiceBloc(new ServiceRepositoryImpl())} start={activityEvents()}>
-      <ServicesScreenChild />
+      <ServicesScreenChild maintenanceMessage={maintenanceMessage} />
     </BlocProvider>
   );
 }
@@ -84,12 +85,14 @@ function reduce(view: ServicesView, state: ServiceState): ServicesView {
   return view;
 }
 
-export function ServicesScreenChild(): ReactElement {
+export function ServicesScreenChild({ maintenanceMessage = null }: { maintenanceMessage?: string | null }): ReactElement {
   const context = useScreenContext();
   const bloc = useBloc(ServiceBloc);
-  const [serviceType, setServiceType] = useState<ServiceType>(serviceTypes[0] as ServiceType);
+  const [serviceType, setServiceType] = useState<ServiceType>(
+    (maintenanceMessage === null ? serviceTypes[0] : serviceTypes.find((t) => t.value === MAINTENANCE)) as ServiceType,
+  );
   const [helpType, setHelpType] = useState<HelpType>(helpTypes[0] as HelpType);
-  const [message, setMessage] = useState('');
+  const [message, setMessage] = useState(maintenanceMessage ?? '');
   const [dateText, setDateText] = useState(SELECT_DATE);
   const [timeText, setTimeText] = useState(SELECT_TIME);
   const [dialog, setDialog] = useState<Dialog>(null);

@@ -7,7 +7,10 @@ import {
   SystemProfileLoaded,
   type SystemProfileState,
 } from '../../../bloc/system_profile/system_profile_bloc';
+import { maintenanceMessage, type ProductionAlert } from '../../../bloc/production_health/production_health';
+import { CheckProduction, ProductionAlerts, ProductionHealthBloc, type ProductionHealthState } from '../../../bloc/production_health/production_health_bloc';
 import type { SystemProfileResponse } from '../../../network/model/response/system_profile_response';
+import { GraphRepositoryImpl } from '../../../network/repository/graph_repository';
 import { SystemProfileRepositoryImpl } from '../../../network/repository/system_profile_repository';
 import { useScreenContext } from '../../../utils/tools';
 import { MySnackbar } from '../../../widget/my_snackbar';
@@ -16,17 +19,31 @@ import { PullToRefresh } from '../../../widget/pull_to_refresh';
 import { TryAgain, useAskAgain } from '../../../widget/try_again';
 import { KeptFiguresLine } from './kept_figures_line';
 import { MySolarSystemView } from './mysolarsystem/my_solar_system_view';
+import { ProductionAlertCard } from './production_alert_card';
 import { ProductionFigures } from '../../../widget/production_figures';
 import './system_profile.css';
 
 /** The monitoring tab's "System Profile" page: creates its bloc, whose repository signs out through this page. */
-export function SystemProfile(): ReactElement {
+export function SystemProfile({ requestMaintenance }: SystemProfileProps): ReactElement {
   const context = useScreenContext();
   return (
     <BlocProvider create={() => new SystemProfileBloc(new SystemProfileRepositoryImpl(context))} start={[new FetchSystemProfile()]}>
-      <SystemProfileChild />
+      <BlocProvider create={() => new ProductionHealthBloc(new GraphRepositoryImpl())}>
+        <SystemProfileChild requestMaintenance={requestMaintenance} />
+      </BlocProvider>
     </BlocProvider>
   );
+}
+
+export interface SystemProfileProps {
+  /** Opens the maintenance form with this message; absent where the page stands alone. */
+  requestMaintenance?: (message: string) => void;
+}
+
+const NO_ALERTS: readonly ProductionAlert[] = [];
+
+function reduceAlerts(alerts: readonly ProductionAlert[], state: ProductionHealthState): readonly ProductionAlert[] {
+  return state instanceof ProductionAlerts ? state.alerts : alerts;
 }
 
 interface SystemProfileView {
@@ -50,13 +67,20 @@ function reduce(view: SystemProfileView, state: SystemProfileState): SystemProfi
   return { ...view, isLoading: false, unreachable: state.unreachable && empty ? state.message : undefined };
 }
 
-export function SystemProfileChild(): ReactElement {
+export function SystemProfileChild({ requestMaintenance }: SystemProfileProps): ReactElement {
   const context = useScreenContext();
   const bloc = useBloc(SystemProfileBloc);
+  const health = useBloc(ProductionHealthBloc);
   const { isLoading, response, keptAt, unreachable } = useBlocView(bloc, reduce, START);
   const { again, tryAgain, retrying } = useAskAgain(bloc, () => new FetchSystemProfile());
+  const alerts = useBlocView(health, reduceAlerts, NO_ALERTS);
   useBlocListener<SystemProfileState>(bloc, (state) => {
     if (state instanceof SystemProfileError) void MySnackbar.errorSnackbar(context, state.message);
+    else if (state instanceof SystemProfileLoaded) {
+      // after the figures are shown: the check never holds the page up
+      const ids = (state.response?.data.solarSystems ?? []).flatMap((system) => (system?.invId ? [system.invId] : []));
+      if (ids.length > 0) health.add(new CheckProduction(ids));
+    }
   });
 
   return (
@@ -74,6 +98,13 @@ export function SystemProfileChild(): ReactElement {
           {keptAt && <KeptFiguresLine keptAt={keptAt} />}
           <ProductionFigures data={response?.data} />
           <hr className="system-profile-divider" />
+          {alerts.map((alert) => (
+            <ProductionAlertCard
+              key={alert.inverterId}
+              alert={alert}
+              onRequestMaintenance={requestMaintenance ? () => requestMaintenance(maintenanceMessage(alert)) : undefined}
+            />
+          ))}
           <MySolarSystemView response={response} />
         </div>
       )}
