@@ -54,7 +54,7 @@ test('the customer sees the card for the stopped system only, without waiting fo
 
   // The page is up while every check still waits for its answer.
   await expect(profile(page).locator('.system-card')).toHaveCount(3);
-  const serials = await profile(page).locator('.system-card .my-text:first-child').allTextContents();
+  const serials = await profile(page).locator('.system-card > .system-cell:first-child .my-text').allTextContents();
   expect(serials).toContain(stoppedSystem);
   await expect.poll(() => [...calls].sort()).toEqual((await expectedMonths(page, serials)).sort());
   await expect(alerts(page)).toHaveCount(0);
