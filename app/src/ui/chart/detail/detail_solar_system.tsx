@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { BlocProvider, useBloc, useBlocListener, useBlocView } from '../../../bloc/bloc_provider';
@@ -104,14 +104,20 @@ export function DetailSolarSystem({ inverterId }: { inverterId: string }): React
   );
 }
 
-function Selector(props: { label: string; value: string; choices: readonly string[]; onChange: (value: string) => void }): ReactElement {
-  const { label, value, choices, onChange } = props;
+// The screen's parts are drawn apart: a chart's answer redraws the chart section alone,
+// and new figures leave the chart, tabs and selectors as they are.
+const Figures = memo(ProductionFigures);
+const Profiles = memo(SolarSystemProfile);
+const Header = memo(BackBar);
+
+const Selector = memo(function Selector(props: { label: string; name: SelectorName; value: string; choices: readonly string[]; onChoose: Choose }): ReactElement {
+  const { label, name, value, choices, onChoose } = props;
   const known = choices.includes(value);
   return (
     <div className="detail-selector">
       {MyText.myTextDescription2(label, SELECTOR_GREY)}
       <div style={{ width: 10 }} />
-      <select className="detail-dropdown" aria-label={label} value={known ? value : ''} onChange={(e) => onChange(e.target.value)}>
+      <select className="detail-dropdown" aria-label={label} value={known ? value : ''} onChange={(e) => onChoose({ [name]: e.target.value })}>
         {/* a stored text that is no entry still applies; the list just shows none */}
         {!known && (
           <option value="" disabled hidden>
@@ -126,7 +132,7 @@ function Selector(props: { label: string; value: string; choices: readonly strin
       </select>
     </div>
   );
-}
+});
 
 interface ChartsView {
   isChartLoading: boolean;
@@ -137,6 +143,10 @@ interface ChartsView {
 }
 
 const INITIAL_CHARTS: ChartsView = { isChartLoading: true, dailyData: [], monthlyData: [], yearlyData: [], totalData: [] };
+
+type SelectorName = 'year' | 'month' | 'day';
+/** Stores a change of the selection and fetches what it needs. */
+type Choose = (change: Partial<Selection>) => void;
 
 function reduceCharts(view: ChartsView, state: ChartState): ChartsView {
   if (state instanceof LoadingState) return { ...view, isChartLoading: true };
@@ -159,7 +169,6 @@ function reduceFigures(view: FiguresView, state: SystemProfileState): FiguresVie
   return view;
 }
 
-type SelectorName = 'year' | 'month' | 'day';
 
 /** One period of the detail screen: its tab, the date selectors it shows, what it fetches and draws. */
 interface Period {
@@ -211,6 +220,83 @@ const PERIODS: readonly Period[] = [
 /** What the chart area and "See Chart Details" fall back to before a period is chosen. */
 const TOTAL = PERIODS.length - 1;
 
+/** The chart's view; a section that mounts late starts from the bloc's last state. */
+function initialCharts(bloc: ChartBloc): ChartsView {
+  const state = bloc.state;
+  return state === undefined ? INITIAL_CHARTS : reduceCharts(INITIAL_CHARTS, state);
+}
+
+/** The chart of the shown period with its two actions: the one part a chart's answer redraws. */
+const ChartSection = memo(function ChartSection({ period, onShare }: { period: Period | undefined; onShare: () => void }): ReactElement {
+  const context = useScreenContext();
+  const chartBloc = useBloc(ChartBloc);
+  const charts = useBlocView(chartBloc, reduceCharts, () => initialCharts(chartBloc));
+
+  function seeChartDetails(): void {
+    const detail = period?.detail(charts);
+    if (!detail) return;
+    void Tools.addScreen(context, () => detail).then(() => Orientation.allowOnly('portrait'));
+  }
+
+  return (
+    <>
+      <div className="detail-chart">
+        {charts.isChartLoading || !period ? (
+          <div className="detail-chart-loading">
+            <ProgressLoading size={30} strokeWidth={3} />
+          </div>
+        ) : (
+          period.chart(charts)
+        )}
+      </div>
+      <div className="detail-divider" />
+      <div className="detail-actions">
+        {MyButton.myBorderButton('See Chart Details', 10, seeChartDetails)}
+        {MyButton.myBorderButton('Share', 10, onShare)}
+      </div>
+    </>
+  );
+});
+
+const PeriodTabs = memo(function PeriodTabs({ selected, onChoose }: { selected: number | null; onChoose: Choose }): ReactElement {
+  return (
+    <div className="detail-tabs" role="tablist">
+      {PERIODS.map(({ label }, i) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={selected === i}
+          className="detail-tab"
+          style={{ background: selected === i ? AppColors.brandGreen : '#F7F7F7' }}
+          onClick={() => onChoose({ tab: i })}
+        >
+          {MyText.myTextDescription(label, selected === i ? AppColors.white : AppColors.brandGreen)}
+        </button>
+      ))}
+    </div>
+  );
+});
+
+const DateSelectors = memo(function DateSelectors(props: { selection: Selection; years: readonly string[]; onChoose: Choose }): ReactElement {
+  const { selection, years, onChoose } = props;
+  const choices: Record<SelectorName, [label: string, choices: readonly string[]]> = {
+    year: ['Year', years],
+    month: ['Month', MONTHS],
+    day: ['Day', DAYS],
+  };
+  const shown = selection.tab === null ? [] : (PERIODS[selection.tab]?.selectors ?? []);
+  return (
+    <div className="detail-selectors">
+      {shown.map((name) => (
+        <div key={name}>
+          <Selector label={choices[name][0]} name={name} value={selection[name]} choices={choices[name][1]} onChoose={onChoose} />
+        </div>
+      ))}
+    </div>
+  );
+});
+
 export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: string; opened: Selection }): ReactElement {
   const context = useScreenContext();
   const chartBloc = useBloc(ChartBloc);
@@ -218,7 +304,6 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
   const [years] = useState(() => yearChoices(new Date()));
   const [selection, setSelection] = useState(opened);
   const selectionRef = useRef(selection);
-  const charts = useBlocView(chartBloc, reduceCharts, INITIAL_CHARTS);
   const { isLoading, systemProfileResponse } = useBlocView(systemProfileBloc, reduceFigures, {
     isLoading: true,
     systemProfileResponse: undefined,
@@ -226,30 +311,27 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
   const viewport = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
 
-  function processDate(sel: Selection): void {
-    if (!sel.day || !sel.month || !sel.year) return;
-    const period = sel.tab === null ? undefined : PERIODS[sel.tab];
-    if (!period) return;
-    const month = monthOf(sel);
-    chartBloc.add(period.event(sel, month, inverterId));
-    if (period.refetchesFigures) systemProfileBloc.add(new FetchSystemProfileDetail(inverterId, month, sel.year));
-  }
-
   /** Stores the change, redraws and fetches what the chosen period and date now need. */
-  function choose(change: Partial<Selection>): void {
-    const next = { ...selectionRef.current, ...change };
-    selectionRef.current = next;
-    setSelection(next);
-    processDate(next);
-  }
-
-  const setTabSelected = (index: number) => choose({ tab: index });
+  const choose = useCallback<Choose>(
+    (change) => {
+      const sel = { ...selectionRef.current, ...change };
+      selectionRef.current = sel;
+      setSelection(sel);
+      if (!sel.day || !sel.month || !sel.year) return;
+      const period = sel.tab === null ? undefined : PERIODS[sel.tab];
+      if (!period) return;
+      const month = monthOf(sel);
+      chartBloc.add(period.event(sel, month, inverterId));
+      if (period.refetchesFigures) systemProfileBloc.add(new FetchSystemProfileDetail(inverterId, month, sel.year));
+    },
+    [chartBloc, systemProfileBloc, inverterId],
+  );
 
   // The screen picks "Today" itself a second after it opens, as a tap would.
   useEffect(() => {
-    const timer = setTimeout(() => setTabSelected(0), 1000);
+    const timer = setTimeout(() => choose({ tab: 0 }), 1000);
     return () => clearTimeout(timer);
-  }, []);
+  }, [choose]);
 
   useBlocListener<ChartState>(chartBloc, (state) => {
     if (state instanceof ErrorState) void MySnackbar.errorSnackbar(context, state.message);
@@ -259,7 +341,8 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
     if (state instanceof SystemProfileError) void MySnackbar.errorSnackbar(context, 'Error loading monitoring data');
   });
 
-  async function _capturePng(): Promise<void> {
+  // reads only the two refs, so the sections holding a Share button need not redraw for it
+  const capture = useCallback(async (): Promise<void> => {
     await demoGuard(async () => {
       if (!viewport.current || !content.current) return;
       let png: Uint8Array;
@@ -277,48 +360,13 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
         console.log(`Share error: ${String(error)}`);
       }
     });
-  }
-
-  const shownPeriod = PERIODS[selection.tab ?? TOTAL];
-
-  function seeChartDetails(): void {
-    const detail = shownPeriod?.detail(charts);
-    if (!detail) return;
-    void Tools.addScreen(context, () => detail).then(() => Orientation.allowOnly('portrait'));
-  }
-
-  function checkSelected(): ReactElement {
-    const selectors: Record<SelectorName, ReactElement> = {
-      year: <Selector label="Year" value={selection.year} choices={years} onChange={(v) => choose({ year: v })} />,
-      month: <Selector label="Month" value={selection.month} choices={MONTHS} onChange={(v) => choose({ month: v })} />,
-      day: <Selector label="Day" value={selection.day} choices={DAYS} onChange={(v) => choose({ day: v })} />,
-    };
-    const shown = selection.tab === null ? [] : (PERIODS[selection.tab]?.selectors ?? []);
-    return (
-      <div className="detail-selectors">
-        {shown.map((name) => (
-          <div key={name}>{selectors[name]}</div>
-        ))}
-      </div>
-    );
-  }
-
-  function chartArea(): ReactElement {
-    if (charts.isChartLoading || !shownPeriod) {
-      return (
-        <div className="detail-chart-loading">
-          <ProgressLoading size={30} strokeWidth={3} />
-        </div>
-      );
-    }
-    return shownPeriod.chart(charts);
-  }
+  }, []);
+  const share = useCallback(() => void capture(), [capture]);
 
   const data = systemProfileResponse?.data;
-  const share = MyButton.myBorderButton('Share', 10, () => void _capturePng());
   return (
     <IonPage className="detail-solar-system">
-      <BackBar title={`Inverter : ${inverterId}`} arrowColor={AppColors.brandGreen} icon={chevronBack} />
+      <Header title={`Inverter : ${inverterId}`} arrowColor={AppColors.brandGreen} icon={chevronBack} />
       <IonContent scrollY={false}>
         {isLoading ? (
           <div className="detail-loading">
@@ -328,34 +376,15 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
           <div className="detail-capture" ref={viewport}>
             <div className="detail-list" ref={content}>
               <div style={{ height: 20 }} />
-              <ProductionFigures data={data} fallbacks={FIGURE_FALLBACKS} />
-              <div className="detail-share">{share}</div>
+              <Figures data={data} fallbacks={FIGURE_FALLBACKS} />
+              <div className="detail-share">{MyButton.myBorderButton('Share', 10, share)}</div>
               <div className="detail-divider" />
-              <div className="detail-tabs" role="tablist">
-                {PERIODS.map(({ label }, i) => (
-                  <button
-                    key={label}
-                    type="button"
-                    role="tab"
-                    aria-selected={selection.tab === i}
-                    className="detail-tab"
-                    style={{ background: selection.tab === i ? AppColors.brandGreen : '#F7F7F7' }}
-                    onClick={() => setTabSelected(i)}
-                  >
-                    {MyText.myTextDescription(label, selection.tab === i ? AppColors.white : AppColors.brandGreen)}
-                  </button>
-                ))}
-              </div>
+              <PeriodTabs selected={selection.tab} onChoose={choose} />
               <div style={{ height: 20 }} />
-              {checkSelected()}
-              <div className="detail-chart">{chartArea()}</div>
-              <div className="detail-divider" />
-              <div className="detail-actions">
-                {MyButton.myBorderButton('See Chart Details', 10, seeChartDetails)}
-                {MyButton.myBorderButton('Share', 10, () => void _capturePng())}
-              </div>
+              <DateSelectors selection={selection} years={years} onChoose={choose} />
+              <ChartSection period={PERIODS[selection.tab ?? TOTAL]} onShare={share} />
               <div style={{ height: 10 }} />
-              <SolarSystemProfile profiles={data?.solarSystemProfle} />
+              <Profiles profiles={data?.solarSystemProfle} />
             </div>
           </div>
         )}
