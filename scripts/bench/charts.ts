@@ -96,7 +96,7 @@ export async function chartFrames(browser: Browser, origin: string, token: strin
 /** One open and close of the first system's detail screen. */
 export async function detailCycle(page: Page): Promise<void> {
   await openDetail(page);
-  await shown(page, `${DETAIL} .detail-back`).click();
+  await shown(page, `${DETAIL} .back-bar-arrow`).click();
   await shown(page, '.dashboard-screen').waitFor();
   await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1);
 }

@@ -121,7 +121,15 @@ const WATCH_FRAMES = `(conditions) => {
   const armed = {};
   const pending = {};
   let lastTap;
+  const waiters = [];
+  // marks are set in a few places; each setter calls this after
+  const settle = () => {
+    for (const w of [...waiters]) {
+      if (w.names.every((n) => marks[n] !== undefined)) { waiters.splice(waiters.indexOf(w), 1); w.resolve({ ...marks }); }
+    }
+  };
   window.benchMarks = marks;
+  window.benchWhen = (names) => new Promise((resolve) => { waiters.push({ names, resolve }); settle(); });
   window.benchArm = (name) => {
     delete marks[name];
     delete marks[name + 'Committed'];
@@ -159,7 +167,7 @@ const WATCH_FRAMES = `(conditions) => {
         const key = name + 'Committed';
         if (marks[key] !== undefined || !holds(c)) continue;
         const start = startOf(name, c);
-        if (start !== undefined) marks[key] = performance.now() - start;
+        if (start !== undefined) { marks[key] = performance.now() - start; settle(); }
       }
     }).observe(document, { childList: true, subtree: true });
   }
@@ -168,11 +176,11 @@ const WATCH_FRAMES = `(conditions) => {
       if (marks[name] !== undefined || pending[name] || !holds(c)) continue;
       const start = startOf(name, c);
       if (start === undefined) continue;
-      if (!c.committed) { marks[name] = performance.now() - start; continue; }
+      if (!c.committed) { marks[name] = performance.now() - start; settle(); continue; }
       // a task posted from a frame callback runs once that frame has been rendered
       pending[name] = true;
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => { if (pending[name]) marks[name] = performance.now() - start; delete pending[name]; };
+      channel.port1.onmessage = () => { if (pending[name]) marks[name] = performance.now() - start; delete pending[name]; settle(); };
       channel.port2.postMessage(0);
     }
     requestAnimationFrame(frame);
@@ -189,13 +197,21 @@ export function arm(page: Page, name: string): Promise<void> {
   return page.evaluate((n) => (window as unknown as { benchArm: (n: string) => void }).benchArm(n), name);
 }
 
+/**
+ * The marks once all of `names` are set. The page hands them over itself when the last one
+ * is taken, so no polling script runs, and none is first loaded, while a span is measured.
+ */
 export async function marks(page: Page, names: string[]): Promise<Record<string, number>> {
-  await page.waitForFunction(
-    (wanted) => wanted.every((n) => (window as unknown as { benchMarks?: Record<string, number> }).benchMarks?.[n] !== undefined),
-    names,
-    { timeout: 60_000, polling: 100 },
-  );
-  return page.evaluate(() => (window as unknown as { benchMarks: Record<string, number> }).benchMarks);
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no marks ${names.join(', ')} within 60 s`)), 60_000);
+  });
+  try {
+    const when = page.evaluate((wanted) => (window as unknown as { benchWhen: (n: string[]) => Promise<Record<string, number>> }).benchWhen(wanted), names);
+    return await Promise.race([when, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export interface Timings {

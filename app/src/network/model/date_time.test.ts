@@ -1,3 +1,4 @@
+import { parseISO } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import { inTimeZone } from '../../testing/time_zone';
 import { DateTime, dateTime } from './date_time';
@@ -100,5 +101,35 @@ describe('date-time field', () => {
 
   it('decodes to a DateTime', () => {
     expect(decode(schema, { at: '2021-03-05 10:20:30Z' }, 'R').at.toIso()).toBe('2021-03-05T10:20:30.000Z');
+  });
+});
+
+describe('DateTime.tryParse reads as date-fns parseISO does', () => {
+  const texts = [
+    '2021-03-05',
+    '2024-02-29',
+    '1900-02-29',
+    '2000-02-29T12:00',
+    '0050-06-01T10:00:00',
+    '2021-03-05T24:00',
+    '2021-03-05T24:00:01',
+    '2021-03-05T23:59:59.9999',
+    '2021-03-05 10:20:30,125',
+    '2021-03-05T10:20:60',
+    '2021-03-05T10:20+07:60',
+    '2021-03-05T10:20-0930',
+    '2021-12-31T23:30:00-01',
+    '2021-03-28T02:30:00',
+    '2021-10-31T02:30:00',
+    '2021-03-14T02:30:00',
+  ];
+  const check = (text: string) => {
+    const expected = parseISO(text).getTime();
+    expect(DateTime.tryParse(text)?.millisecondsSinceEpoch ?? Number.NaN).toBe(expected);
+  };
+
+  describe.each(['UTC', 'Asia/Jakarta', 'Europe/Berlin', 'America/New_York'])('on a device in %s', (zone) => {
+    inTimeZone(zone);
+    it.each(texts)('%s', check);
   });
 });

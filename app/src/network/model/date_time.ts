@@ -1,14 +1,58 @@
 // A point in time as the backend wrote it: either a UTC instant (the text carried Z or
 // an offset) or a local wall-clock time (it carried no zone). Which of the two it was
 // decides how the lists format it, so it travels with the value.
-import { format, parseISO } from 'date-fns';
+import { format } from 'date-fns';
 import { UTCDate } from '@date-fns/utc';
 import * as v from 'valibot';
 
-// date-fns also reads week dates, ordinal dates and hour-only times; the backend's
-// form is narrower, so the text is checked against it before date-fns reads it.
+// The backend writes one narrow ISO 8601 form; it is read here field by field (a chart
+// answer carries hundreds), with date-fns parseISO's rules: its checks of each field, and
+// a zone-less text placed on the local clock as parseISO places it.
 const ISO_FORM =
-  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}(?:[.,]\d+)?))?(Z|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const HOUR_MS = 3_600_000;
+const MINUTE_MS = 60_000;
+
+function isLeapYear(year: number): boolean {
+  return year % 400 === 0 || (year % 4 === 0 && year % 100 !== 0);
+}
+
+/** Milliseconds since the epoch of an ISO text in the backend's form; null when it is none. */
+function isoMilliseconds(form: RegExpExecArray): number | null {
+  const [, y, mo, d, h, mi, s, zone, sign, zh, zm] = form;
+  const year = Number(y);
+  const month = Number(mo) - 1;
+  const day = Number(d);
+  const days = month === 1 && isLeapYear(year) ? 29 : DAYS_IN_MONTH[month];
+  if (days === undefined || day < 1 || day > days) return null;
+  const midnight = new Date(0);
+  // not Date.UTC, which reads years 0-99 as 1900-1999
+  midnight.setUTCFullYear(year, month, day);
+  let time = 0;
+  if (h !== undefined) {
+    const hours = Number(h);
+    const minutes = Number(mi);
+    const seconds = s === undefined ? 0 : Number(s.replace(',', '.'));
+    const valid = hours === 24 ? minutes === 0 && seconds === 0 : hours < 25 && minutes < 60 && seconds < 60;
+    if (!valid) return null;
+    time = hours * HOUR_MS + minutes * MINUTE_MS + seconds * 1000;
+  }
+  if (zone === undefined) {
+    const fields = new Date(midnight.getTime() + time);
+    const local = new Date(0);
+    local.setFullYear(fields.getUTCFullYear(), fields.getUTCMonth(), fields.getUTCDate());
+    local.setHours(fields.getUTCHours(), fields.getUTCMinutes(), fields.getUTCSeconds(), fields.getUTCMilliseconds());
+    return local.getTime();
+  }
+  let offset = 0;
+  if (zone !== 'Z') {
+    const offsetMinutes = zm === undefined ? 0 : Number(zm);
+    if (offsetMinutes > 59) return null;
+    offset = (sign === '+' ? -1 : 1) * (Number(zh) * HOUR_MS + offsetMinutes * MINUTE_MS);
+  }
+  return new Date(midnight.getTime() + time + offset).getTime();
+}
 
 export class DateTime {
   private constructor(
@@ -20,9 +64,9 @@ export class DateTime {
   static tryParse(text: string): DateTime | null {
     const form = ISO_FORM.exec(text);
     if (form === null) return null;
-    const ms = parseISO(text).getTime();
-    if (Number.isNaN(ms)) return null;
-    return new DateTime(ms, form[1] !== undefined);
+    const ms = isoMilliseconds(form);
+    if (ms === null || Number.isNaN(ms)) return null;
+    return new DateTime(ms, form[7] !== undefined);
   }
 
   static parse(text: string): DateTime {

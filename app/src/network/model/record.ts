@@ -1,8 +1,12 @@
 // A response record is one table of columns (JSON key, field, kind). The table gives the
 // class (fields in column order), its schema, fromJson, and toJson writing the keys in
 // column order, so a field is written down once.
+//
+// Each kind also has a plain reader for well-formed values. fromJson tries the readers
+// first, since a chart answer holds hundreds of records; anything they do not accept goes
+// through the schema, which gives the same value or names the fault.
 import * as v from 'valibot';
-import { dateTime, type DateTime } from './date_time';
+import { DateTime, dateTime } from './date_time';
 import type { EnumValues } from './enum_values';
 import { anyJson, decode, enumOf, fromBody, integer, record, requiredNumber, text } from './fields';
 
@@ -11,51 +15,86 @@ export interface JsonWritable {
   toJson(): Record<string, unknown>;
 }
 
+/** What a plain reader gives for a value it leaves to the schema. */
+export const NOT_PLAIN: unique symbol = Symbol('not plain');
+type Reader<T> = (json: unknown) => T | typeof NOT_PLAIN;
+
 /** How one field is read from JSON and written back. */
 export interface Kind<T> {
   readonly schema: v.GenericSchema<unknown, T>;
+  /** The schema's output for the values it accepts without question, NOT_PLAIN for any other. */
+  readonly read: Reader<T>;
   /** False for a field that is read but left out of toJson. */
   readonly written: boolean;
   write(value: T): unknown;
 }
 
-function kind<T>(schema: v.GenericSchema<unknown, T>, write: (value: T) => unknown = (value) => value): Kind<T> {
-  return { schema, written: true, write };
+function kind<T>(schema: v.GenericSchema<unknown, T>, read: Reader<T>, write: (value: T) => unknown = (value) => value): Kind<T> {
+  return { schema, read, written: true, write };
 }
 
 interface Decodable<R> {
   readonly schema: v.GenericSchema<unknown, R>;
+  readonly read: Reader<R>;
+}
+
+/** null and absent give null; anything else is read by `read`. */
+function nullOr<T>(read: Reader<T>): Reader<T | null> {
+  return (json) => (json === null || json === undefined ? null : read(json));
+}
+
+function readDateTime(json: unknown): DateTime | typeof NOT_PLAIN {
+  return typeof json === 'string' ? (DateTime.tryParse(json) ?? NOT_PLAIN) : NOT_PLAIN;
+}
+
+function readList<R>(item: Reader<R>): Reader<readonly R[]> {
+  return (json) => {
+    if (!Array.isArray(json)) return NOT_PLAIN;
+    const out = new Array<R>(json.length);
+    for (let i = 0; i < json.length; i++) {
+      const value = item(json[i]);
+      if (value === NOT_PLAIN) return NOT_PLAIN;
+      out[i] = value;
+    }
+    return out;
+  };
 }
 
 export const kinds = {
   /** A JSON string; null and absent give null. */
-  text: kind(text),
+  text: kind(text, nullOr((json) => (typeof json === 'string' ? json : NOT_PLAIN))),
   /** A JSON integer; null and absent give null. */
-  integer: kind(integer),
+  integer: kind(integer, nullOr((json) => (Number.isInteger(json) ? (json as number) : NOT_PLAIN))),
   /** A required JSON number. */
-  number: kind(requiredNumber),
+  number: kind(requiredNumber, (json) => (Number.isFinite(json) ? (json as number) : NOT_PLAIN)),
   /** Any JSON value, kept as it came. */
-  any: kind(anyJson),
+  any: kind(anyJson, nullOr((json) => json)),
   /** A required date-time, written back in full (Z when it came as UTC). */
-  dateTime: kind<DateTime>(dateTime, (value) => value.toIso()),
+  dateTime: kind<DateTime>(dateTime, readDateTime, (value) => value.toIso()),
   /** A required date-time, moved to local time as it is read. */
   localDateTime: kind<DateTime>(
     v.pipe(dateTime, v.transform((value) => value.toLocal())),
+    (json) => {
+      const value = readDateTime(json);
+      return value === NOT_PLAIN ? value : value.toLocal();
+    },
     (value) => value.toIso(),
   ),
   /** A required date-time, written back as its calendar date alone. */
-  date: kind<DateTime>(dateTime, (value) => value.toDateText()),
+  date: kind<DateTime>(dateTime, readDateTime, (value) => value.toDateText()),
   /** A member of an enumeration table; a value not in it gives null. */
-  enumOf: <T>(table: EnumValues<T>) => kind<T | null>(enumOf(table), (member) => table.encode(member)),
+  enumOf: <T>(table: EnumValues<T>) =>
+    kind<T | null>(enumOf(table), nullOr((json) => table.decode(json)), (member) => table.encode(member)),
   /** A required nested record. */
-  one: <R extends JsonWritable>(item: Decodable<R>) => kind<R>(item.schema, (value) => value.toJson()),
+  one: <R extends JsonWritable>(item: Decodable<R>) => kind<R>(item.schema, item.read, (value) => value.toJson()),
   /** A required list of records. */
   listOf: <R extends JsonWritable>(item: Decodable<R>) =>
-    kind<readonly R[]>(v.array(item.schema, 'expected a list'), (list) => list.map((value) => value.toJson())),
+    kind<readonly R[]>(v.array(item.schema, 'expected a list'), readList(item.read), (list) => list.map((value) => value.toJson())),
   /** A list of records; null and absent give null. */
   optionalListOf: <R extends JsonWritable>(item: Decodable<R>) =>
     kind<readonly R[] | null>(
       v.nullish(v.array(item.schema, 'expected a list'), null),
+      nullOr(readList(item.read)),
       (list) => list?.map((value) => value.toJson()) ?? null,
     ),
   /** Read like `of`, left out when written. */
@@ -77,12 +116,18 @@ type ValuesOf<C extends readonly Column[]> = { -readonly [I in keyof C]: C[I] ex
 export interface RecordClass<C extends readonly Column[]> {
   new (...values: ValuesOf<C>): RecordOf<C>;
   readonly schema: v.GenericSchema<unknown, RecordOf<C>>;
+  /** The record from a well-formed object, NOT_PLAIN for anything the schema must judge. */
+  read(json: unknown): RecordOf<C> | typeof NOT_PLAIN;
   fromJson(json: unknown): RecordOf<C>;
   /** Reads a body text that must hold one JSON object of this record. */
   fromBody(body: string): RecordOf<C>;
 }
 
 export function defineRecord<const C extends readonly Column[]>(name: string, columns: C): RecordClass<C> {
+  // the plain reader runs once per record of a long list: its tables are laid out flat
+  const keys = columns.map(([key]) => key);
+  const fieldNames = columns.map(([, field]) => field);
+  const readers = columns.map(([, , of]) => of.read);
   class DefinedRecord {
     constructor(...values: unknown[]) {
       const fields = this as unknown as Record<string, unknown>;
@@ -96,8 +141,20 @@ export function defineRecord<const C extends readonly Column[]>(name: string, co
       v.transform((json): DefinedRecord => new DefinedRecord(...columns.map(([key]) => (json as Record<string, unknown>)[key]))),
     );
 
+    static read(json: unknown): DefinedRecord | typeof NOT_PLAIN {
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) return NOT_PLAIN;
+      const out = Object.create(DefinedRecord.prototype) as Record<string, unknown>;
+      for (let i = 0; i < keys.length; i++) {
+        const value = readers[i]!((json as Record<string, unknown>)[keys[i]!]);
+        if (value === NOT_PLAIN) return NOT_PLAIN;
+        out[fieldNames[i]!] = value;
+      }
+      return out as unknown as DefinedRecord;
+    }
+
     static fromJson(json: unknown): DefinedRecord {
-      return decode(DefinedRecord.schema, json, name);
+      const plain = DefinedRecord.read(json);
+      return plain === NOT_PLAIN ? decode(DefinedRecord.schema, json, name) : plain;
     }
 
     static fromBody(body: string): DefinedRecord {
