@@ -4,6 +4,7 @@ import { parseEnv } from 'node:util';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { ionicComponentModules } from './scripts/ionic_components.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { checkSettings } from './src/settings_check.ts';
 
@@ -42,6 +43,7 @@ export default defineConfig(({ command, mode }) => {
     root: fileURLToPath(new URL('.', import.meta.url)),
     envDir: root,
     plugins: [
+      ionicComponentModules(),
       react(),
       VitePWA({
         // Registered by the app itself, on the web build only (see platform/service_worker.ts).

@@ -12,7 +12,7 @@ export default defineConfig(async (env) =>
           test: {
             name: 'unit',
             environment: 'node',
-            include: ['src/**/*.test.ts'],
+            include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
           },
         },
         {
