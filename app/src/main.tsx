@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { registerServiceWorker } from './platform/service_worker';
@@ -14,7 +15,11 @@ function main(): void {
     .then(({ initializeApp }) => initializeApp(firebaseOptions))
     .catch((error: unknown) => console.error('Firebase could not start', error));
   registerAppScreens();
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
   registerServiceWorker();
 }
 

@@ -1,13 +1,33 @@
+import { failureText } from '../network/exceptions';
+
 /**
  * Event-to-state holder. Events are handled one at a time in arrival order;
  * there is no initial state; a state equal by value to the current one is not
- * delivered; after close() nothing more is delivered.
+ * delivered (an `Answer` excepted); after close() nothing more is delivered.
  */
 export type Listener<S> = (state: S) => void;
 
-/** Value record: events and states compare by kind and by these props. */
+/** Value record: events and states compare by kind and by their fields, or by `props` where a record narrows it. */
 export abstract class Equatable {
-  abstract get props(): readonly unknown[];
+  get props(): readonly unknown[] {
+    return Object.values(this);
+  }
+}
+
+/**
+ * A loaded answer the screen redraws each time one comes: it is delivered even when it
+ * equals the current state. Every other state equal to the current one is dropped.
+ */
+export abstract class Answer extends Equatable {}
+
+/** The states of one request; `loading` is left out where the bloc has no loading state. */
+export interface RequestStates<T, S> {
+  loading?: () => S;
+  loaded: (result: T) => S;
+  /** Gets the failure's text form ("Exception: …" for the repositories' own failures). */
+  failed: (message: string) => S;
+  /** Plain debug lines for the console, after a success and after a failure. */
+  log?: { loaded?: string; failed?: string };
 }
 
 export function valueEquals(a: unknown, b: unknown): boolean {
@@ -44,6 +64,21 @@ export abstract class Bloc<E, S> {
   }
 
   protected abstract mapEventToState(event: E): AsyncGenerator<S, void, undefined>;
+
+  /** Loading (where there is one), the call, then its loaded state or its error state. */
+  protected async *request<T>(call: () => Promise<T>, states: RequestStates<T, S>): AsyncGenerator<S, void, undefined> {
+    if (states.loading) yield states.loading();
+    let outcome: S;
+    try {
+      const result = await call();
+      if (states.log?.loaded) console.debug(states.log.loaded);
+      outcome = states.loaded(result);
+    } catch (error) {
+      if (states.log?.failed) console.debug(states.log.failed);
+      outcome = states.failed(failureText(error));
+    }
+    yield outcome;
+  }
 
   add(event: E): void {
     if (this.closed) return;
@@ -82,7 +117,7 @@ export abstract class Bloc<E, S> {
 
   private emit(state: S): void {
     if (this.closed) return;
-    if (this.hasState && valueEquals(state, this.current)) return;
+    if (this.hasState && !(state instanceof Answer) && valueEquals(state, this.current)) return;
     this.current = state;
     this.hasState = true;
     for (const listener of [...this.listeners]) listener(state);

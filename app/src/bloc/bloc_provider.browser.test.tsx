@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StrictMode, useState, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Bloc } from './bloc';
-import { BlocProvider, useBloc, useBlocListener } from './bloc_provider';
+import { BlocProvider, useBloc, useBlocListener, useBlocView } from './bloc_provider';
 
 /** Each event is a list of states emitted back to back, optionally after a wait for `gate`. */
 class ListBloc extends Bloc<{ states: string[]; gate?: Promise<void> }, string> {
@@ -99,6 +99,93 @@ describe('BlocProvider and useBlocListener', () => {
     document.querySelector('button')!.click();
     await vi.waitFor(() => expect(document.querySelector('.shown')?.textContent).toBe('after mount'));
     expect(seen).toEqual(['after mount']);
+  });
+});
+
+/** Counts the requests it starts: every event is one, answered with its name. */
+class CountingBloc extends Bloc<string, string> {
+  readonly asked: string[] = [];
+  protected async *mapEventToState(event: string): AsyncGenerator<string, void, undefined> {
+    this.asked.push(event);
+    yield `${event} answered`;
+  }
+}
+
+describe('BlocProvider start events', () => {
+  it.each([
+    { name: 'plain', strict: false },
+    { name: 'under StrictMode', strict: true },
+  ])('are added once, after the content listens ($name)', async ({ strict }) => {
+    const created: CountingBloc[] = [];
+    const seen: string[] = [];
+    function Listening(): ReactElement {
+      const bloc = useBloc(CountingBloc);
+      const [last, setLast] = useState('none');
+      useBlocListener(bloc, (state) => {
+        seen.push(state);
+        setLast(state);
+      });
+      return <p className="last">{last}</p>;
+    }
+    const tree = (
+      <BlocProvider
+        create={() => {
+          const bloc = new CountingBloc();
+          created.push(bloc);
+          return bloc;
+        }}
+        start={['koin', 'vouchers']}
+      >
+        <Listening />
+      </BlocProvider>
+    );
+    mount(strict ? <StrictMode>{tree}</StrictMode> : tree);
+    await vi.waitFor(() => expect(document.querySelector('.last')?.textContent).toBe('vouchers answered'));
+    // past the microtask a closing cleanup would have scheduled
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(created.flatMap((bloc) => bloc.asked)).toEqual(['koin', 'vouchers']);
+    expect(seen).toEqual(['koin answered', 'vouchers answered']);
+  });
+});
+
+interface Tally {
+  states: string[];
+  loading: boolean;
+}
+
+function TallyView(): ReactElement {
+  const bloc = useBloc(ListBloc);
+  const view = useBlocView<string, Tally>(
+    bloc,
+    (tally, state) => (state === 'loading' ? { ...tally, loading: true } : { states: [...tally.states, state], loading: false }),
+    { states: [], loading: false },
+  );
+  return (
+    <p className="tally" data-loading={view.loading}>
+      {view.states.join(',') || 'empty'}
+    </p>
+  );
+}
+
+describe('useBlocView', () => {
+  it.each([
+    { name: 'plain', strict: false },
+    { name: 'under StrictMode', strict: true },
+  ])('folds every delivered state into one view, from the initial one ($name)', async ({ strict }) => {
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const tree = (
+      <BlocProvider create={() => new ListBloc()} start={[{ states: ['loading'] }, { states: ['a', 'b', 'b', 'loading'] }, { states: ['c'], gate }]}>
+        <TallyView />
+      </BlocProvider>
+    );
+    mount(strict ? <StrictMode>{tree}</StrictMode> : tree);
+    // the equal 'b' is not delivered, so it is not folded in
+    await vi.waitFor(() => expect(document.querySelector('.tally')?.getAttribute('data-loading')).toBe('true'));
+    expect(document.querySelector('.tally')?.textContent).toBe('a,b');
+    open();
+    await vi.waitFor(() => expect(document.querySelector('.tally')?.textContent).toBe('a,b,c'));
+    expect(document.querySelector('.tally')?.getAttribute('data-loading')).toBe('false');
   });
 });
 

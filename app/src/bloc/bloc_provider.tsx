@@ -1,10 +1,14 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Bloc } from './bloc';
 
-/** What the provider needs of a bloc: that it can be closed. */
+/** What the provider needs of a bloc: that it takes events and can be closed. */
 interface Closable {
+  add(event: never): void;
   close(): void;
 }
+
+/** The events a bloc takes. */
+export type EventOf<B> = B extends { add(event: infer E): void } ? E : never;
 
 /** A bloc's class, as `useBloc` is given it. */
 export type BlocClass<B> = abstract new (...args: never[]) => B;
@@ -17,12 +21,33 @@ interface ProvidedBloc {
 
 const BlocContext = createContext<ProvidedBloc | null>(null);
 
-/** Creates the bloc once, hands it to the content below and closes it on unmount. */
-export function BlocProvider<B extends Closable>({ create, children }: { create: () => B; children: ReactNode }) {
+/**
+ * Creates the bloc once, adds its `start` events once, hands it to the content below and
+ * closes it on unmount. `create` must not add events itself: StrictMode calls it twice.
+ */
+export function BlocProvider<B extends Closable>({
+  create,
+  start,
+  children,
+}: {
+  create: () => B;
+  /** The screen's first events, taken from the first render. */
+  start?: readonly EventOf<B>[];
+  children: ReactNode;
+}) {
   const parent = useContext(BlocContext);
   const [bloc] = useState(create);
   const [link] = useState<ProvidedBloc>(() => ({ bloc, parent }));
+  const [firstEvents] = useState(start);
+  const started = useRef(false);
   const pendingClose = useRef(false);
+  // After the content below has subscribed (its layout effects run first); the ref
+  // survives StrictMode's second mount, so the events go once.
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    for (const event of firstEvents ?? []) (bloc.add as (event: EventOf<B>) => void)(event);
+  }, [bloc, firstEvents]);
   useEffect(() => {
     // StrictMode unmounts and mounts again at once: a close scheduled by that first
     // cleanup is called off here, so the bloc lives on.
@@ -58,4 +83,19 @@ export function useBlocListener<S>(bloc: Bloc<never, S>, listener: (state: S) =>
     latest.current = listener;
   });
   useLayoutEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
+}
+
+/**
+ * The view a screen renders from `bloc`: each delivered state is folded into it by
+ * `reduce`, starting from `initial`. `reduce` must be pure (React may call it twice);
+ * snackbars, navigation and follow-up events go in a `useBlocListener`.
+ */
+export function useBlocView<S, V>(bloc: Bloc<never, S>, reduce: (view: V, state: S) => V, initial: V | (() => V)): V {
+  const [view, setView] = useState(initial);
+  const latest = useRef(reduce);
+  useLayoutEffect(() => {
+    latest.current = reduce;
+  });
+  useLayoutEffect(() => bloc.subscribe((state) => setView((current) => latest.current(current, state))), [bloc]);
+  return view;
 }

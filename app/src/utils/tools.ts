@@ -147,7 +147,7 @@ export class Tools {
   }
 
   /** Closes the top page, handing `result` to whoever opened the page of `context`. */
-  static closeScreen(context: ScreenContext, result?: unknown): void {
+  static closeScreen<T = never>(context: ScreenContext, result?: T): void {
     if (context.page) context.page.result = result;
     void requireNav(context).pop();
   }

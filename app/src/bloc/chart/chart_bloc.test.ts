@@ -55,11 +55,7 @@ class FakeGraphRepository implements GraphRepository {
   }
 }
 
-class SomethingElse extends ChartEvent {
-  get props() {
-    return [];
-  }
-}
+class SomethingElse extends ChartEvent {}
 
 const timeout = new TimeoutError('http://api/today-chart', 10_000);
 

@@ -1,5 +1,4 @@
 import { Bloc, Equatable } from '../bloc';
-import { failureText } from '../../network/exceptions';
 import type { GraphRepository, Series } from '../../network/repository/graph_repository';
 import type { GraphDayResponse } from '../../network/model/response/graph_day_response';
 import type { GraphMonthResponse } from '../../network/model/response/graph_month_response';
@@ -15,10 +14,6 @@ export class FetchDailyGraph extends ChartEvent {
   ) {
     super();
   }
-
-  get props(): readonly unknown[] {
-    return [this.date, this.serial];
-  }
 }
 
 export class FetchMonthlyGraph extends ChartEvent {
@@ -27,10 +22,6 @@ export class FetchMonthlyGraph extends ChartEvent {
     readonly serial: string,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.month, this.serial];
   }
 }
 
@@ -41,38 +32,22 @@ export class FetchYearlyGraph extends ChartEvent {
   ) {
     super();
   }
-
-  get props(): readonly unknown[] {
-    return [this.year, this.serial];
-  }
 }
 
 export class FetchTotalGraph extends ChartEvent {
   constructor(readonly serial: string) {
     super();
   }
-
-  get props(): readonly unknown[] {
-    return [this.serial];
-  }
 }
 
 export abstract class ChartState extends Equatable {}
 
-/** A fetch is under way. Between two results, so equal results are each delivered. */
-export class LoadingState extends ChartState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+/** A fetch is under way; every fetch starts with it. */
+export class LoadingState extends ChartState {}
 
 abstract class SeriesLoaded<T> extends ChartState {
   constructor(readonly data: Series<T>) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.data];
   }
 }
 
@@ -84,10 +59,6 @@ export class ChartTotalLoaded extends SeriesLoaded<GraphTotalResponse> {}
 export class ErrorState extends ChartState {
   constructor(readonly message: string) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.message];
   }
 }
 
@@ -109,13 +80,10 @@ export class ChartBloc extends Bloc<ChartEvent, ChartState> {
   protected async *mapEventToState(event: ChartEvent): AsyncGenerator<ChartState, void, undefined> {
     const fetch = this.fetchFor(event);
     if (!fetch) return;
-    yield new LoadingState();
-    let loaded: ChartState;
-    try {
-      loaded = await fetch();
-    } catch (error) {
-      loaded = new ErrorState(failureText(error));
-    }
-    yield loaded;
+    yield* this.request(fetch, {
+      loading: () => new LoadingState(),
+      loaded: (state) => state,
+      failed: (message) => new ErrorState(message),
+    });
   }
 }

@@ -24,11 +24,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-class SomethingElse extends LoginEvent {
-  get props() {
-    return [];
-  }
-}
+class SomethingElse extends LoginEvent {}
 
 const success = (password: string) => new LoginSuccess(loginResponseFromJson(answerFor(password)));
 

@@ -1,5 +1,4 @@
 import { Bloc, Equatable } from '../bloc';
-import { failureText } from '../../network/exceptions';
 import type { LoginRepository } from '../../network/repository/login_repository';
 import type { LoginResponse } from '../../network/model/response/login_response';
 
@@ -12,39 +11,23 @@ export class ProcessLogin extends LoginEvent {
   ) {
     super();
   }
-
-  get props(): readonly unknown[] {
-    return [this.username, this.password];
-  }
 }
 
 export abstract class LoginState extends Equatable {}
 
 /** A sign-in is under way. */
-export class LoadingState extends LoginState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class LoadingState extends LoginState {}
 
 /** Signed in; the token is in the preference store. */
 export class LoginSuccess extends LoginState {
   constructor(readonly response: LoginResponse) {
     super();
   }
-
-  get props(): readonly unknown[] {
-    return [this.response];
-  }
 }
 
 export class LoginError extends LoginState {
   constructor(readonly message: string) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.message];
   }
 }
 
@@ -55,14 +38,11 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
 
   protected async *mapEventToState(event: LoginEvent): AsyncGenerator<LoginState, void, undefined> {
     if (!(event instanceof ProcessLogin)) return;
-    yield new LoadingState();
-    try {
-      const response = await this.repository.processLogin(event.username, event.password);
-      console.debug('login sukses');
-      yield new LoginSuccess(response);
-    } catch (error) {
-      console.debug('login error');
-      yield new LoginError(failureText(error));
-    }
+    yield* this.request(() => this.repository.processLogin(event.username, event.password), {
+      loading: () => new LoadingState(),
+      loaded: (response) => new LoginSuccess(response),
+      failed: (message) => new LoginError(message),
+      log: { loaded: 'login sukses', failed: 'login error' },
+    });
   }
 }

@@ -1,5 +1,4 @@
 import { Bloc, Equatable } from '../bloc';
-import { failureText } from '../../network/exceptions';
 import type { LoyvoRepository } from '../../network/repository/loyvo_repository';
 import type { KoinResponse } from '../../network/model/response/koin_response';
 import type { ResponseRedeem } from '../../network/model/response/response_redeem';
@@ -7,11 +6,7 @@ import type { VoucherBannerResponse } from '../../network/model/response/voucher
 import type { VoucherCategoriesResponse } from '../../network/model/response/voucher_categories';
 import type { VoucherResponse } from '../../network/model/response/voucher_response';
 
-export abstract class LoyvoEvent extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class LoyvoEvent extends Equatable {}
 
 export class GetKoin extends LoyvoEvent {}
 export class GetVouchers extends LoyvoEvent {}
@@ -26,38 +21,22 @@ export class GetVouchersCategoriesDetail extends LoyvoEvent {
   ) {
     super();
   }
-
-  override get props(): readonly unknown[] {
-    return [this.categoryId, this.categoryName];
-  }
 }
 
 export class RedeemVoucher extends LoyvoEvent {
   constructor(readonly voucherId: string) {
     super();
   }
-
-  override get props(): readonly unknown[] {
-    return [this.voucherId];
-  }
 }
 
 export abstract class LoyvoState extends Equatable {}
 
 /** A request is under way; comes first for every event. */
-export class LoadingState extends LoyvoState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class LoadingState extends LoyvoState {}
 
 abstract class ResponseState<R> extends LoyvoState {
   constructor(readonly response: R) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.response];
   }
 }
 
@@ -77,10 +56,6 @@ export class MyVoucherCategoriesDetailLoadedState extends ResponseState<VoucherR
   ) {
     super(response);
   }
-
-  override get props(): readonly unknown[] {
-    return [this.response, this.categoryName];
-  }
 }
 
 /** The redeem got an HTTP 200; whether the voucher was bought is in the body's status. */
@@ -88,23 +63,14 @@ export class RedemSuccess extends LoyvoState {
   constructor(readonly responseRedeem: ResponseRedeem) {
     super();
   }
-
-  get props(): readonly unknown[] {
-    return [this.responseRedeem];
-  }
 }
 
 export class ErrorState extends LoyvoState {
   constructor(readonly message: string) {
     super();
   }
-
-  get props(): readonly unknown[] {
-    return [this.message];
-  }
 }
 
-// Every event passes through LoadingState, so each result is delivered even when it equals the last one.
 export class LoyvoBloc extends Bloc<LoyvoEvent, LoyvoState> {
   constructor(private readonly repository: LoyvoRepository) {
     super();
@@ -128,31 +94,23 @@ export class LoyvoBloc extends Bloc<LoyvoEvent, LoyvoState> {
     } else if (event instanceof GetMyVouchers) {
       yield* this.run(() => r.fetchMyVouchers(), (v) => new MyVoucherLoadedState(v), 'get voucher success', 'get my voucher error');
     } else if (event instanceof RedeemVoucher) {
-      yield* this.run(() => r.postRedeem(event.voucherId), (x) => new RedemSuccess(x), null, 'redeem error');
+      yield* this.run(() => r.postRedeem(event.voucherId), (x) => new RedemSuccess(x), undefined, 'redeem error');
     } else if (event instanceof GetVouchersCategoriesDetail) {
       yield* this.run(
         () => r.fetchVoucherCategoriesDetail(event.categoryId),
         (v) => new MyVoucherCategoriesDetailLoadedState(v, event.categoryName),
-        null,
+        undefined,
         'get voucher cat detail error error',
       );
     }
   }
 
-  private async *run<T>(
-    call: () => Promise<T>,
-    loaded: (result: T) => LoyvoState,
-    successLine: string | null,
-    failureLine: string,
-  ): AsyncGenerator<LoyvoState, void, undefined> {
-    yield new LoadingState();
-    try {
-      const result = await call();
-      if (successLine !== null) console.debug(successLine);
-      yield loaded(result);
-    } catch (error) {
-      console.debug(failureLine);
-      yield new ErrorState(failureText(error));
-    }
+  private run<T>(call: () => Promise<T>, loaded: (result: T) => LoyvoState, loadedLine: string | undefined, failedLine: string) {
+    return this.request(call, {
+      loading: () => new LoadingState(),
+      loaded,
+      failed: (message) => new ErrorState(message),
+      log: { loaded: loadedLine, failed: failedLine },
+    });
   }
 }

@@ -57,11 +57,7 @@ function thrownBy(f: () => unknown): unknown {
   throw new Error('nothing thrown');
 }
 
-class SomethingElse extends ProfileEvent {
-  get props() {
-    return [];
-  }
-}
+class SomethingElse extends ProfileEvent {}
 
 const loading = new LoadingState();
 

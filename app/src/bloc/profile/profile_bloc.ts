@@ -1,15 +1,10 @@
 import { Bloc, Equatable } from '../bloc';
-import { failureText } from '../../network/exceptions';
 import type { ProfileRepository } from '../../network/repository/profile_repository';
 import type { ProfileResponse } from '../../network/model/response/profile_response';
 
 export abstract class ProfileEvent extends Equatable {}
 
-export class FetchProfile extends ProfileEvent {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class FetchProfile extends ProfileEvent {}
 
 export class SaveProfile extends ProfileEvent {
   constructor(
@@ -17,10 +12,6 @@ export class SaveProfile extends ProfileEvent {
     readonly company: string,
   ) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.name, this.company];
   }
 }
 
@@ -32,50 +23,26 @@ export class ChangePassword extends ProfileEvent {
   ) {
     super();
   }
-
-  get props(): readonly unknown[] {
-    return [this.currentPassword, this.newPassword, this.newPasswordConfirmation];
-  }
 }
 
 export abstract class ProfileState extends Equatable {}
 
-/** A call is under way. Every event starts with it, so each result that follows is delivered. */
-export class LoadingState extends ProfileState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+/** A call is under way. Every event starts with it. */
+export class LoadingState extends ProfileState {}
 
 export class ProfileLoaded extends ProfileState {
   constructor(readonly response: ProfileResponse) {
     super();
   }
-
-  get props(): readonly unknown[] {
-    return [this.response];
-  }
 }
 
-export class SaveSuccess extends ProfileState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class SaveSuccess extends ProfileState {}
 
-export class ChangePasswordSuccess extends ProfileState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class ChangePasswordSuccess extends ProfileState {}
 
 export class ServiceError extends ProfileState {
   constructor(readonly message: string) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.message];
   }
 }
 
@@ -88,29 +55,20 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   }
 
   protected async *mapEventToState(event: ProfileEvent): AsyncGenerator<ProfileState, void, undefined> {
+    const r = this.repository;
     if (event instanceof FetchProfile) {
-      yield new LoadingState();
-      yield await this.outcome(async () => new ProfileLoaded(await this.repository.getProfile()));
+      yield* this.run(() => r.getProfile(), (response) => new ProfileLoaded(response));
     } else if (event instanceof SaveProfile) {
-      yield new LoadingState();
-      yield await this.outcome(async () =>
-        (await this.repository.saveProfile(event.name, event.company)) ? new SaveSuccess() : new ServiceError(SAVE_FAILED),
-      );
+      yield* this.run(() => r.saveProfile(event.name, event.company), (saved) => (saved ? new SaveSuccess() : new ServiceError(SAVE_FAILED)));
     } else if (event instanceof ChangePassword) {
-      yield new LoadingState();
-      yield await this.outcome(async () =>
-        (await this.repository.changePassword(event.currentPassword, event.newPassword, event.newPasswordConfirmation))
-          ? new ChangePasswordSuccess()
-          : new ServiceError(SAVE_FAILED),
+      yield* this.run(
+        () => r.changePassword(event.currentPassword, event.newPassword, event.newPasswordConfirmation),
+        (changed) => (changed ? new ChangePasswordSuccess() : new ServiceError(SAVE_FAILED)),
       );
     }
   }
 
-  private async outcome(call: () => Promise<ProfileState>): Promise<ProfileState> {
-    try {
-      return await call();
-    } catch (error) {
-      return new ServiceError(failureText(error));
-    }
+  private run<T>(call: () => Promise<T>, loaded: (result: T) => ProfileState) {
+    return this.request(call, { loading: () => new LoadingState(), loaded, failed: (message) => new ServiceError(message) });
   }
 }

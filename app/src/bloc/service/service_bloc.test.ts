@@ -66,7 +66,7 @@ describe('ServiceBloc', () => {
       name: 'a submission: loading, then success',
       answers: { post: [true] },
       events: [submit],
-      expected: [new LoadingState(), new ServiceLoaded(1, true)],
+      expected: [new LoadingState(), new ServiceLoaded(true)],
     },
     {
       name: 'a submission past the time limit: loading, then the error',
@@ -78,7 +78,7 @@ describe('ServiceBloc', () => {
       name: 'the two lists back to back, in order, with no loading state',
       answers: { help: [help], maintenance: [maintenance] },
       events: [new FetchHelpCenterList(), new FetchMaintenanceList()],
-      expected: [new HelpCenterListLoaded(1, help), new MaintenanceListLoaded(2, maintenance)],
+      expected: [new HelpCenterListLoaded(help), new MaintenanceListLoaded(maintenance)],
     },
     {
       name: 'both lists refused: the same error is delivered once',
@@ -90,7 +90,7 @@ describe('ServiceBloc', () => {
       name: 'the same list twice: both answers are delivered',
       answers: { notifications: [notifications, notifications] },
       events: [new FetchNotificationList(), new FetchNotificationList()],
-      expected: [new NotificationListLoaded(1, notifications), new NotificationListLoaded(2, notifications)],
+      expected: [new NotificationListLoaded(notifications), new NotificationListLoaded(notifications)],
     },
     {
       name: 'a body that is not JSON: the decoder’s own text',
@@ -106,8 +106,8 @@ describe('ServiceBloc', () => {
         new LoadingState(),
         new ServiceError('Exception: Socket exception'),
         new LoadingState(),
-        new ServiceLoaded(1, true),
-        new HelpCenterListLoaded(2, help),
+        new ServiceLoaded(true),
+        new HelpCenterListLoaded(help),
       ],
     },
   ])('$name', async ({ answers, events, expected }) => {
@@ -116,7 +116,7 @@ describe('ServiceBloc', () => {
 
   it('hands the submission’s fields to the repository in order', async () => {
     const repository = new FakeRepository({ post: [true] });
-    await expectStates(new ServiceBloc(repository), [submit], [new LoadingState(), new ServiceLoaded(1, true)]);
+    await expectStates(new ServiceBloc(repository), [submit], [new LoadingState(), new ServiceLoaded(true)]);
     expect(repository.posted).toEqual([['help_center', 'Panel kotor', 2, 'Select Date', 'Select Time']]);
   });
 

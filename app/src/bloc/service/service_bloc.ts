@@ -1,5 +1,4 @@
 import { Bloc } from '../bloc';
-import { failureText } from '../../network/exceptions';
 import { ServiceRepositoryImpl, type ServiceRepository } from '../../network/repository/service_repository';
 import { FetchHelpCenterList, FetchMaintenanceList, FetchNotificationList, FetchService, type ServiceEvent } from './service_event';
 import {
@@ -16,27 +15,25 @@ export * from './service_event';
 export * from './service_state';
 
 export class ServiceBloc extends Bloc<ServiceEvent, ServiceState> {
-  private results = 0;
-
   constructor(private readonly repository: ServiceRepository = new ServiceRepositoryImpl()) {
     super();
   }
 
   protected async *mapEventToState(event: ServiceEvent): AsyncGenerator<ServiceState, void, undefined> {
-    try {
-      if (event instanceof FetchService) {
-        yield new LoadingState();
-        const success = await this.repository.postService(event.type, event.message, event.helpTypeId, event.date, event.time);
-        yield new ServiceLoaded(++this.results, success);
-      } else if (event instanceof FetchMaintenanceList) {
-        yield new MaintenanceListLoaded(++this.results, await this.repository.getMaintenanceList());
-      } else if (event instanceof FetchHelpCenterList) {
-        yield new HelpCenterListLoaded(++this.results, await this.repository.getHelpCenterList());
-      } else if (event instanceof FetchNotificationList) {
-        yield new NotificationListLoaded(++this.results, await this.repository.getNotificationList());
-      }
-    } catch (error) {
-      yield new ServiceError(failureText(error));
+    const r = this.repository;
+    const failed = (message: string) => new ServiceError(message);
+    if (event instanceof FetchService) {
+      yield* this.request(() => r.postService(event.type, event.message, event.helpTypeId, event.date, event.time), {
+        loading: () => new LoadingState(),
+        loaded: (success) => new ServiceLoaded(success),
+        failed,
+      });
+    } else if (event instanceof FetchMaintenanceList) {
+      yield* this.request(() => r.getMaintenanceList(), { loaded: (list) => new MaintenanceListLoaded(list), failed });
+    } else if (event instanceof FetchHelpCenterList) {
+      yield* this.request(() => r.getHelpCenterList(), { loaded: (list) => new HelpCenterListLoaded(list), failed });
+    } else if (event instanceof FetchNotificationList) {
+      yield* this.request(() => r.getNotificationList(), { loaded: (list) => new NotificationListLoaded(list), failed });
     }
   }
 }

@@ -13,26 +13,10 @@ export class FetchService extends ServiceEvent {
   ) {
     super();
   }
-
-  get props(): readonly unknown[] {
-    return [this.type, this.message, this.helpTypeId, this.date, this.time];
-  }
 }
 
-export class FetchMaintenanceList extends ServiceEvent {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class FetchMaintenanceList extends ServiceEvent {}
 
-export class FetchHelpCenterList extends ServiceEvent {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class FetchHelpCenterList extends ServiceEvent {}
 
-export class FetchNotificationList extends ServiceEvent {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class FetchNotificationList extends ServiceEvent {}

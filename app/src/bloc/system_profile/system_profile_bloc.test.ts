@@ -41,11 +41,7 @@ class ScriptedRepository implements SystemProfileRepository {
   }
 }
 
-class SomethingElse extends SystemProfileEvent {
-  get props() {
-    return [];
-  }
-}
+class SomethingElse extends SystemProfileEvent {}
 
 const refused = new NetworkError('https://api.test/system-profile', new Error('connect ECONNREFUSED'));
 

@@ -1,16 +1,11 @@
-import { Bloc, Equatable } from '../bloc';
-import { failureText } from '../../network/exceptions';
+import { Answer, Bloc, Equatable } from '../bloc';
 import type { SystemProfileResponse } from '../../network/model/response/system_profile_response';
 import type { SystemProfileRepository } from '../../network/repository/system_profile_repository';
 
 export abstract class SystemProfileEvent extends Equatable {}
 
 /** The summary of all the customer's systems, for the current month. */
-export class FetchSystemProfile extends SystemProfileEvent {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class FetchSystemProfile extends SystemProfileEvent {}
 
 /** One system's figures for `month` ("YYYY-MM") and `year` ("YYYY"), with its technical profile. */
 export class FetchSystemProfileDetail extends SystemProfileEvent {
@@ -21,28 +16,15 @@ export class FetchSystemProfileDetail extends SystemProfileEvent {
   ) {
     super();
   }
-
-  get props(): readonly unknown[] {
-    return [this.inverterId, this.month, this.year];
-  }
 }
 
-export abstract class SystemProfileState extends Equatable {}
+export type SystemProfileState = SystemProfileLoaded | SystemProfileDetailLoaded | SystemProfileError;
 
-// Each answer gets its own number, so an answer equal to the one shown is still delivered.
-// It is a #private field: records of the same answer compare equal in every other sense.
-let answers = 0;
-
-abstract class LoadedState extends SystemProfileState {
-  readonly #answer = ++answers;
-
+/** Answers: each is delivered, even one equal to the one shown. */
+abstract class LoadedState extends Answer {
   /** `response` is absent when the backend answered with a status other than 200. */
   constructor(readonly response: SystemProfileResponse | undefined) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.response, this.#answer];
   }
 }
 
@@ -50,13 +32,9 @@ export class SystemProfileLoaded extends LoadedState {}
 
 export class SystemProfileDetailLoaded extends LoadedState {}
 
-export class SystemProfileError extends SystemProfileState {
+export class SystemProfileError extends Equatable {
   constructor(readonly message: string) {
     super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.message];
   }
 }
 
@@ -66,14 +44,15 @@ export class SystemProfileBloc extends Bloc<SystemProfileEvent, SystemProfileSta
   }
 
   protected async *mapEventToState(event: SystemProfileEvent): AsyncGenerator<SystemProfileState, void, undefined> {
-    try {
-      if (event instanceof FetchSystemProfile) {
-        yield new SystemProfileLoaded(await this.repository.getSystemProfile());
-      } else if (event instanceof FetchSystemProfileDetail) {
-        yield new SystemProfileDetailLoaded(await this.repository.getSystemProfileDetail(event.inverterId, event.month, event.year));
-      }
-    } catch (error) {
-      yield new SystemProfileError(failureText(error));
+    const r = this.repository;
+    const failed = (message: string) => new SystemProfileError(message);
+    if (event instanceof FetchSystemProfile) {
+      yield* this.request(() => r.getSystemProfile(), { loaded: (response) => new SystemProfileLoaded(response), failed });
+    } else if (event instanceof FetchSystemProfileDetail) {
+      yield* this.request(() => r.getSystemProfileDetail(event.inverterId, event.month, event.year), {
+        loaded: (response) => new SystemProfileDetailLoaded(response),
+        failed,
+      });
     }
   }
 }

@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { keyOutline, personOutline } from 'ionicons/icons';
 import { LoadingState, LoginBloc, LoginError, LoginSuccess, ProcessLogin, type LoginState } from '../../bloc/login/login_bloc';
-import { BlocProvider, useBloc, useBlocListener } from '../../bloc/bloc_provider';
+import { BlocProvider, useBloc, useBlocListener, useBlocView } from '../../bloc/bloc_provider';
 import { LoginRepositoryImpl } from '../../network/repository/login_repository';
 import { launchUrl } from '../../platform/launcher';
 import { PrefKey, PreferenceStore } from '../../platform/preferences';
@@ -35,36 +35,30 @@ function rememberDemo(isDemo: boolean): void {
     .catch((error: unknown) => console.debug('could not store IS_DEMO', error));
 }
 
+/** Whether a sign-in is running: from its loading state until its outcome. */
+const signingIn = (_running: boolean, state: LoginState) => state instanceof LoadingState;
+
 export function LoginScreenChild(): ReactElement {
   const context = useScreenContext();
   const loginBloc = useBloc(LoginBloc);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
+  const isLoading = useBlocView(loginBloc, signingIn, false);
 
   useBlocListener<LoginState>(loginBloc, (state) => {
-    if (state instanceof LoadingState) {
-      setIsLoading(true);
-    } else if (state instanceof LoginError) {
-      setIsLoading(false);
-      void MySnackbar.errorSnackbar(context, state.message);
-    } else if (state instanceof LoginSuccess) {
-      setIsLoading(false);
-      Tools.changeScreen(context, () => screens().dashboard());
-    }
+    if (state instanceof LoginError) void MySnackbar.errorSnackbar(context, state.message);
+    else if (state instanceof LoginSuccess) Tools.changeScreen(context, () => screens().dashboard());
   });
 
   function signIn(): void {
     preloadScreens('dashboard');
     rememberDemo(false);
-    setIsLoading(true);
     loginBloc.add(new ProcessLogin(email, password));
   }
 
   function tryDemo(): void {
     preloadScreens('dashboard');
     rememberDemo(true);
-    setIsLoading(true);
     loginBloc.add(new ProcessLogin(settings.demoUsername, settings.demoPassword));
   }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import {
   ErrorState,
   GetKoin,
@@ -7,157 +7,76 @@ import {
   GetVoucherCategories,
   GetVouchers,
   GetVouchersCategoriesDetail,
-  LoadedState,
-  LoadingState,
   LoyvoBloc,
   MyVoucherCategoriesDetailLoadedState,
-  MyVoucherLoadedState,
-  VoucherBannerLoadedState,
-  VoucherCategoriesLoadedState,
   VoucherLoadedState,
   type LoyvoState,
 } from '../../bloc/loyvo/loyvo_bloc';
-import { BlocProvider, useBloc, useBlocListener } from '../../bloc/bloc_provider';
-import type { VoucherBannerResponse } from '../../network/model/response/voucher_banner_response';
-import type { VoucherCategoriesResponse } from '../../network/model/response/voucher_categories';
+import { BlocProvider, useBloc, useBlocListener, useBlocView } from '../../bloc/bloc_provider';
 import { VoucherResponse } from '../../network/model/response/voucher_response';
 import { LoyvoRepositoryImpl } from '../../network/repository/loyvo_repository';
 import { AppColors } from '../../res/colors';
 import { MyButton } from '../../res/my_button';
 import { MyText } from '../../res/my_text';
-import { Tools, useScreenContext, type ScreenContext } from '../../utils/tools';
+import { Tools, useScreenContext } from '../../utils/tools';
 import { MySnackbar } from '../../widget/my_snackbar';
 import { ProgressLoading } from '../../widget/progress_loading';
 import { BannerCarousel } from './banner_carousel';
 import { categoryIdOf } from './banner_target';
+import { INITIAL_LOYVO_VIEW, reduceLoyvo } from './loyvo_view';
 import { MyVouchersList, type MyVouchersListProps } from './myvouchers/my_vouchers_list';
+import { AfterPurchase, PURCHASED, purchaseRefetches, type VoucherResult } from './purchase';
 import { BalanceRow } from './widget/balance_row';
 import { VoucherCardWidget } from './widget/voucher_card_widget';
 import './loyvo.css';
 
-/** The least time between a purchase and showing the customer's vouchers. */
-export const AFTER_PURCHASE_MS = 5000;
-export const PURCHASED = 201;
-
 export function LoyvoScreen(): ReactElement {
   return (
-    <BlocProvider create={() => new LoyvoBloc(new LoyvoRepositoryImpl())}>
+    <BlocProvider create={() => new LoyvoBloc(new LoyvoRepositoryImpl())} start={START_EVENTS()}>
       <LoyvoScreenChild />
     </BlocProvider>
   );
 }
 
-function openList(context: ScreenContext, props: MyVouchersListProps): void {
-  void Tools.addScreen(context, () => <MyVouchersList {...props} />);
-}
-
-/** After a purchase: the refetches still to answer, and whether the wait is over. */
-interface Refresh {
-  answersDue: number;
-  waited: boolean;
-}
-
-const REFRESH_EVENTS = () => [new GetMyVouchers(), new GetVouchers(), new GetKoin()];
+const START_EVENTS = () => [new GetKoin(), new GetVouchers(), new GetVoucherCategories(), new GetVoucherBanner(), new GetMyVouchers()];
 
 export function LoyvoScreenChild(): ReactElement {
   const context = useScreenContext();
   const bloc = useBloc(LoyvoBloc);
-  const [isLoading, setIsLoading] = useState(false);
-  const [balance, setBalance] = useState('');
-  const [vouchers, setVouchers] = useState<VoucherResponse>();
-  const [myVouchers, setMyVouchers] = useState<VoucherResponse>();
-  const [categories, setCategories] = useState<VoucherCategoriesResponse>();
-  const [banners, setBanners] = useState<VoucherBannerResponse>();
-  // What the timer after a purchase reads when it fires.
-  const latest = useRef({ balance, myVouchers });
-  latest.current = { balance, myVouchers };
-  const refresh = useRef<Refresh | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const view = useBlocView(bloc, reduceLoyvo, INITIAL_LOYVO_VIEW);
+  const { isLoading, vouchers, myVouchers, categories, banners } = view;
+  const afterPurchase = useRef<AfterPurchase | null>(null);
 
-  useEffect(() => {
-    bloc.add(new GetKoin());
-    bloc.add(new GetVouchers());
-    bloc.add(new GetVoucherCategories());
-    bloc.add(new GetVoucherBanner());
-    bloc.add(new GetMyVouchers());
-  }, [bloc]);
+  useEffect(() => () => afterPurchase.current?.cancel(), []);
 
-  useEffect(() => () => clearTimeout(timer.current), []);
-
-  function showPurchased(): void {
-    const { myVouchers: mine, balance: coins } = latest.current;
-    openList(context, {
-      redeemMode: false,
-      vouchers: mine ?? new VoucherResponse(null, []),
-      balance: coins,
-      showRedeemedDialog: true,
-    });
-  }
-
-  function refreshAnswered(): void {
-    const r = refresh.current;
-    if (!r) return;
-    r.answersDue -= 1;
-    if (r.answersDue > 0) return;
-    if (r.waited) {
-      refresh.current = null;
-      showPurchased();
-    }
-  }
+  const openList = (props: Omit<MyVouchersListProps, 'bloc'>): void => {
+    void Tools.addScreen(context, () => <MyVouchersList {...props} bloc={bloc} />);
+  };
 
   useBlocListener<LoyvoState>(bloc, (state) => {
-    if (state instanceof LoadingState) {
-      setIsLoading(true);
-      return;
-    }
-    if (state instanceof LoadedState) {
-      setIsLoading(false);
-      setBalance(state.response.data.availableKoin ?? '');
-      latest.current.balance = state.response.data.availableKoin ?? '';
-    } else if (state instanceof VoucherLoadedState) {
-      setIsLoading(false);
-      setVouchers(state.response);
+    afterPurchase.current?.delivered(state);
+    if (state instanceof VoucherLoadedState) {
       const first = state.response.data[0];
       if (first) console.debug(`get voucher success : ${first.image}`);
-    } else if (state instanceof VoucherCategoriesLoadedState) {
-      setCategories(state.response);
-    } else if (state instanceof VoucherBannerLoadedState) {
-      setBanners(state.response);
-    } else if (state instanceof MyVoucherLoadedState) {
-      setIsLoading(false);
-      setMyVouchers(state.response);
-      latest.current.myVouchers = state.response;
     } else if (state instanceof MyVoucherCategoriesDetailLoadedState) {
-      setIsLoading(false);
-      openList(context, { redeemMode: true, title: state.categoryName, vouchers: state.response, balance: latest.current.balance, showRedeemedDialog: false });
+      openList({ redeemMode: true, title: state.categoryName, vouchers: state.response, view, showRedeemedDialog: false });
     } else if (state instanceof ErrorState) {
-      setIsLoading(false);
       void MySnackbar.errorSnackbar(context, state.message);
     }
-    refreshAnswered();
   });
 
-  function onRedeemResult(result: unknown): void {
+  function onRedeemResult(result: VoucherResult | undefined): void {
     if (result !== PURCHASED) return;
-    setIsLoading(true);
-    const events = REFRESH_EVENTS();
-    const r: Refresh = { answersDue: events.length, waited: false };
-    refresh.current = r;
-    for (const event of events) bloc.add(event);
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      r.waited = true;
-      if (refresh.current === r && r.answersDue <= 0) {
-        refresh.current = null;
-        showPurchased();
-      }
-    }, AFTER_PURCHASE_MS);
+    afterPurchase.current?.cancel();
+    afterPurchase.current = new AfterPurchase(view, (shown) =>
+      openList({ redeemMode: false, vouchers: shown.myVouchers ?? new VoucherResponse(null, []), view: shown, showRedeemedDialog: true }),
+    );
+    for (const event of purchaseRefetches()) bloc.add(event);
   }
 
   function openMyVouchers(): void {
-    const mine = latest.current.myVouchers;
-    if (!mine) return;
-    openList(context, { redeemMode: false, vouchers: mine, balance: latest.current.balance, showRedeemedDialog: false });
+    if (!myVouchers) return;
+    openList({ redeemMode: false, vouchers: myVouchers, view, showRedeemedDialog: false });
   }
 
   function openCategory(id: number, name: string): void {
@@ -205,7 +124,7 @@ export function LoyvoScreenChild(): ReactElement {
     <div className="loyvo-screen">
       <div className="loyvo-top">
         <div className="loyvo-my-vouchers">{MyButton.myBorderButton('My Vouchers', 5, openMyVouchers)}</div>
-        <BalanceRow balance={balance} />
+        <BalanceRow balance={view.balance} />
       </div>
       <BannerCarousel banners={banners?.data ?? []} onOpen={(b) => openBannerTarget(b.redirect_url)} />
       <div className="loyvo-heading">{MyText.myTextHeader3('Merchant Category', AppColors.brandGreen)}</div>

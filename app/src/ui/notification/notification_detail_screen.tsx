@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { BlocProvider } from '../../bloc/bloc_provider';
-import { ServiceBloc } from '../../bloc/service/service_bloc';
+import { FetchNotificationList, ServiceBloc } from '../../bloc/service/service_bloc';
 import { ServiceRepositoryImpl } from '../../network/repository/service_repository';
 import { demoGuard } from '../../network/session';
 import { Tools, useScreenContext } from '../../utils/tools';
@@ -15,7 +15,7 @@ export const SHOW_REWARDS = 'show-rewards';
 
 export function NotificationDetailScreen(): ReactElement {
   return (
-    <BlocProvider create={() => new ServiceBloc(new ServiceRepositoryImpl())}>
+    <BlocProvider create={() => new ServiceBloc(new ServiceRepositoryImpl())} start={[new FetchNotificationList()]}>
       <NotificationDetailContent />
     </BlocProvider>
   );
@@ -37,7 +37,7 @@ function NotificationDetailContent(): ReactElement {
             <NotificationCard
               key={item.id ?? `i${i}`}
               item={item}
-              onFindOutMore={() => void demoGuard(() => Tools.closeScreen(context, SHOW_REWARDS))}
+              onFindOutMore={() => void demoGuard(() => Tools.closeScreen<typeof SHOW_REWARDS>(context, SHOW_REWARDS))}
             />
           ))}
         </NotificationScroll>

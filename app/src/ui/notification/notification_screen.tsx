@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { BlocProvider } from '../../bloc/bloc_provider';
-import { ServiceBloc } from '../../bloc/service/service_bloc';
+import { FetchNotificationList, ServiceBloc } from '../../bloc/service/service_bloc';
 import { ServiceRepositoryImpl } from '../../network/repository/service_repository';
 import { demoGuard } from '../../network/session';
 import { Tools, useScreenContext } from '../../utils/tools';
@@ -14,7 +14,7 @@ const SHOWN_IN_TAB = 5;
 /** The dashboard's notification tab; `showRewards` switches the dashboard to its rewards tab. */
 export function NotificationScreen({ showRewards }: { showRewards: (index: number) => void }): ReactElement {
   return (
-    <BlocProvider create={() => new ServiceBloc(new ServiceRepositoryImpl())}>
+    <BlocProvider create={() => new ServiceBloc(new ServiceRepositoryImpl())} start={[new FetchNotificationList()]}>
       <NotificationScreenContent showRewards={showRewards} />
     </BlocProvider>
   );
@@ -26,7 +26,7 @@ function NotificationScreenContent({ showRewards }: { showRewards: (index: numbe
 
   const seeMore = async (): Promise<void> => {
     // The full page closes with SHOW_REWARDS when its "Find out more" was used.
-    const result = await Tools.addScreen(context, () => <NotificationDetailScreen />);
+    const result = await Tools.addScreen<typeof SHOW_REWARDS>(context, () => <NotificationDetailScreen />);
     if (result === SHOW_REWARDS) showRewards(0);
   };
 

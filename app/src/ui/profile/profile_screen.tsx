@@ -1,7 +1,7 @@
-import { Fragment, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Fragment, useEffect, type ReactElement } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { FetchProfile, ProfileBloc, ProfileLoaded, ServiceError, type ProfileState } from '../../bloc/profile/profile_bloc';
-import { BlocProvider, useBloc, useBlocListener } from '../../bloc/bloc_provider';
+import { BlocProvider, useBloc, useBlocListener, useBlocView } from '../../bloc/bloc_provider';
 import type { ProfileResponse } from '../../network/model/response/profile_response';
 import { ProfileRepositoryImpl } from '../../network/repository/profile_repository';
 import { demoGuard, logout } from '../../network/session';
@@ -31,7 +31,7 @@ function _launchWhatsapp(): void {
 
 export function ProfileScreen(): ReactElement {
   return (
-    <BlocProvider create={() => new ProfileBloc(new ProfileRepositoryImpl())}>
+    <BlocProvider create={() => new ProfileBloc(new ProfileRepositoryImpl())} start={[new FetchProfile()]}>
       <ProfileScreenContent />
     </BlocProvider>
   );
@@ -43,28 +43,25 @@ interface Entry {
   color?: string;
 }
 
+const lastProfile = (shown: ProfileResponse | null, state: ProfileState) => (state instanceof ProfileLoaded ? state.response : shown);
+
 export function ProfileScreenContent(): ReactElement {
   const context = useScreenContext();
   const bloc = useBloc(ProfileBloc);
   const [avatar, getSelectedProfileImage] = useStoredAvatar();
-  const [profile, setProfile] = useState<ProfileResponse | null>(null);
+  const profile = useBlocView(bloc, lastProfile, null);
 
   useBlocListener<ProfileState>(bloc, (state) => {
-    if (state instanceof ProfileLoaded) setProfile(state.response);
-    else if (state instanceof ServiceError) void MySnackbar.errorSnackbar(context, state.message);
+    if (state instanceof ServiceError) void MySnackbar.errorSnackbar(context, state.message);
   });
 
-  const refresh = useCallback((): void => {
+  // The stored avatar is a preference, not a bloc answer: read when the screen shows.
+  useEffect(() => getSelectedProfileImage(), [getSelectedProfileImage]);
+
+  const refresh = (): void => {
     bloc.add(new FetchProfile());
     getSelectedProfileImage();
-  }, [bloc, getSelectedProfileImage]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    refresh();
-  }, [refresh]);
+  };
 
   const open = (screen: Screen) => () => void Tools.addScreen(context, screen);
   const held = profile;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import { BlocProvider, useBloc, useBlocListener } from '../../../bloc/bloc_provider';
+import { BlocProvider, useBloc, useBlocListener, useBlocView } from '../../../bloc/bloc_provider';
 import {
   ChartBloc,
   ChartDailyLoaded,
@@ -77,12 +77,27 @@ interface Selection {
   day: string;
 }
 
+/** The selection the screen opens with: no period yet, today's date. */
+function initialSelection(): Selection {
+  const now = new Date();
+  return { tab: null, year: String(now.getFullYear()), month: MONTHS[now.getMonth()] ?? '', day: String(now.getDate()) };
+}
+
+/** The month text ("YYYY-MM") of a selection. */
+function monthOf(sel: Selection): string {
+  return `${sel.year}-${Tools.addPadleft(String(Tools.monthToNumber(sel.month)))}`;
+}
+
 export function DetailSolarSystem({ inverterId }: { inverterId: string }): ReactElement {
   const context = useScreenContext();
+  const [opened] = useState(initialSelection);
   return (
     <BlocProvider create={() => new ChartBloc(new GraphRepositoryImpl())}>
-      <BlocProvider create={() => new SystemProfileBloc(new SystemProfileRepositoryImpl(context))}>
-        <DetailSolarSystemChild inverterId={inverterId} />
+      <BlocProvider
+        create={() => new SystemProfileBloc(new SystemProfileRepositoryImpl(context))}
+        start={[new FetchSystemProfileDetail(inverterId, monthOf(opened), opened.year)]}
+      >
+        <DetailSolarSystemChild inverterId={inverterId} opened={opened} />
       </BlocProvider>
     </BlocProvider>
   );
@@ -112,32 +127,56 @@ function Selector(props: { label: string; value: string; choices: readonly strin
   );
 }
 
-export function DetailSolarSystemChild({ inverterId }: { inverterId: string }): ReactElement {
+interface ChartsView {
+  isChartLoading: boolean;
+  dailyData: Series<GraphDayResponse>;
+  monthlyData: Series<GraphMonthResponse>;
+  yearlyData: Series<GraphYearResponse>;
+  totalData: Series<GraphTotalResponse>;
+}
+
+const INITIAL_CHARTS: ChartsView = { isChartLoading: true, dailyData: [], monthlyData: [], yearlyData: [], totalData: [] };
+
+function reduceCharts(view: ChartsView, state: ChartState): ChartsView {
+  if (state instanceof LoadingState) return { ...view, isChartLoading: true };
+  const loaded = { ...view, isChartLoading: false };
+  if (state instanceof ChartDailyLoaded) return { ...loaded, dailyData: state.data };
+  if (state instanceof ChartMonthlyLoaded) return { ...loaded, monthlyData: state.data };
+  if (state instanceof ChartYearlyLoaded) return { ...loaded, yearlyData: state.data };
+  if (state instanceof ChartTotalLoaded) return { ...loaded, totalData: state.data };
+  return loaded;
+}
+
+interface FiguresView {
+  isLoading: boolean;
+  systemProfileResponse: SystemProfileResponse | undefined;
+}
+
+function reduceFigures(view: FiguresView, state: SystemProfileState): FiguresView {
+  if (state instanceof SystemProfileDetailLoaded) return { isLoading: false, systemProfileResponse: state.response };
+  if (state instanceof SystemProfileError) return { ...view, isLoading: false };
+  return view;
+}
+
+export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: string; opened: Selection }): ReactElement {
   const context = useScreenContext();
   const chartBloc = useBloc(ChartBloc);
   const systemProfileBloc = useBloc(SystemProfileBloc);
   const [years] = useState(() => yearChoices(new Date()));
-  const [selection, setSelection] = useState<Selection>(() => {
-    const now = new Date();
-    return { tab: null, year: String(now.getFullYear()), month: MONTHS[now.getMonth()] ?? '', day: String(now.getDate()) };
-  });
+  const [selection, setSelection] = useState(opened);
   const selectionRef = useRef(selection);
-  const [isLoading, setIsLoading] = useState(true);
-  const [isChartLoading, setIsChartLoading] = useState(true);
-  const [dailyData, setDailyData] = useState<Series<GraphDayResponse>>([]);
-  const [monthlyData, setMonthlyData] = useState<Series<GraphMonthResponse>>([]);
-  const [yearlyData, setYearlyData] = useState<Series<GraphYearResponse>>([]);
-  const [totalData, setTotalData] = useState<Series<GraphTotalResponse>>([]);
-  const [systemProfileResponse, setSystemProfileResponse] = useState<SystemProfileResponse | undefined>(undefined);
+  const { isChartLoading, dailyData, monthlyData, yearlyData, totalData } = useBlocView(chartBloc, reduceCharts, INITIAL_CHARTS);
+  const { isLoading, systemProfileResponse } = useBlocView(systemProfileBloc, reduceFigures, {
+    isLoading: true,
+    systemProfileResponse: undefined,
+  });
   const viewport = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  const started = useRef(false);
 
   function processDate(sel: Selection): void {
     if (!sel.day || !sel.month || !sel.year) return;
     const dd = Tools.addPadleft(sel.day);
-    const mm = Tools.addPadleft(String(Tools.monthToNumber(sel.month)));
-    const month = `${sel.year}-${mm}`;
+    const month = monthOf(sel);
     switch (sel.tab) {
       case 0:
         chartBloc.add(new FetchDailyGraph(`${month}-${dd}`, inverterId));
@@ -167,37 +206,18 @@ export function DetailSolarSystemChild({ inverterId }: { inverterId: string }): 
 
   const setTabSelected = (index: number) => choose({ tab: index });
 
+  // The screen picks "Today" itself a second after it opens, as a tap would.
   useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      const { year, month } = selectionRef.current;
-      systemProfileBloc.add(new FetchSystemProfileDetail(inverterId, `${year}-${Tools.addPadleft(String(Tools.monthToNumber(month)))}`, year));
-    }
     const timer = setTimeout(() => setTabSelected(0), 1000);
     return () => clearTimeout(timer);
   }, []);
 
   useBlocListener<ChartState>(chartBloc, (state) => {
-    if (state instanceof LoadingState) {
-      setIsChartLoading(true);
-      return;
-    }
-    if (state instanceof ChartDailyLoaded) setDailyData(state.data);
-    else if (state instanceof ChartMonthlyLoaded) setMonthlyData(state.data);
-    else if (state instanceof ChartYearlyLoaded) setYearlyData(state.data);
-    else if (state instanceof ChartTotalLoaded) setTotalData(state.data);
-    else if (state instanceof ErrorState) void MySnackbar.errorSnackbar(context, state.message);
-    setIsChartLoading(false);
+    if (state instanceof ErrorState) void MySnackbar.errorSnackbar(context, state.message);
   });
 
   useBlocListener<SystemProfileState>(systemProfileBloc, (state) => {
-    if (state instanceof SystemProfileDetailLoaded) {
-      setSystemProfileResponse(state.response);
-      setIsLoading(false);
-    } else if (state instanceof SystemProfileError) {
-      setIsLoading(false);
-      void MySnackbar.errorSnackbar(context, 'Error loading monitoring data');
-    }
+    if (state instanceof SystemProfileError) void MySnackbar.errorSnackbar(context, 'Error loading monitoring data');
   });
 
   async function _capturePng(): Promise<void> {

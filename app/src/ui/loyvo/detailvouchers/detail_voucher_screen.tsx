@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { ErrorState, LoadingState, LoyvoBloc, RedeemVoucher, RedemSuccess, type LoyvoState } from '../../../bloc/loyvo/loyvo_bloc';
-import { BlocProvider, useBloc, useBlocListener } from '../../../bloc/bloc_provider';
+import { BlocProvider, useBloc, useBlocListener, useBlocView } from '../../../bloc/bloc_provider';
 import type { Datum } from '../../../network/model/response/voucher_response';
 import { LoyvoRepositoryImpl } from '../../../network/repository/loyvo_repository';
 import { demoGuard } from '../../../network/session';
@@ -10,14 +10,12 @@ import { MyText } from '../../../res/my_text';
 import { Tools, useScreenContext } from '../../../utils/tools';
 import { MySnackbar } from '../../../widget/my_snackbar';
 import { ProgressLoading } from '../../../widget/progress_loading';
+import { PURCHASED, type VoucherResult } from '../purchase';
 import { LoyvoPageBar } from '../widget/loyvo_page_bar';
 import { VoucherCardWidget } from '../widget/voucher_card_widget';
 import { downloadFile, voucherFileName, voucherPdfUrl } from './voucher_download';
 import { VoucherHtml } from './voucher_html';
 import './detail_voucher.css';
-
-/** What the screen closes with after a purchase. */
-const PURCHASED = 201;
 
 export interface DetailVoucherScreenProps {
   data: Datum;
@@ -45,40 +43,42 @@ function Section({ title, html }: { title: string; html: string | null }): React
   );
 }
 
+/** Whether a redeem is under way: from its loading state to its outcome. */
+const redeeming = (_running: boolean, state: LoyvoState) => state instanceof LoadingState;
+
 export function DetailVoucherScreenContent({ data, redeemMode }: DetailVoucherScreenProps): ReactElement {
   const context = useScreenContext();
   const bloc = useBloc(LoyvoBloc);
-  const [isLoading, setIsLoading] = useState(false);
+  const isRedeeming = useBlocView(bloc, redeeming, false);
+  // The download runs outside the bloc; it shows the same waiting indicator.
+  const [isDownloading, setIsDownloading] = useState(false);
+  const isLoading = isRedeeming || isDownloading;
   // Set from the tap until the redeem or download is over: one tap buys (or downloads) once.
   const busy = useRef(false);
   const lastDownload = useRef('');
   const redeem = redeemMode === true;
 
   useBlocListener<LoyvoState>(bloc, (state) => {
-    if (state instanceof LoadingState) {
-      setIsLoading(true);
-    } else if (state instanceof RedemSuccess) {
-      setIsLoading(false);
+    if (state instanceof RedemSuccess) {
       if (state.responseRedeem.status === 200) {
         void MySnackbar.successSnackbar(context, 'Redeem Success');
-        Tools.closeScreen(context, PURCHASED);
+        Tools.closeScreen<VoucherResult>(context, PURCHASED);
       } else {
         busy.current = false;
         void MySnackbar.errorSnackbar(context, state.responseRedeem.message ?? '');
       }
     } else if (state instanceof ErrorState) {
-      setIsLoading(false);
       busy.current = false;
       void MySnackbar.errorSnackbar(context, state.message);
     }
   });
 
   async function download(): Promise<void> {
-    setIsLoading(true);
+    setIsDownloading(true);
     await downloadFile(voucherPdfUrl(data.id), voucherFileName(), {
       onPath: (path) => (lastDownload.current = path),
-      onFirstProgress: () => setIsLoading(false),
-      onEnd: () => setIsLoading(false),
+      onFirstProgress: () => setIsDownloading(false),
+      onEnd: () => setIsDownloading(false),
     });
     busy.current = false;
   }

@@ -1,6 +1,9 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { IonAlert, IonContent, IonPage } from '@ionic/react';
+import { useBlocView } from '../../../bloc/bloc_provider';
+import type { LoyvoBloc } from '../../../bloc/loyvo/loyvo_bloc';
 import type { Datum, VoucherResponse } from '../../../network/model/response/voucher_response';
+import { reduceLoyvo, type LoyvoView } from '../loyvo_view';
 import { BalanceRow } from '../widget/balance_row';
 import { LoyvoPageBar } from '../widget/loyvo_page_bar';
 import { VoucherCardWidget } from '../widget/voucher_card_widget';
@@ -11,14 +14,17 @@ export interface MyVouchersListProps {
   /** Absent: "My Vouchers". */
   title?: string;
   vouchers: VoucherResponse;
-  balance: string;
+  /** The rewards tab's bloc and its view when the list opened: the balance shown follows it. */
+  bloc: LoyvoBloc;
+  view: LoyvoView;
   showRedeemedDialog: boolean;
 }
 
 const ignoreResult = (): void => {};
 
 /** Lists the vouchers it is given under the balance; fetches nothing. */
-export function MyVouchersList({ redeemMode, title, vouchers, balance, showRedeemedDialog }: MyVouchersListProps): ReactElement {
+export function MyVouchersList({ redeemMode, title, vouchers, bloc, view, showRedeemedDialog }: MyVouchersListProps): ReactElement {
+  const { balance } = useBlocView(bloc, reduceLoyvo, view);
   const [dialogOpen, setDialogOpen] = useState(false);
   useEffect(() => {
     if (showRedeemedDialog) setDialogOpen(true);

@@ -5,14 +5,15 @@ import { MyButton } from '../../../res/my_button';
 import { MyText } from '../../../res/my_text';
 import { screens } from '../../../utils/screens';
 import { Tools, useScreenContext } from '../../../utils/tools';
+import type { VoucherResult } from '../purchase';
 import './voucher_card.css';
 
 export interface VoucherCardWidgetProps {
   data: Datum;
   /** true: redeem, false: download, undefined: the card on top of a detail screen. */
   redeemMode: boolean | undefined;
-  /** Gets what the opened detail screen closed with (201 after a purchase). */
-  onResult?: (result: unknown) => void;
+  /** Gets what the opened detail screen closed with. */
+  onResult?: (result: VoucherResult | undefined) => void;
   /** The mode of the detail screen the card opens, when it is not the card's own. */
   detailMode?: boolean;
 }
@@ -22,7 +23,7 @@ export function VoucherCardWidget({ data, redeemMode, onResult, detailMode }: Vo
   const [imageFailed, setImageFailed] = useState(false);
 
   function openDetail(): void {
-    void Tools.addScreen(context, () => screens().detailVoucher(data, detailMode ?? redeemMode)).then((result) => onResult?.(result));
+    void Tools.addScreen<VoucherResult>(context, () => screens().detailVoucher(data, detailMode ?? redeemMode)).then((result) => onResult?.(result));
   }
 
   // With its own "See Details" button the card is only a larger tap area; without one the card

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
+import { useState, type KeyboardEvent, type ReactElement } from 'react';
 import { IonIcon, IonTextarea } from '@ionic/react';
 import { calendarOutline, chevronDown, timeOutline } from 'ionicons/icons';
-import { BlocProvider, useBloc, useBlocListener } from '../../../bloc/bloc_provider';
+import { BlocProvider, useBloc, useBlocListener, useBlocView } from '../../../bloc/bloc_provider';
 import {
   FetchHelpCenterList,
   FetchMaintenanceList,
@@ -59,13 +59,30 @@ const SELECT_TIME = 'Select Time';
 
 export function ServicesScreen(): ReactElement {
   return (
-    <BlocProvider create={() => new ServiceBloc(new ServiceRepositoryImpl())}>
+    <BlocProvider create={() => new ServiceBloc(new ServiceRepositoryImpl())} start={activityEvents()}>
       <ServicesScreenChild />
     </BlocProvider>
   );
 }
 
 type Dialog = 'service' | 'helpType' | 'date' | 'time' | null;
+
+/** The two activity lists, asked for when the tab opens and after each submission. */
+const activityEvents = () => [new FetchHelpCenterList(), new FetchMaintenanceList()];
+
+interface ServicesView {
+  isLoading: boolean;
+  helpCenterList: HelpCenterListResponse | null;
+  maintenanceList: MaintenanceListResponse | null;
+}
+
+function reduce(view: ServicesView, state: ServiceState): ServicesView {
+  if (state instanceof LoadingState) return { ...view, isLoading: true };
+  if (state instanceof HelpCenterListLoaded) return { ...view, isLoading: false, helpCenterList: state.response };
+  if (state instanceof MaintenanceListLoaded) return { ...view, isLoading: false, maintenanceList: state.response };
+  if (state instanceof ServiceLoaded || state instanceof ServiceError) return { ...view, isLoading: false };
+  return view;
+}
 
 export function ServicesScreenChild(): ReactElement {
   const context = useScreenContext();
@@ -75,51 +92,27 @@ export function ServicesScreenChild(): ReactElement {
   const [message, setMessage] = useState('');
   const [dateText, setDateText] = useState(SELECT_DATE);
   const [timeText, setTimeText] = useState(SELECT_TIME);
-  const [isLoading, setIsLoading] = useState(false);
-  const [helpCenterList, setHelpCenterList] = useState<HelpCenterListResponse | null>(null);
-  const [maintenanceList, setMaintenanceList] = useState<MaintenanceListResponse | null>(null);
   const [dialog, setDialog] = useState<Dialog>(null);
-
-  const loadActivities = (): void => {
-    bloc.add(new FetchHelpCenterList());
-    bloc.add(new FetchMaintenanceList());
-  };
+  const { isLoading, helpCenterList, maintenanceList } = useBlocView(bloc, reduce, {
+    isLoading: false,
+    helpCenterList: null,
+    maintenanceList: null,
+  });
 
   useBlocListener<ServiceState>(bloc, (state) => {
-    if (state instanceof LoadingState) {
-      setIsLoading(true);
-    } else if (state instanceof ServiceLoaded) {
-      setIsLoading(false);
+    if (state instanceof ServiceLoaded) {
       void MySnackbar.successSnackbar(context, 'Sukses');
       setDateText(SELECT_DATE);
       setTimeText(SELECT_TIME);
       setMessage('');
-      loadActivities();
+      for (const event of activityEvents()) bloc.add(event);
     } else if (state instanceof ServiceError) {
-      setIsLoading(false);
       void MySnackbar.errorSnackbar(context, state.message);
-    } else if (state instanceof HelpCenterListLoaded) {
-      setIsLoading(false);
-      setHelpCenterList(state.response);
-    } else if (state instanceof MaintenanceListLoaded) {
-      setIsLoading(false);
-      setMaintenanceList(state.response);
     }
   });
 
-  // Once per opening of the tab; a development double mount keeps the ref.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    loadActivities();
-  });
-
   const submit = (): void => {
-    void demoGuard(() => {
-      setIsLoading(true);
-      bloc.add(new FetchService(serviceType.value, message, helpType.id, dateText, timeText));
-    });
+    void demoGuard(() => bloc.add(new FetchService(serviceType.value, message, helpType.id, dateText, timeText)));
   };
 
   const close = () => setDialog(null);

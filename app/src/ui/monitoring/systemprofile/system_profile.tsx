@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { BlocProvider, useBloc, useBlocListener } from '../../../bloc/bloc_provider';
+import type { ReactElement } from 'react';
+import { BlocProvider, useBloc, useBlocListener, useBlocView } from '../../../bloc/bloc_provider';
 import {
   FetchSystemProfile,
   SystemProfileBloc,
@@ -20,34 +20,31 @@ import './system_profile.css';
 export function SystemProfile(): ReactElement {
   const context = useScreenContext();
   return (
-    <BlocProvider create={() => new SystemProfileBloc(new SystemProfileRepositoryImpl(context))}>
+    <BlocProvider create={() => new SystemProfileBloc(new SystemProfileRepositoryImpl(context))} start={[new FetchSystemProfile()]}>
       <SystemProfileChild />
     </BlocProvider>
   );
 }
 
+interface SystemProfileView {
+  /** From creation until the first state; the page never returns to it. */
+  isLoading: boolean;
+  response: SystemProfileResponse | undefined;
+}
+
+function reduce(view: SystemProfileView, state: SystemProfileState): SystemProfileView {
+  if (state instanceof SystemProfileLoaded) return { isLoading: false, response: state.response };
+  if (state instanceof SystemProfileError) return { ...view, isLoading: false };
+  return view;
+}
+
 export function SystemProfileChild(): ReactElement {
   const context = useScreenContext();
   const bloc = useBloc(SystemProfileBloc);
-  const [isLoading, setIsLoading] = useState(true);
-  const [response, setResponse] = useState<SystemProfileResponse | undefined>(undefined);
-  const started = useRef(false);
-
+  const { isLoading, response } = useBlocView(bloc, reduce, { isLoading: true, response: undefined });
   useBlocListener<SystemProfileState>(bloc, (state) => {
-    if (state instanceof SystemProfileLoaded) {
-      setIsLoading(false);
-      setResponse(state.response);
-    } else if (state instanceof SystemProfileError) {
-      setIsLoading(false);
-      void MySnackbar.errorSnackbar(context, state.message);
-    }
+    if (state instanceof SystemProfileError) void MySnackbar.errorSnackbar(context, state.message);
   });
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    bloc.add(new FetchSystemProfile());
-  }, [bloc]);
 
   if (isLoading) {
     return (

@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { ChangePassword, ChangePasswordSuccess, LoadingState, ProfileBloc, ServiceError, type ProfileState } from '../../../bloc/profile/profile_bloc';
-import { BlocProvider, useBloc, useBlocListener } from '../../../bloc/bloc_provider';
+import { BlocProvider, useBloc, useBlocListener, useBlocView } from '../../../bloc/bloc_provider';
 import { AppException, FailureText } from '../../../network/exceptions';
 import { ProfileRepositoryImpl } from '../../../network/repository/profile_repository';
 import { MyButton } from '../../../res/my_button';
@@ -26,19 +26,23 @@ export function ChangePasswordScreen(): ReactElement {
   );
 }
 
+/** Loading from the call's start; only a failure ends it (a success closes the screen). */
+function saving(isLoading: boolean, state: ProfileState): boolean {
+  if (state instanceof LoadingState) return true;
+  if (state instanceof ServiceError) return false;
+  return isLoading;
+}
+
 export function ChangePasswordScreenContent(): ReactElement {
   const context = useScreenContext();
   const bloc = useBloc(ProfileBloc);
-  const [isLoading, setIsLoading] = useState(false);
+  const isLoading = useBlocView(bloc, saving, false);
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [repeated, setRepeated] = useState('');
 
   useBlocListener<ProfileState>(bloc, (state) => {
-    if (state instanceof LoadingState) {
-      setIsLoading(true);
-    } else if (state instanceof ServiceError) {
-      setIsLoading(false);
+    if (state instanceof ServiceError) {
       void MySnackbar.showToast(NO_ANSWER.has(state.message) ? state.message : PASSWORD_INCORRECT);
     } else if (state instanceof ChangePasswordSuccess) {
       void MySnackbar.showToast(PASSWORD_CHANGED).finally(() => Tools.closeScreen(context));
