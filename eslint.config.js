@@ -11,6 +11,12 @@ const src = './app/src';
 const nodeOnly = 'app code runs in a web view: Node modules are not there';
 // Shared pieces one feature may use from another: the detail screen shows the summary page's figure cards and system profile block.
 const sharedBetweenFeatures = { chart: ['./monitoring/systemprofile'] };
+// These come from res/ionic_elements: taken from @ionic/react they bring its whole start-up set into the first chunk.
+const firstScreenIonic = {
+  name: '@ionic/react',
+  importNames: ['IonApp', 'IonNav', 'IonPage', 'IonContent', 'IonButton', 'IonIcon', 'setupIonicReact'],
+  message: 'use res/ionic_elements (IonApp, IonNav, IonPage, IonContent, IonButton, IonIcon, setupIonic)',
+};
 
 // Layers: ui -> bloc -> network -> platform; the kit (res, widget, utils, settings) serves all.
 const zones = [
@@ -52,7 +58,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: builtinModules.map((name) => ({ name, message: nodeOnly })),
+          paths: [...builtinModules.map((name) => ({ name, message: nodeOnly })), firstScreenIonic],
           patterns: [
             { group: ['**/testing', '**/testing/**'], message: 'app code must not import test support (app/src/testing)' },
             { group: ['node:*'], message: nodeOnly },

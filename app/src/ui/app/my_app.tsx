@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactElement } from 'react';
-import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { IonApp, IonNav, setupIonic } from '../../res/ionic_elements';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -16,7 +16,7 @@ import { Tools } from '../../utils/tools';
 import { showPushBanner } from '../../widget/my_snackbar';
 import { _getNotifs, appendToInbox, saveNotif } from './notification_inbox';
 
-setupIonicReact({ mode: 'md' });
+setupIonic({ mode: 'md' });
 // before the first paint, so no screen shows Ionic's default colours
 applyTheme();
 watchTextScale(document);

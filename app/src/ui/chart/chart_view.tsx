@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../res/ionic_elements';
 import { refresh } from 'ionicons/icons';
 import { Area, AreaChart, CartesianGrid, Tooltip, XAxis, YAxis } from 'recharts';
 import type { GraphDayResponse } from '../../network/model/response/graph_day_response';

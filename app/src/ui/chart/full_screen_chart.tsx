@@ -1,5 +1,5 @@
 import { useEffect, type ReactElement } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '../../res/ionic_elements';
 import { arrowBack } from 'ionicons/icons';
 import { Orientation } from '../../platform/orientation';
 import { Tools, useScreenContext } from '../../utils/tools';

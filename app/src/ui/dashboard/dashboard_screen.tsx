@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonHeader, IonToolbar } from '@ionic/react';
+import { IonPage } from '../../res/ionic_elements';
 import { PrefKey, PreferenceStore } from '../../platform/preferences';
 import { AppColors } from '../../res/colors';
 import { MyText } from '../../res/my_text';

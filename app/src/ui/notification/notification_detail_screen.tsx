@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '../../res/ionic_elements';
 import { arrowBack } from 'ionicons/icons';
 import { BlocProvider } from '../../bloc/bloc_provider';
 import { FetchNotificationList, ServiceBloc } from '../../bloc/service/service_bloc';

@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
-import { IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
+import { IonHeader } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '../../res/ionic_elements';
 import { arrowBack } from 'ionicons/icons';
 import { AppColors } from '../../res/colors';
 import { MyText } from '../../res/my_text';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '../../../res/ionic_elements';
 import { chevronBack } from 'ionicons/icons';
 import { BlocProvider, useBloc, useBlocListener, useBlocView } from '../../../bloc/bloc_provider';
 import {

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
-import { IonHeader, IonIcon } from '@ionic/react';
+import { IonHeader } from '@ionic/react';
+import { IonIcon } from '../../../res/ionic_elements';
 import { arrowBack } from 'ionicons/icons';
 import { AppColors } from '../../../res/colors';
 import { MyText } from '../../../res/my_text';
