@@ -41,24 +41,44 @@ export interface Transfer {
   jsBytes: number;
   cssBytes: number;
   requests: number;
+  /** Script bytes asked for once the page was ready, while it waits for input (code fetched ahead). */
+  laterJsBytes: number;
 }
 
-/** Script and style bytes as sent (compressed, with headers) while `steps` run. */
-async function transferDuring(cdp: CDPSession, steps: () => Promise<void>): Promise<Transfer> {
+/**
+ * Script and style bytes as sent (compressed, with headers) for what the page asked for until
+ * it was ready: until `ready` (the page's own mark) holds. What it asks for afterwards is
+ * counted apart, as code fetched ahead while the customer reads or types.
+ */
+async function transferUntilReady(page: Page, cdp: CDPSession, ready: Condition, steps: () => Promise<void>): Promise<Transfer> {
   const types = new Map<string, string>();
+  const urls = new Map<string, string>();
   const sizes = new Map<string, number>();
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
+  cdp.on('Network.responseReceived', (e) => {
+    types.set(e.requestId, e.type);
+    urls.set(e.requestId, e.response.url);
+  });
   cdp.on('Network.loadingFinished', (e) => sizes.set(e.requestId, e.encodedDataLength));
+  await watchFrames(page, { ready });
   await steps();
-  const total = { jsBytes: 0, cssBytes: 0, requests: 0 };
+  const { ready: readyAt = Number.POSITIVE_INFINITY } = await marks(page, ['ready']);
+  // everything asked for by then has arrived
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+  const started = new Map(
+    await page.evaluate(() => performance.getEntriesByType('resource').map((e) => [e.name, e.startTime] as [string, number])),
+  );
+  const total = { jsBytes: 0, cssBytes: 0, requests: 0, laterJsBytes: 0 };
   for (const [id, bytes] of sizes) {
     const type = types.get(id);
-    if (type === 'Script') total.jsBytes += bytes;
-    else if (type === 'Stylesheet') total.cssBytes += bytes;
+    const later = (started.get(urls.get(id) ?? '') ?? 0) > readyAt;
+    if (type === 'Script' && later) total.laterJsBytes += bytes;
+    else if (type === 'Script') total.jsBytes += bytes;
+    else if (type === 'Stylesheet' && !later) total.cssBytes += bytes;
     else continue;
-    total.requests += 1;
+    if (!later) total.requests += 1;
   }
   return total;
 }
@@ -67,7 +87,7 @@ async function transferDuring(cdp: CDPSession, steps: () => Promise<void>): Prom
 export async function appFirstScreen(browser: Browser, origin: string): Promise<Transfer> {
   const { context, page, cdp } = await newPage(browser);
   try {
-    return await transferDuring(cdp, async () => {
+    return await transferUntilReady(page, cdp, { kind: 'onePage', selector: '.login-screen' }, async () => {
       await page.goto(origin);
       const button = shown(page, '.onboarding-button');
       for (let i = 1; i < 4; i++) {
@@ -76,7 +96,6 @@ export async function appFirstScreen(browser: Browser, origin: string): Promise<
       }
       await button.click();
       await shown(page, '.login-screen').waitFor();
-      await page.waitForLoadState('networkidle');
     });
   } finally {
     await context.close();
@@ -86,10 +105,9 @@ export async function appFirstScreen(browser: Browser, origin: string): Promise<
 export async function bareFirstScreen(browser: Browser, origin: string): Promise<Transfer> {
   const { context, page, cdp } = await newPage(browser);
   try {
-    return await transferDuring(cdp, async () => {
+    return await transferUntilReady(page, cdp, { kind: 'onePage', selector: '.bare-button' }, async () => {
       await page.goto(origin);
       await page.locator('.bare-button').waitFor();
-      await page.waitForLoadState('networkidle');
     });
   } finally {
     await context.close();
@@ -204,27 +222,38 @@ async function usedHeap(cdp: CDPSession): Promise<number> {
 export interface HeapFigures {
   beforeBytes: number;
   afterBytes: number;
+  /** After twice as many runs: whether growth goes on or stops. */
+  afterTwiceBytes?: number;
 }
 
-/** Heap before and after `repeat` runs of `step` on a signed-in dashboard. */
+/**
+ * Heap before and after `repeat` runs of `step` on a signed-in dashboard (with `twice`, also
+ * after as many again). `warmUp` runs first, so code loaded on first use is not counted.
+ */
 export async function heapOver(
   browser: Browser,
   origin: string,
   token: string,
   repeat: number,
   step: (page: Page, i: number) => Promise<void>,
+  { warmUp = 1, twice = false }: { warmUp?: number; twice?: boolean } = {},
 ): Promise<HeapFigures> {
   const { context, page, cdp } = await newPage(browser, { token, IS_DEMO: 'false', skipIntro: 'true' });
   try {
     await page.goto(origin);
     await shown(page, '.dashboard-screen').waitFor({ timeout: 30_000 });
     await page.waitForLoadState('networkidle');
-    // One round first, so code loaded on first use is not counted as growth.
-    await step(page, 0);
-    const beforeBytes = await usedHeap(cdp);
-    for (let i = 1; i <= repeat; i++) await step(page, i);
+    for (let i = 0; i < warmUp; i++) await step(page, i);
     await page.waitForLoadState('networkidle');
-    return { beforeBytes, afterBytes: await usedHeap(cdp) };
+    const beforeBytes = await usedHeap(cdp);
+    let i = warmUp;
+    const run = async () => {
+      for (const end = i + repeat; i < end; i++) await step(page, i);
+      await page.waitForLoadState('networkidle');
+      return usedHeap(cdp);
+    };
+    const afterBytes = await run();
+    return twice ? { beforeBytes, afterBytes, afterTwiceBytes: await run() } : { beforeBytes, afterBytes };
   } finally {
     await context.close();
   }

@@ -35,12 +35,65 @@ export function requestUrl(request: ApiRequest): string {
   return apiUrl(request.path) + (query === '' ? '' : `?${query}`);
 }
 
-async function send(request: ApiRequest, token: TokenReader | null): Promise<HttpResponse> {
-  const headers: Record<string, string> = token === null ? {} : { Authorization: await token() };
+function sendWith(request: ApiRequest, authorization: string | undefined): Promise<HttpResponse> {
+  const headers: Record<string, string> = authorization === undefined ? {} : { Authorization: authorization };
   const url = requestUrl(request);
   console.debug(`${request.method} ${url}`);
   const options = { headers, timeoutMs: request.timeoutMs };
   return request.method === 'GET' ? Http.get(url, options) : Http.postForm(url, request.fields, options);
+}
+
+/** A request sent before anyone asked for it, waiting for the first call that asks. */
+interface EarlyAnswer {
+  authorization: Promise<string>;
+  answer: Promise<HttpResponse>;
+  expiry: ReturnType<typeof setTimeout>;
+}
+
+/** An answer sent for ahead is kept this long for its call; later, that call asks afresh. */
+export const EARLY_ANSWER_MS = 15_000;
+
+const earlyAnswers = new Map<string, EarlyAnswer>();
+
+function earlyKey(request: ApiRequest): string {
+  return JSON.stringify([request.method, requestUrl(request), request.fields ?? null, request.timeoutMs ?? null]);
+}
+
+/**
+ * Sends `request` now, for a call that is known to come soon (the summary right after a
+ * sign-in): the first identical call with the same token takes this answer instead of
+ * sending again. The answer is handled there, as that call's own.
+ */
+export function sendAhead(request: ApiRequest, token: TokenReader): void {
+  const key = earlyKey(request);
+  // A newer sign-in's request replaces one still waiting.
+  const waiting = earlyAnswers.get(key);
+  if (waiting) clearTimeout(waiting.expiry);
+  const authorization = token();
+  const answer = authorization.then((value) => sendWith(request, value));
+  // Its failure belongs to the call that takes it; untaken, nobody needs to hear of it.
+  answer.catch(() => undefined);
+  authorization.catch(() => undefined);
+  const expiry = setTimeout(() => earlyAnswers.delete(key), EARLY_ANSWER_MS);
+  earlyAnswers.set(key, { authorization, answer, expiry });
+}
+
+async function takeEarlyAnswer(request: ApiRequest, authorization: string): Promise<EarlyAnswer | undefined> {
+  const key = earlyKey(request);
+  const early = earlyAnswers.get(key);
+  if (!early || (await early.authorization.catch(() => undefined)) !== authorization) return undefined;
+  // Taken once: the next call asks afresh.
+  if (earlyAnswers.get(key) !== early) return undefined;
+  earlyAnswers.delete(key);
+  clearTimeout(early.expiry);
+  return early;
+}
+
+async function send(request: ApiRequest, token: TokenReader | null): Promise<HttpResponse> {
+  if (token === null) return sendWith(request, undefined);
+  const authorization = await token();
+  const early = await takeEarlyAnswer(request, authorization);
+  return early ? early.answer : sendWith(request, authorization);
 }
 
 /** Ready-made answers of a family A member to a status code other than 200. */

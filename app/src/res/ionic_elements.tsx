@@ -2,7 +2,7 @@
 // Ionic's web components with React 19 setting their properties. Importing any of these from
 // @ionic/react would bring @ionic/react's start-up set (tabs, router outlet, back button...)
 // into the first chunk; the screens opened later still take their other elements from it.
-import { createElement, useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEventHandler, type ReactElement, type ReactNode, type ReactPortal, type Ref } from 'react';
+import { createElement, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEventHandler, type ReactElement, type ReactNode, type ReactPortal, type Ref } from 'react';
 import { createPortal } from 'react-dom';
 import { initialize, type FrameworkDelegate, type IonicConfig } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
@@ -70,10 +70,39 @@ export function IonApp(props: ElementProps<HTMLIonAppElement>): ReactElement {
   return useIonElement('ion-app', props);
 }
 
+interface IonPageProps {
+  className?: string;
+  children?: ReactNode;
+  ref?: Ref<HTMLDivElement>;
+  /** Called each time the page has come on screen, its transition over. */
+  onShown?: () => void;
+}
+
 /** A page of the navigation stack: Ionic styles `.ion-page` as a full-size flex column. */
-export function IonPage({ className, children, ref }: { className?: string; children?: ReactNode; ref?: Ref<HTMLDivElement> }): ReactElement {
+export function IonPage({ className, children, ref, onShown }: IonPageProps): ReactElement {
+  const own = useRef<HTMLDivElement | null>(null);
+  const shown = useRef(onShown);
+  useLayoutEffect(() => {
+    shown.current = onShown;
+  });
+  useEffect(() => {
+    // ion-nav tells the element it made for the page, which holds this one.
+    const host = own.current?.parentElement;
+    if (!host) return;
+    const entered = () => shown.current?.();
+    host.addEventListener('ionViewDidEnter', entered);
+    return () => host.removeEventListener('ionViewDidEnter', entered);
+  }, []);
+  const setRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      own.current = el;
+      if (typeof ref === 'function') ref(el);
+      else if (ref) ref.current = el;
+    },
+    [ref],
+  );
   return (
-    <div className={className ? `ion-page ${className}` : 'ion-page'} ref={ref}>
+    <div className={className ? `ion-page ${className}` : 'ion-page'} ref={setRef}>
       {children}
     </div>
   );

@@ -23,6 +23,11 @@ function defineToast(): Promise<void> {
   return toastDefined;
 }
 
+/** Fetches the toast's code ahead of the first message. */
+export function preloadSnackbar(): void {
+  defineToast().catch((error: unknown) => console.debug('toast code not fetched yet', error));
+}
+
 async function present(kind: Kind, options: ToastOptions, colors: Record<string, string>): Promise<void> {
   await defineToast();
   const toast = await toastController.create({ ...options, cssClass: kind });

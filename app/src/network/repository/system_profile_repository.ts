@@ -1,8 +1,8 @@
 import type { ScreenContext } from '../../utils/tools';
-import { Tools } from '../../utils/tools';
 import { NotOk, familyA, getToken, type ApiRequest } from '../api';
 import { SystemProfileResponse, systemProfileResponseFromJson } from '../model/response/system_profile_response';
 import { logout } from '../session';
+import { summaryRequest } from './system_profile_request';
 
 export interface SystemProfileRepository {
   /** The summary over all of the customer's systems for the current local month. */
@@ -16,13 +16,7 @@ export class SystemProfileRepositoryImpl implements SystemProfileRepository {
   constructor(private readonly context: ScreenContext) {}
 
   getSystemProfile(): Promise<SystemProfileResponse | undefined> {
-    const now = new Date();
-    const year = String(now.getFullYear());
-    return this.fetch({
-      method: 'GET',
-      path: '/system-profile',
-      query: { month: `${year}-${Tools.addPadleft(String(now.getMonth() + 1))}`, year },
-    });
+    return this.fetch(summaryRequest());
   }
 
   getSystemProfileDetail(inverterId: string, month: string, year: string): Promise<SystemProfileResponse | undefined> {

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { preloadPictures } from '../../res/pictures';
-import { registerPreloader, registerScreens, type PreloadMoment } from '../../utils/screens';
+import { afterFirstScreen, registerPreloader, registerScreens, type PreloadMoment } from '../../utils/screens';
+import { preloadSnackbar } from '../../widget/my_snackbar';
 import { LoginScreen } from '../login/login_screen';
 import { SplashScreen } from '../splash/splash_screen';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
@@ -47,6 +48,8 @@ export function registerAppScreens(): void {
     detailVoucher: (data, redeemMode) => detailVoucher.render({ data, redeemMode }),
     detailSolarSystem: (inverterId) => detailSolarSystem.render({ inverterId }),
   });
+  // The toast's code, so the first message shows at once, offline too.
+  afterFirstScreen(preloadSnackbar);
   registerPreloader((moment) => {
     // the onboarding's pictures too, so its pages are whole when the splash gives way
     if (moment === 'onboarding') preloadPictures(['header', 'intro1', 'intro2', 'intro3', 'intro4']);
@@ -59,7 +62,8 @@ export function registerAppScreens(): void {
 // The charts of the detail screen are the largest part and come only when it is opened.
 const PRELOADS: Record<PreloadMoment, LazyScreen<never>[]> = {
   onboarding: [onboarding],
-  login: [],
+  // while the splash leads to the login screen, or while it waits for input
+  login: [dashboard, monitoring, systemProfile],
   dashboard: [dashboard, monitoring, systemProfile],
   signedIn: [services, loyvo, notification, media, profile, detailVoucher],
 };

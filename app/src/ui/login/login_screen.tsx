@@ -4,6 +4,7 @@ import { keyOutline, personOutline } from 'ionicons/icons';
 import { LoadingState, LoginBloc, LoginError, LoginSuccess, ProcessLogin, type LoginState } from '../../bloc/login/login_bloc';
 import { BlocProvider, useBloc, useBlocListener, useBlocView } from '../../bloc/bloc_provider';
 import { LoginRepositoryImpl } from '../../network/repository/login_repository';
+import { systemProfileWarmUp } from '../../network/repository/system_profile_request';
 import { launchUrl } from '../../platform/launcher';
 import { PrefKey, PreferenceStore } from '../../platform/preferences';
 import { AppColors } from '../../res/colors';
@@ -11,7 +12,7 @@ import { MyButton } from '../../res/my_button';
 import { MyPicture } from '../../res/my_picture';
 import { MyText } from '../../res/my_text';
 import { companySitePage, settings } from '../../settings';
-import { preloadScreens, screens } from '../../utils/screens';
+import { preloadScreens, preloadWhenIdle, screens } from '../../utils/screens';
 import { Tools, useScreenContext } from '../../utils/tools';
 import { MySnackbar } from '../../widget/my_snackbar';
 import { MyTextField } from '../../widget/my_text_field';
@@ -22,7 +23,8 @@ const GREY = '#666666';
 
 export function LoginScreen(): ReactElement {
   return (
-    <BlocProvider create={() => new LoginBloc(new LoginRepositoryImpl())}>
+    // A sign-in leads to the dashboard: its summary's request goes out as soon as the token is stored.
+    <BlocProvider create={() => new LoginBloc(new LoginRepositoryImpl(), systemProfileWarmUp)}>
       <LoginScreenChild />
     </BlocProvider>
   );
@@ -63,7 +65,8 @@ export function LoginScreenChild(): ReactElement {
   }
 
   return (
-    <IonPage className="login-screen">
+    // While it waits for input, the dashboard's code is fetched.
+    <IonPage className="login-screen" onShown={() => preloadWhenIdle('login')}>
       <IonContent className="login-content">
         <MyPicture name="header" className="login-header" />
         <div className="login-column">
