@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
+import { calendarOutline, personOutline } from 'ionicons/icons';
 import { ionicComponentModules, splitComponents } from './ionic_components';
 import { buildOptions } from '../vite.config';
 
@@ -25,6 +26,12 @@ describe('splitComponents', () => {
   ])('gives %s a module of its own that imports %s', (name, core) => {
     expect(components.get(name)).toContain(`from "${core}"`);
     expect(components.get(name)).toContain(`export const ${name} = `);
+  });
+
+  it('gives each icon of ionicons a module holding just its picture', () => {
+    const icons = fileURLToPath(import.meta.resolve('ionicons/icons'));
+    const split = splitComponents(readFileSync(icons, 'utf8'), icons).components;
+    expect(split.get('personOutline')).toBe(`export const personOutline = ${JSON.stringify(personOutline)};\n`);
   });
 
   it('leaves the wrappers built on state of the module itself where they are', () => {
@@ -53,6 +60,8 @@ describe('ionicComponentModules in a build', () => {
     const defines = (code: string, tag: string) => new RegExp(`\\d+,\\s*"${tag}",\\s*\\{`).test(code);
     const first = text(entry!);
     expect(defines(first, 'ion-content')).toBe(true);
+    expect(first).toContain(personOutline);
+    expect(first).not.toContain(calendarOutline);
     for (const tag of ['ion-datetime', 'ion-modal']) {
       expect(defines(first, tag)).toBe(false);
       expect(chunks.some((f) => f !== entry && defines(text(f), tag))).toBe(true);

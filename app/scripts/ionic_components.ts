@@ -3,15 +3,17 @@
 // (date-time picker, modal, alert...) arrive with the first screen, wherever they are used.
 // This build step gives each plain wrapper a module of its own, made from @ionic/react's
 // own statement, so it lands in the chunk of the screen that uses it. The wrappers with
-// state of their own (IonNav, IonPage, IonApp, IonIcon...) stay where they are.
-import { createRequire } from 'node:module';
+// state of their own (IonNav, IonPage, IonApp, IonIcon...) stay where they are. ionicons'
+// icons, one constant each in one module, are split the same way.
 import { readFileSync } from 'node:fs';
 import { parseAst, type Plugin } from 'vite';
 
 type Node = { type: string; start: number; end: number; [key: string]: unknown };
 
-const FACADE = '\0ionic-react';
-const COMPONENT = '\0ionic-react:';
+/** The packages split, each into a facade of its own and a module per export. */
+const PACKAGES = ['@ionic/react', 'ionicons/icons'];
+const facadeId = (pkg: string) => `\0split:${pkg}`;
+const partId = (pkg: string, name: string) => `\0split:${pkg}:${name}`;
 
 interface Binding {
   /** The import statement binding just this name, or null for a function of the module itself. */
@@ -72,6 +74,15 @@ export function splitComponents(code: string, indexId: string): ComponentModules
         if (id.type === 'Identifier') bindings.set(id.name as string, { importText: null });
       }
     } else if (statement.type === 'ExportNamedDeclaration' && !statement.source) {
+      const declaration = statement.declaration as Node | null;
+      if (declaration?.type === 'VariableDeclaration') {
+        for (const d of declaration.declarations as Node[]) {
+          const id = d.id as Node;
+          if (id.type !== 'Identifier') continue;
+          bindings.set(id.name as string, { importText: null });
+          exported.add(id.name as string);
+        }
+      }
       for (const spec of statement.specifiers as Node[]) {
         if ((spec.local as Node).name === (spec.exported as Node).name) exported.add((spec.local as Node).name as string);
       }
@@ -80,14 +91,20 @@ export function splitComponents(code: string, indexId: string): ComponentModules
 
   const components = new Map<string, string>();
   const factories = new Set<string>();
-  for (const statement of program.body) {
+  for (const top of program.body) {
+    const statement = top.type === 'ExportNamedDeclaration' && isNode(top.declaration) ? top.declaration : top;
     if (statement.type !== 'VariableDeclaration' || statement.kind !== 'const') continue;
     const [declaration] = statement.declarations as Node[];
     if (!declaration || (statement.declarations as Node[]).length !== 1) continue;
     const id = declaration.id as Node;
     const init = declaration.init as Node | null;
     const name = id.name as string;
-    if (id.type !== 'Identifier' || !exported.has(name) || init?.type !== 'CallExpression') continue;
+    if (id.type !== 'Identifier' || !exported.has(name) || !init) continue;
+    if (init.type === 'Literal') {
+      components.set(name, `export const ${name} = ${code.slice(init.start, init.end)};\n`);
+      continue;
+    }
+    if (init.type !== 'CallExpression') continue;
     const callee = init.callee as Node;
     if (callee.type !== 'Identifier') continue;
     const factory = callee.name as string;
@@ -112,42 +129,59 @@ export function splitComponents(code: string, indexId: string): ComponentModules
 }
 
 export function ionicComponentModules(): Plugin {
-  let indexId = '';
-  let split: ComponentModules | null = null;
-  const modules = (): ComponentModules => {
-    split ??= splitComponents(readFileSync(indexId, 'utf8'), indexId);
+  // package → its module's file, and what splitting it gave
+  const files = new Map<string, string>();
+  const splits = new Map<string, ComponentModules>();
+  const modules = (pkg: string): ComponentModules => {
+    let split = splits.get(pkg);
+    if (!split) {
+      const file = files.get(pkg)!;
+      split = splitComponents(readFileSync(file, 'utf8'), file);
+      splits.set(pkg, split);
+    }
     return split;
+  };
+  const parts = (id: string): [string, string] | null => {
+    for (const pkg of PACKAGES) if (id.startsWith(`${facadeId(pkg)}:`)) return [pkg, id.slice(facadeId(pkg).length + 1)];
+    return null;
   };
   return {
     name: 'verdanta-ionic-components',
-    // A matter of chunks: the dev server and the tests use @ionic/react as it is.
+    // A matter of chunks: the dev server and the tests use the packages as they are.
     apply: 'build',
     enforce: 'pre',
-    configResolved(config) {
-      indexId = createRequire(`${config.root}/`).resolve('@ionic/react');
+    async buildStart() {
+      // as the build resolves them (the ES module files, not the CommonJS ones)
+      for (const pkg of PACKAGES) {
+        const resolved = await this.resolve(pkg, undefined, { skipSelf: true });
+        if (!resolved) throw new Error(`${pkg} is not installed`);
+        files.set(pkg, resolved.id);
+      }
     },
     resolveId(source, importer) {
-      if (source === '@ionic/react' && importer !== FACADE) return FACADE;
-      if (source.startsWith(COMPONENT)) return source;
+      if (PACKAGES.includes(source) && importer !== facadeId(source)) return facadeId(source);
+      if (parts(source)) return source;
       return null;
     },
     load(id) {
-      if (id === FACADE) {
-        const names = [...modules().components.keys()];
+      const pkg = PACKAGES.find((p) => facadeId(p) === id);
+      if (pkg) {
+        const file = JSON.stringify(files.get(pkg));
+        const names = [...modules(pkg).components.keys()];
         // Named exports win over the star export, so these names come from their own modules.
-        const code = [`export * from ${JSON.stringify(indexId)};`, ...names.map((n) => `export { ${n} } from ${JSON.stringify(COMPONENT + n)};`)].join('\n');
+        const code = [`export * from ${file};`, ...names.map((n) => `export { ${n} } from ${JSON.stringify(partId(pkg, n))};`)].join('\n');
         return { code, moduleSideEffects: false };
       }
-      if (id.startsWith(COMPONENT)) {
-        const code = modules().components.get(id.slice(COMPONENT.length));
-        if (code === undefined) throw new Error(`@ionic/react has no component ${id.slice(COMPONENT.length)}`);
-        return { code, moduleSideEffects: false };
-      }
-      return null;
+      const part = parts(id);
+      if (!part) return null;
+      const code = modules(part[0]).components.get(part[1]);
+      if (code === undefined) throw new Error(`${part[0]} has no export ${part[1]} to split`);
+      return { code, moduleSideEffects: false };
     },
     transform(code, id) {
-      if (id !== indexId) return null;
-      const { factories } = modules();
+      const pkg = PACKAGES.find((p) => files.get(p) === id);
+      if (!pkg) return null;
+      const { factories } = modules(pkg);
       if (factories.size === 0) return null;
       return { code: `${code}\nexport { ${[...factories].join(', ')} };\n`, map: null };
     },

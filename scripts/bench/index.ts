@@ -68,7 +68,7 @@ function print(r: Results, before: Results | null): void {
   row('first screen JS, bare Ionic page', kb(r.firstScreen.bare.jsBytes), was((x) => x.firstScreen.bare.jsBytes, kb));
   row('first screen JS, app / bare', `${r.firstScreen.jsRatio.toFixed(2)}×`, was((x) => x.firstScreen.jsRatio, (v) => `${v.toFixed(2)}×`));
   row('first screen CSS, app / bare', `${kb(r.firstScreen.app.cssBytes)} / ${kb(r.firstScreen.bare.cssBytes)}`);
-  row('JS fetched ahead while the login waits', kb(r.firstScreen.app.laterJsBytes ?? 0), was((x) => x.firstScreen.app.laterJsBytes ?? 0, kb));
+  row('of it asked for once ready, app / bare', `${kb(r.firstScreen.app.laterJsBytes ?? 0)} / ${kb(r.firstScreen.bare.laterJsBytes ?? 0)}`);
   for (const [name, a] of Object.entries(r.lighthouse) as [keyof Results['lighthouse'], Audit][]) {
     const then = before?.lighthouse[name];
     row(

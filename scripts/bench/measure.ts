@@ -41,44 +41,63 @@ export interface Transfer {
   jsBytes: number;
   cssBytes: number;
   requests: number;
-  /** Script bytes asked for once the page was ready, while it waits for input (code fetched ahead). */
+  /** Of `jsBytes`, what was asked for after the page was ready (code fetched ahead, or loaded late). */
   laterJsBytes: number;
 }
 
 /**
- * Script and style bytes as sent (compressed, with headers) for what the page asked for until
- * it was ready: until `ready` (the page's own mark) holds. What it asks for afterwards is
- * counted apart, as code fetched ahead while the customer reads or types.
+ * Script and style bytes as sent (compressed, with headers) while `steps` run and until the
+ * network has been quiet for a second after `ready` (the page's own mark) held; what was
+ * asked for after `ready` is also given apart.
  */
-async function transferUntilReady(page: Page, cdp: CDPSession, ready: Condition, steps: () => Promise<void>): Promise<Transfer> {
+async function transferUntilQuiet(page: Page, cdp: CDPSession, ready: Condition, steps: () => Promise<void>): Promise<Transfer> {
   const types = new Map<string, string>();
   const urls = new Map<string, string>();
   const sizes = new Map<string, number>();
+  let pending = 0;
+  let lastActivity = Date.now();
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  // The push channel stays open: it is no download to wait for.
+  const streams = new Set<string>();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.type === 'EventSource') {
+      streams.add(e.requestId);
+      return;
+    }
+    pending += 1;
+    lastActivity = Date.now();
+  });
   cdp.on('Network.responseReceived', (e) => {
     types.set(e.requestId, e.type);
     urls.set(e.requestId, e.response.url);
   });
-  cdp.on('Network.loadingFinished', (e) => sizes.set(e.requestId, e.encodedDataLength));
+  const settle = (id: string, bytes?: number) => {
+    if (streams.has(id)) return;
+    if (bytes !== undefined) sizes.set(id, bytes);
+    pending -= 1;
+    lastActivity = Date.now();
+  };
+  cdp.on('Network.loadingFinished', (e) => settle(e.requestId, e.encodedDataLength));
+  cdp.on('Network.loadingFailed', (e) => settle(e.requestId));
   await watchFrames(page, { ready });
   await steps();
   const { ready: readyAt = Number.POSITIVE_INFINITY } = await marks(page, ['ready']);
-  // everything asked for by then has arrived
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(1000);
+  // Playwright's "networkidle" is reached once per load and would not wait for requests made later.
+  const giveUp = Date.now() + 30_000;
+  while ((pending > 0 || Date.now() - lastActivity < 1000) && Date.now() < giveUp) await new Promise((resolve) => setTimeout(resolve, 100));
   const started = new Map(
     await page.evaluate(() => performance.getEntriesByType('resource').map((e) => [e.name, e.startTime] as [string, number])),
   );
   const total = { jsBytes: 0, cssBytes: 0, requests: 0, laterJsBytes: 0 };
   for (const [id, bytes] of sizes) {
     const type = types.get(id);
-    const later = (started.get(urls.get(id) ?? '') ?? 0) > readyAt;
-    if (type === 'Script' && later) total.laterJsBytes += bytes;
-    else if (type === 'Script') total.jsBytes += bytes;
-    else if (type === 'Stylesheet' && !later) total.cssBytes += bytes;
+    if (type === 'Script') {
+      total.jsBytes += bytes;
+      if ((started.get(urls.get(id) ?? '') ?? 0) > readyAt) total.laterJsBytes += bytes;
+    } else if (type === 'Stylesheet') total.cssBytes += bytes;
     else continue;
-    if (!later) total.requests += 1;
+    total.requests += 1;
   }
   return total;
 }
@@ -87,7 +106,7 @@ async function transferUntilReady(page: Page, cdp: CDPSession, ready: Condition,
 export async function appFirstScreen(browser: Browser, origin: string): Promise<Transfer> {
   const { context, page, cdp } = await newPage(browser);
   try {
-    return await transferUntilReady(page, cdp, { kind: 'onePage', selector: '.login-screen' }, async () => {
+    return await transferUntilQuiet(page, cdp, { kind: 'onePage', selector: '.login-screen' }, async () => {
       await page.goto(origin);
       const button = shown(page, '.onboarding-button');
       for (let i = 1; i < 4; i++) {
@@ -105,7 +124,7 @@ export async function appFirstScreen(browser: Browser, origin: string): Promise<
 export async function bareFirstScreen(browser: Browser, origin: string): Promise<Transfer> {
   const { context, page, cdp } = await newPage(browser);
   try {
-    return await transferUntilReady(page, cdp, { kind: 'onePage', selector: '.bare-button' }, async () => {
+    return await transferUntilQuiet(page, cdp, { kind: 'onePage', selector: '.bare-button' }, async () => {
       await page.goto(origin);
       await page.locator('.bare-button').waitFor();
     });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalPushClient, type PushNotification } from '../../platform/push';
+import type { PushNotification } from '../../platform/push';
+import { LocalPushClient } from '../../platform/push_local';
 import { reloadPreferences } from '../../testing/preferences';
 import { setUpPush } from './my_app';
 

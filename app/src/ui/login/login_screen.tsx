@@ -1,10 +1,9 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { IonContent, IonPage } from '../../res/ionic_elements';
 import { keyOutline, personOutline } from 'ionicons/icons';
 import { LoadingState, LoginBloc, LoginError, LoginSuccess, ProcessLogin, type LoginState } from '../../bloc/login/login_bloc';
 import { BlocProvider, useBloc, useBlocListener, useBlocView } from '../../bloc/bloc_provider';
-import { LoginRepositoryImpl } from '../../network/repository/login_repository';
-import { systemProfileWarmUp } from '../../network/repository/system_profile_request';
+import { fetchedLater } from '../../network/repository/fetched_later';
 import { launchUrl } from '../../platform/launcher';
 import { PrefKey, PreferenceStore } from '../../platform/preferences';
 import { AppColors } from '../../res/colors';
@@ -12,7 +11,7 @@ import { MyButton } from '../../res/my_button';
 import { MyPicture } from '../../res/my_picture';
 import { MyText } from '../../res/my_text';
 import { companySitePage, settings } from '../../settings';
-import { preloadScreens, preloadWhenIdle, screens } from '../../utils/screens';
+import { preloadScreens, screens } from '../../utils/screens';
 import { Tools, useScreenContext } from '../../utils/tools';
 import { MySnackbar } from '../../widget/my_snackbar';
 import { MyTextField } from '../../widget/my_text_field';
@@ -21,10 +20,16 @@ import './login.css';
 
 const GREY = '#666666';
 
+// The sign-in's code (HTTP client, decoders) is fetched with the dashboard's, once the customer
+// starts on this screen; a tap before that waits for it.
+const loginRepository = () =>
+  fetchedLater(() => import('../../network/repository/login_repository').then((m) => new m.LoginRepositoryImpl()));
+const summaryWarmUp = () => fetchedLater(() => import('../../network/repository/system_profile_request').then((m) => m.systemProfileWarmUp));
+
 export function LoginScreen(): ReactElement {
   return (
     // A sign-in leads to the dashboard: its summary's request goes out as soon as the token is stored.
-    <BlocProvider create={() => new LoginBloc(new LoginRepositoryImpl(), systemProfileWarmUp)}>
+    <BlocProvider create={() => new LoginBloc(loginRepository(), summaryWarmUp())}>
       <LoginScreenChild />
     </BlocProvider>
   );
@@ -52,6 +57,21 @@ export function LoginScreenChild(): ReactElement {
     else if (state instanceof LoginSuccess) Tools.changeScreen(context, () => screens().dashboard());
   });
 
+  // The dashboard's code is fetched once the customer starts on this screen (a tap, a key):
+  // typing takes seconds, and nothing is fetched for a visitor who only looks.
+  useEffect(() => {
+    const events = ['pointerdown', 'keydown'] as const;
+    const start = () => {
+      for (const name of events) window.removeEventListener(name, start, true);
+      preloadScreens('login');
+      loginRepository().fetchAhead();
+    };
+    for (const name of events) window.addEventListener(name, start, true);
+    return () => {
+      for (const name of events) window.removeEventListener(name, start, true);
+    };
+  }, []);
+
   function signIn(): void {
     preloadScreens('dashboard');
     rememberDemo(false);
@@ -65,8 +85,7 @@ export function LoginScreenChild(): ReactElement {
   }
 
   return (
-    // While it waits for input, the dashboard's code is fetched.
-    <IonPage className="login-screen" onShown={() => preloadWhenIdle('login')}>
+    <IonPage className="login-screen">
       <IonContent className="login-content">
         <MyPicture name="header" className="login-header" />
         <div className="login-column">
