@@ -87,5 +87,20 @@ export default defineConfig(({ command, mode }) => {
     ],
     build: { outDir: 'dist', ...buildOptions },
     server: { host: '127.0.0.1', port: 5173 },
+    // Imported deep or only on demand, so the dev server (and the browser tests) would find
+    // them late and reload; bundled up front instead.
+    optimizeDeps: {
+      include: [
+        '@ionic/core/components/ion-app.js',
+        '@ionic/core/components/ion-button.js',
+        '@ionic/core/components/ion-content.js',
+        '@ionic/core/components/ion-nav.js',
+        '@ionic/core/components/ion-toast.js',
+        'ionicons/components/ion-icon.js',
+        '@capacitor/preferences/dist/esm/web',
+        '@aparajita/capacitor-secure-storage',
+        'firebase/app',
+      ],
+    },
   };
 });

@@ -33,8 +33,9 @@ describe('Ionic elements', () => {
 
   it('IonNav renders its pages inside its own React tree and drops them when they leave', async () => {
     const Greeting = createContext('none');
+    const shown: string[] = [];
     const page = (name: string) => () => (
-      <IonPage className={`page-${name}`}>
+      <IonPage className={`page-${name}`} onShown={() => shown.push(name)}>
         <Reader name={name} />
       </IonPage>
     );
@@ -53,8 +54,11 @@ describe('Ionic elements', () => {
 
     await nav.push(page('second'));
     expect(nav.querySelector('.page-second .reader')?.textContent).toBe('second: from the app');
+    // told once its transition is over
+    expect(shown.filter((n) => n === 'second')).toEqual(['second']);
     await nav.pop();
     await vi.waitFor(() => expect(nav.querySelector('.page-second')).toBeNull());
+    expect(shown.at(-1)).toBe('root');
     expect(nav.querySelectorAll(':scope > .ion-page')).toHaveLength(1);
   });
 });

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { preloadPictures } from '../../res/pictures';
 import { afterFirstScreen, registerPreloader, registerScreens, type PreloadMoment } from '../../utils/screens';
 import { preloadSnackbar } from '../../widget/my_snackbar';
-import { LoginScreen } from '../login/login_screen';
+import { LoginScreen, preloadSignIn } from '../login/login_screen';
 import { OnBoardingScreen } from '../onboarding/onboarding_screen';
 import { SplashScreen } from '../splash/splash_screen';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
@@ -53,6 +53,7 @@ export function registerAppScreens(): void {
   registerPreloader((moment) => {
     // the onboarding's pictures too, so its pages are whole when the splash gives way
     if (moment === 'onboarding') preloadPictures(['header', 'intro1', 'intro2', 'intro3', 'intro4']);
+    if (moment === 'login') preloadSignIn();
     for (const screen of PRELOADS[moment]) {
       screen.preload().catch((error: unknown) => console.error('Screen code failed to preload', error));
     }

@@ -20,10 +20,14 @@ import './login.css';
 
 const GREY = '#666666';
 
-// The sign-in's code (HTTP client, decoders) is fetched with the dashboard's, once the customer
-// starts on this screen; a tap before that waits for it.
-const loginRepository = () =>
-  fetchedLater(() => import('../../network/repository/login_repository').then((m) => new m.LoginRepositoryImpl()));
+// The sign-in's code (HTTP client, decoders) is fetched with the dashboard's: while the splash
+// leads here, or once the customer starts on this screen; a tap before that waits for it.
+const signInCode = () => import('../../network/repository/login_repository');
+const loginRepository = () => fetchedLater(() => signInCode().then((m) => new m.LoginRepositoryImpl()));
+
+export function preloadSignIn(): void {
+  signInCode().catch((error: unknown) => console.debug('sign-in code not fetched yet', error));
+}
 const summaryWarmUp = () => fetchedLater(() => import('../../network/repository/system_profile_request').then((m) => m.systemProfileWarmUp));
 
 export function LoginScreen(): ReactElement {
@@ -64,7 +68,6 @@ export function LoginScreenChild(): ReactElement {
     const start = () => {
       for (const name of events) window.removeEventListener(name, start, true);
       preloadScreens('login');
-      loginRepository().fetchAhead();
     };
     for (const name of events) window.addEventListener(name, start, true);
     return () => {
