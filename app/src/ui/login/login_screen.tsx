@@ -4,6 +4,7 @@ import { keyOutline, personOutline } from 'ionicons/icons';
 import { LoadingState, LoginBloc, LoginError, LoginSuccess, ProcessLogin, type LoginState } from '../../bloc/login/login_bloc';
 import { BlocProvider, useBloc, useBlocListener, useBlocView } from '../../bloc/bloc_provider';
 import { fetchedLater } from '../../network/repository/fetched_later';
+import type { SystemProfileWarmUp } from '../../network/repository/system_profile_request';
 import { launchUrl } from '../../platform/launcher';
 import { PrefKey, PreferenceStore } from '../../platform/preferences';
 import { AppColors } from '../../res/colors';
@@ -25,15 +26,25 @@ const GREY = '#666666';
 const signInCode = () => import('../../network/repository/login_repository');
 const loginRepository = () => fetchedLater(() => signInCode().then((m) => new m.LoginRepositoryImpl()));
 
+// Once fetched, the summary goes out in the same turn as the token is stored: ahead of the
+// dashboard's own call, which takes its answer.
+let warmUp: SystemProfileWarmUp | null = null;
+const warmUpCode = () => import('../../network/repository/system_profile_request').then((m) => (warmUp = m.systemProfileWarmUp));
+const summaryWarmUp: SystemProfileWarmUp = {
+  sendSystemProfileAhead: () => {
+    if (warmUp) warmUp.sendSystemProfileAhead();
+    else warmUpCode().then((w) => w.sendSystemProfileAhead(), () => undefined);
+  },
+};
+
 export function preloadSignIn(): void {
-  signInCode().catch((error: unknown) => console.debug('sign-in code not fetched yet', error));
+  Promise.all([signInCode(), warmUpCode()]).catch((error: unknown) => console.debug('sign-in code not fetched yet', error));
 }
-const summaryWarmUp = () => fetchedLater(() => import('../../network/repository/system_profile_request').then((m) => m.systemProfileWarmUp));
 
 export function LoginScreen(): ReactElement {
   return (
     // A sign-in leads to the dashboard: its summary's request goes out as soon as the token is stored.
-    <BlocProvider create={() => new LoginBloc(loginRepository(), summaryWarmUp())}>
+    <BlocProvider create={() => new LoginBloc(loginRepository(), summaryWarmUp)}>
       <LoginScreenChild />
     </BlocProvider>
   );
