@@ -10,11 +10,19 @@ import { fileURLToPath } from 'node:url';
 const features = ['splash', 'onboarding', 'dashboard', 'login', 'monitoring', 'chart', 'loyvo', 'notification', 'profile', 'media'];
 const src = './app/src';
 const nodeOnly = 'app code runs in a web view: Node modules are not there';
+// These come from res/ionic_elements: taken from @ionic/react they bring its whole start-up set into the first chunk.
+const firstScreenIonic = {
+  name: '@ionic/react',
+  importNames: ['IonApp', 'IonNav', 'IonPage', 'IonContent', 'IonButton', 'IonIcon', 'setupIonicReact'],
+  message: 'use res/ionic_elements (IonApp, IonNav, IonPage, IonContent, IonButton, IonIcon, setupIonic)',
+};
+
+const networkShowsNothing = { target: `${src}/network`, from: [`${src}/widget`, `${src}/res`], message: 'network/ shows nothing: toasts and pictures are the UI kit\'s' };
 
 // Layers: ui -> bloc -> network -> platform; the kit (res, widget, utils, settings) serves all.
 const zones = [
   { target: `${src}/network`, from: [`${src}/ui`, `${src}/bloc`], message: 'network/ must not reach up into blocs or screens' },
-  { target: `${src}/network`, from: [`${src}/widget`, `${src}/res`], message: 'network/ shows nothing: toasts and pictures are the UI kit\'s' },
+  networkShowsNothing,
   { target: `${src}/bloc`, from: `${src}/ui`, message: 'blocs must not import screens' },
   { target: `${src}/platform`, from: [`${src}/ui`, `${src}/bloc`, `${src}/network`], message: 'platform adapters stay below every layer' },
   { target: [`${src}/res`, `${src}/widget`, `${src}/utils`], from: [`${src}/ui`, `${src}/bloc`], message: 'the shared kit must not import screens or blocs' },
@@ -46,6 +54,13 @@ export default tseslint.config(
     },
   },
   {
+    // A network test may mount the app's navigation around what it checks.
+    files: ['app/src/network/**/*.test.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: zones.filter((zone) => zone !== networkShowsNothing), basePath: fileURLToPath(new URL('.', import.meta.url)) }],
+    },
+  },
+  {
     // Pictures only through support.ts, which writes them only when SHOTS_DIR is set.
     files: ['app/e2e/**/*.spec.ts'],
     rules: {
@@ -63,7 +78,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: builtinModules.map((name) => ({ name, message: nodeOnly })),
+          paths: [...builtinModules.map((name) => ({ name, message: nodeOnly })), firstScreenIonic],
           patterns: [
             { group: ['**/testing', '**/testing/**'], message: 'app code must not import test support (app/src/testing)' },
             { group: ['node:*'], message: nodeOnly },

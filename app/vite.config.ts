@@ -5,6 +5,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cspMetaPlugin } from './scripts/csp_meta.ts';
+import { ionicComponentModules } from './scripts/ionic_components.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { checkSettings } from './src/settings_check.ts';
 
@@ -44,6 +45,7 @@ export default defineConfig(({ command, mode }) => {
     root: fileURLToPath(new URL('.', import.meta.url)),
     envDir: root,
     plugins: [
+      ionicComponentModules(),
       react(),
       VitePWA({
         // Registered by the app itself, on the web build only (see platform/service_worker.ts).
@@ -88,5 +90,21 @@ export default defineConfig(({ command, mode }) => {
     ],
     build: { outDir: 'dist', ...buildOptions },
     server: { host: '127.0.0.1', port: 5173 },
+    // Imported deep or only on demand, so the dev server (and the browser tests) would find
+    // them late and reload; bundled up front instead.
+    optimizeDeps: {
+      include: [
+        '@ionic/core/components/ion-app.js',
+        '@ionic/core/components/ion-button.js',
+        '@ionic/core/components/ion-content.js',
+        '@ionic/core/components/ion-nav.js',
+        '@ionic/core/components/ion-toast.js',
+        'ionicons/components/ion-icon.js',
+        '@capacitor/preferences/dist/esm/web',
+        '@aparajita/capacitor-secure-storage',
+        'firebase/app',
+        'react-onesignal',
+      ],
+    },
   };
 });

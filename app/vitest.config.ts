@@ -29,9 +29,6 @@ export default defineConfig(async (env) =>
               instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
             },
           },
-          // Packages the app loads on demand: bundled before the first test, or Vite finds
-          // them mid-run and reloads the page under the tests.
-          optimizeDeps: { include: ['firebase/app', 'react-onesignal'] },
         },
       ],
     },

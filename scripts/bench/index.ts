@@ -2,10 +2,11 @@
 // stand-in server and prints what a customer's phone would feel, against the budgets.
 // Writes the figures to bench-results/ as JSON, and compares them with the previous run's.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { audit, type Audit } from './lighthouse';
-import { appFirstScreen, bareFirstScreen, heapOver, launch, shown, slowPhoneTimings, type HeapFigures } from './measure';
+import { appFirstScreen, bareFirstScreen, heapOver, launch, shown, slowPhoneTimings, type HeapFigures, type Transfer } from './measure';
 import { chartFrames, detailCycle, type ChartFrames } from './charts';
 import { bareDist, buildApp, buildBarePage, demoToken, repo, startServer } from './servers';
 
@@ -22,7 +23,9 @@ interface ServerFigures {
 
 interface Results {
   date: string;
-  firstScreen: { app: { jsBytes: number; cssBytes: number }; bare: { jsBytes: number; cssBytes: number }; jsRatio: number };
+  /** The machine's load averages (1, 5, 15 minutes) when the run ended: figures on a busy machine run slow. */
+  load?: number[];
+  firstScreen: { app: Transfer; bare: Transfer; jsRatio: number };
   lighthouse: { appStart: Audit; appLogin: Audit; bareStart: Audit };
   slowPhone: { splashToLoginMs: number; demoToFiguresMs: number };
   charts: ChartFrames;
@@ -65,6 +68,7 @@ function print(r: Results, before: Results | null): void {
   row('first screen JS, bare Ionic page', kb(r.firstScreen.bare.jsBytes), was((x) => x.firstScreen.bare.jsBytes, kb));
   row('first screen JS, app / bare', `${r.firstScreen.jsRatio.toFixed(2)}×`, was((x) => x.firstScreen.jsRatio, (v) => `${v.toFixed(2)}×`));
   row('first screen CSS, app / bare', `${kb(r.firstScreen.app.cssBytes)} / ${kb(r.firstScreen.bare.cssBytes)}`);
+  row('of it asked for once ready, app / bare', `${kb(r.firstScreen.app.laterJsBytes ?? 0)} / ${kb(r.firstScreen.bare.laterJsBytes ?? 0)}`);
   for (const [name, a] of Object.entries(r.lighthouse) as [keyof Results['lighthouse'], Audit][]) {
     const then = before?.lighthouse[name];
     row(
@@ -95,6 +99,8 @@ function print(r: Results, before: Results | null): void {
   const growth = (h: HeapFigures) => `${kb(h.beforeBytes)} → ${kb(h.afterBytes)} (${((h.afterBytes - h.beforeBytes) / 1024).toFixed(0)} KB)`;
   row('JS heap, 50 detail-screen open/close', growth(r.heap.detailCycles), was((x) => x.heap.detailCycles, growth));
   row('JS heap, 200 tab switches', growth(r.heap.tabSwitches), was((x) => x.heap.tabSwitches, growth));
+  const further = (h: HeapFigures) => (h.afterTwiceBytes === undefined ? 'not measured' : `${((h.afterTwiceBytes - h.afterBytes) / 1024).toFixed(0)} KB`);
+  row('JS heap, tab switches 200 → 400', further(r.heap.tabSwitches), was((x) => x.heap.tabSwitches, further));
   for (const [name, s] of Object.entries(r.server)) {
     const then = before?.server[name];
     const show = (v: ServerFigures) => `${v.requestsPerSecond.toFixed(0)} req/s, p99 ${v.p99Ms} ms`;
@@ -102,7 +108,8 @@ function print(r: Results, before: Results | null): void {
   }
   const width = Math.max(...rows.map((x) => x[0].length));
   const nowWidth = Math.max(...rows.map((x) => x[1].length), 'this run'.length);
-  console.log(`\n${'figure'.padEnd(width)}  ${'this run'.padEnd(nowWidth)}  ${before ? `previous run (${before.date})` : ''}`);
+  console.log(`\nload average ${(r.load ?? []).join(' / ')}${before?.load ? ` (previous run ${before.load.join(' / ')})` : ''}`);
+  console.log(`${'figure'.padEnd(width)}  ${'this run'.padEnd(nowWidth)}  ${before ? `previous run (${before.date})` : ''}`);
   for (const [name, now, then] of rows) console.log(`${name.padEnd(width)}  ${now.padEnd(nowWidth)}  ${then}`);
 
   const a11yExceptions = (a: Audit) => a.failing.filter((f) => f !== 'accessibility: color-contrast');
@@ -120,6 +127,9 @@ function print(r: Results, before: Results | null): void {
     [`${slow}: day curve committed ≤ 16 ms after its answer, shown within 33 ms`, r.charts.dayCurveMs <= 16 && r.charts.dayCurveFrameMs <= 33],
     [`${slow}: month chart committed ≤ 16 ms after its answer, shown within 33 ms`, r.charts.monthBarsMs <= 16 && r.charts.monthBarsFrameMs <= 33],
     ['heap growth ≤ 1 MB over 50 detail cycles', r.heap.detailCycles.afterBytes - r.heap.detailCycles.beforeBytes <= 1024 * 1024],
+    ['heap growth ≤ 512 KB over 200 tab switches', r.heap.tabSwitches.afterBytes - r.heap.tabSwitches.beforeBytes <= 512 * 1024],
+    ['heap growth < 100 KB from 200 to 400 tab switches', (r.heap.tabSwitches.afterTwiceBytes ?? Number.POSITIVE_INFINITY) - r.heap.tabSwitches.afterBytes < 100 * 1024],
+    ['4× CPU: "Try our demo" → figures ≤ 600 ms', r.slowPhone.demoToFiguresMs <= 600],
   ];
   console.log('\nbudgets');
   for (const [name, holds] of budgets) console.log(`  ${verdict(holds).padEnd(11)}  ${name}`);
@@ -153,16 +163,25 @@ async function main(): Promise<void> {
     const token = await demoToken(app.origin);
     const charts = await chartFrames(browser, app.origin, token);
     const detailCycles = await heapOver(browser, app.origin, token, 50, detailCycle);
-    const tabSwitches = await heapOver(browser, app.origin, token, 200, async (page, i) => {
-      const tab = shown(page, '.dashboard-tab').nth((i + 1) % 4);
-      await tab.click();
-      await shown(page, '.dashboard-tab[aria-selected="true"]').and(tab).waitFor();
-    });
+    // The first round visits every tab once, so each tab's code and first pictures are in.
+    const tabSwitches = await heapOver(
+      browser,
+      app.origin,
+      token,
+      200,
+      async (page, i) => {
+        const tab = shown(page, '.dashboard-tab').nth((i + 1) % 4);
+        await tab.click();
+        await shown(page, '.dashboard-tab[aria-selected="true"]').and(tab).waitFor();
+      },
+      { warmUp: 4, twice: true },
+    );
     console.log('Server...');
     const server = await serverFigures(app.origin, token);
 
     const results: Results = {
       date: new Date().toISOString(),
+      load: loadavg().map((l) => Number(l.toFixed(2))),
       firstScreen: {
         app: appBytes,
         bare: bareBytes,

@@ -41,22 +41,61 @@ export interface Transfer {
   jsBytes: number;
   cssBytes: number;
   requests: number;
+  /** Of `jsBytes`, what was asked for after the page was ready (code fetched ahead, or loaded late). */
+  laterJsBytes: number;
 }
 
-/** Script and style bytes as sent (compressed, with headers) while `steps` run. */
-async function transferDuring(cdp: CDPSession, steps: () => Promise<void>): Promise<Transfer> {
+/**
+ * Script and style bytes as sent (compressed, with headers) while `steps` run and until the
+ * network has been quiet for a second after `ready` (the page's own mark) held; what was
+ * asked for after `ready` is also given apart.
+ */
+async function transferUntilQuiet(page: Page, cdp: CDPSession, ready: Condition, steps: () => Promise<void>): Promise<Transfer> {
   const types = new Map<string, string>();
+  const urls = new Map<string, string>();
   const sizes = new Map<string, number>();
+  let pending = 0;
+  let lastActivity = Date.now();
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
-  cdp.on('Network.loadingFinished', (e) => sizes.set(e.requestId, e.encodedDataLength));
+  // The push channel stays open: it is no download to wait for.
+  const streams = new Set<string>();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.type === 'EventSource') {
+      streams.add(e.requestId);
+      return;
+    }
+    pending += 1;
+    lastActivity = Date.now();
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    types.set(e.requestId, e.type);
+    urls.set(e.requestId, e.response.url);
+  });
+  const settle = (id: string, bytes?: number) => {
+    if (streams.has(id)) return;
+    if (bytes !== undefined) sizes.set(id, bytes);
+    pending -= 1;
+    lastActivity = Date.now();
+  };
+  cdp.on('Network.loadingFinished', (e) => settle(e.requestId, e.encodedDataLength));
+  cdp.on('Network.loadingFailed', (e) => settle(e.requestId));
+  await watchFrames(page, { ready });
   await steps();
-  const total = { jsBytes: 0, cssBytes: 0, requests: 0 };
+  const { ready: readyAt = Number.POSITIVE_INFINITY } = await marks(page, ['ready']);
+  // Playwright's "networkidle" is reached once per load and would not wait for requests made later.
+  const giveUp = Date.now() + 30_000;
+  while ((pending > 0 || Date.now() - lastActivity < 1000) && Date.now() < giveUp) await new Promise((resolve) => setTimeout(resolve, 100));
+  const started = new Map(
+    await page.evaluate(() => performance.getEntriesByType('resource').map((e) => [e.name, e.startTime] as [string, number])),
+  );
+  const total = { jsBytes: 0, cssBytes: 0, requests: 0, laterJsBytes: 0 };
   for (const [id, bytes] of sizes) {
     const type = types.get(id);
-    if (type === 'Script') total.jsBytes += bytes;
-    else if (type === 'Stylesheet') total.cssBytes += bytes;
+    if (type === 'Script') {
+      total.jsBytes += bytes;
+      if ((started.get(urls.get(id) ?? '') ?? 0) > readyAt) total.laterJsBytes += bytes;
+    } else if (type === 'Stylesheet') total.cssBytes += bytes;
     else continue;
     total.requests += 1;
   }
@@ -67,7 +106,7 @@ async function transferDuring(cdp: CDPSession, steps: () => Promise<void>): Prom
 export async function appFirstScreen(browser: Browser, origin: string): Promise<Transfer> {
   const { context, page, cdp } = await newPage(browser);
   try {
-    return await transferDuring(cdp, async () => {
+    return await transferUntilQuiet(page, cdp, { kind: 'onePage', selector: '.login-screen' }, async () => {
       await page.goto(origin);
       const button = shown(page, '.onboarding-button');
       for (let i = 1; i < 4; i++) {
@@ -76,7 +115,6 @@ export async function appFirstScreen(browser: Browser, origin: string): Promise<
       }
       await button.click();
       await shown(page, '.login-screen').waitFor();
-      await page.waitForLoadState('networkidle');
     });
   } finally {
     await context.close();
@@ -86,10 +124,9 @@ export async function appFirstScreen(browser: Browser, origin: string): Promise<
 export async function bareFirstScreen(browser: Browser, origin: string): Promise<Transfer> {
   const { context, page, cdp } = await newPage(browser);
   try {
-    return await transferDuring(cdp, async () => {
+    return await transferUntilQuiet(page, cdp, { kind: 'onePage', selector: '.bare-button' }, async () => {
       await page.goto(origin);
       await page.locator('.bare-button').waitFor();
-      await page.waitForLoadState('networkidle');
     });
   } finally {
     await context.close();
@@ -259,27 +296,38 @@ async function usedHeap(cdp: CDPSession): Promise<number> {
 export interface HeapFigures {
   beforeBytes: number;
   afterBytes: number;
+  /** After twice as many runs: whether growth goes on or stops. */
+  afterTwiceBytes?: number;
 }
 
-/** Heap before and after `repeat` runs of `step` on a signed-in dashboard. */
+/**
+ * Heap before and after `repeat` runs of `step` on a signed-in dashboard (with `twice`, also
+ * after as many again). `warmUp` runs first, so code loaded on first use is not counted.
+ */
 export async function heapOver(
   browser: Browser,
   origin: string,
   token: string,
   repeat: number,
   step: (page: Page, i: number) => Promise<void>,
+  { warmUp = 1, twice = false }: { warmUp?: number; twice?: boolean } = {},
 ): Promise<HeapFigures> {
   const { context, page, cdp } = await newPage(browser, { token, IS_DEMO: 'false', skipIntro: 'true' });
   try {
     await page.goto(origin);
     await shown(page, '.dashboard-screen').waitFor({ timeout: 30_000 });
     await page.waitForLoadState('networkidle');
-    // One round first, so code loaded on first use is not counted as growth.
-    await step(page, 0);
-    const beforeBytes = await usedHeap(cdp);
-    for (let i = 1; i <= repeat; i++) await step(page, i);
+    for (let i = 0; i < warmUp; i++) await step(page, i);
     await page.waitForLoadState('networkidle');
-    return { beforeBytes, afterBytes: await usedHeap(cdp) };
+    const beforeBytes = await usedHeap(cdp);
+    let i = warmUp;
+    const run = async () => {
+      for (const end = i + repeat; i < end; i++) await step(page, i);
+      await page.waitForLoadState('networkidle');
+      return usedHeap(cdp);
+    };
+    const afterBytes = await run();
+    return twice ? { beforeBytes, afterBytes, afterTwiceBytes: await run() } : { beforeBytes, afterBytes };
   } finally {
     await context.close();
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRoot, type Root } from 'react-dom/client';
-import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { IonApp, IonNav, setupIonic } from '../res/ionic_elements';
 import '@ionic/react/css/core.css';
 import { PrefKey, PreferenceStore } from '../platform/preferences';
 import { registerScreens } from '../utils/screens';
@@ -9,7 +9,7 @@ import { Tools } from '../utils/tools';
 import { logout } from './session';
 import { reloadPreferences } from '../testing/preferences';
 
-setupIonicReact({ mode: 'md' });
+setupIonic({ mode: 'md' });
 
 function visiblePages(): string[] {
   return [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden) .page-name')].map((p) => p.textContent ?? '');

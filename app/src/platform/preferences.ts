@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 /** Keys of everything the app keeps on the device. */
 export const PrefKey = {
@@ -23,26 +23,31 @@ export interface PreferenceBackend {
   clear(): Promise<void>;
 }
 
+// In a browser the plugin would fetch its web implementation on the first read; taken
+// directly, the first screen has it at once.
+const plain: PreferencesPlugin = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
+
 const plainBackend: PreferenceBackend = {
-  keys: async () => (await Preferences.keys()).keys,
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
-  clear: () => Preferences.clear(),
+  keys: async () => (await plain.keys()).keys,
+  get: async (key) => (await plain.get({ key })).value,
+  set: (key, value) => plain.set({ key, value }),
+  remove: (key) => plain.remove({ key }),
+  clear: () => plain.clear(),
 };
 
-// Keychain / Keystore on devices. The web build has only browser storage.
+// Keychain / Keystore on devices (its plugin's code is fetched there only). The web build has only browser storage.
+const secureStorage = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
 const secureBackend: PreferenceBackend = {
-  keys: () => SecureStorage.keys(),
+  keys: async () => (await secureStorage()).keys(),
   get: async (key) => {
-    const value = await SecureStorage.get(key, false, false);
+    const value = await (await secureStorage()).get(key, false, false);
     return typeof value === 'string' ? value : null;
   },
-  set: (key, value) => SecureStorage.set(key, value, false, false),
+  set: async (key, value) => (await secureStorage()).set(key, value, false, false),
   remove: async (key) => {
-    await SecureStorage.remove(key, false);
+    await (await secureStorage()).remove(key, false);
   },
-  clear: () => SecureStorage.clear(false),
+  clear: async () => (await secureStorage()).clear(false),
 };
 
 /** Where this device keeps plain values and where it keeps secret ones. */

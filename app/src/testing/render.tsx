@@ -2,10 +2,10 @@
 import { afterEach, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonic } from '../res/ionic_elements';
 import '@ionic/react/css/core.css';
 
-setupIonicReact({ mode: 'md' });
+setupIonic({ mode: 'md' });
 
 let root: Root | null = null;
 afterEach(() => {

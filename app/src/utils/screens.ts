@@ -52,8 +52,9 @@ export function screens(): ScreenFactories {
 
 /**
  * Moments at which the code of screens likely to come next is fetched in the background:
- * the splash knows where it leads, a sign-in leads to the dashboard, and the dashboard's
- * other tabs and pages follow once it is up. Filled with the table in register_screens.ts.
+ * the splash knows where it leads, the login screen waiting for input leads to the
+ * dashboard, so does a sign-in, and the dashboard's other tabs and pages follow once it is
+ * up. Filled with the table in register_screens.ts.
  */
 export type PreloadMoment = 'onboarding' | 'login' | 'dashboard' | 'signedIn';
 
@@ -63,6 +64,26 @@ export function registerPreloader(preload: (moment: PreloadMoment) => void): voi
   preloader = preload;
 }
 
+// Work that nothing on screen waits for runs once the customer has a screen to stay on.
+const afterFirst: (() => void)[] = [];
+let firstScreenUp = false;
+
+/** Runs `task` once the login screen or the dashboard is up (at once if one already is). */
+export function afterFirstScreen(task: () => void): void {
+  if (firstScreenUp) task();
+  else afterFirst.push(task);
+}
+
+/** `preloadScreens` once the browser is idle: after a transition has finished, not during it. */
+export function preloadWhenIdle(moment: PreloadMoment): void {
+  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+  idle(() => preloadScreens(moment));
+}
+
 export function preloadScreens(moment: PreloadMoment): void {
+  if (!firstScreenUp && (moment === 'login' || moment === 'signedIn')) {
+    firstScreenUp = true;
+    for (const task of afterFirst.splice(0)) task();
+  }
   preloader(moment);
 }

@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '../res/ionic_elements';
 
 export interface PullToRefreshProps {
   /** Sends the page's request once more; resolves when its answer has been handled. */

@@ -3,6 +3,7 @@ import { refusingOrigin, reply } from '../../testing/test_http_server';
 import { captureLogBlocks, givenPreferences, apiAt, serveApi } from '../../testing/api';
 import { loginResponseFromJson } from '../../network/model/response/login_response';
 import { LoginRepositoryImpl } from '../../network/repository/login_repository';
+import { summaryWarmUp } from '../../network/repository/system_profile_request';
 import { runBloc, expectStates } from '../../testing/bloc';
 import { LoadingState, LoginBloc, LoginError, LoginEvent, LoginSuccess, ProcessLogin, type LoginState } from './login_bloc';
 
@@ -17,6 +18,7 @@ beforeEach(() => {
     const password = new URLSearchParams(req.body).get('password') ?? '';
     if (password.startsWith('right')) reply(res, 200, answerFor(password), 'application/json');
     else if (password === 'garbled') reply(res, 200, '{"expires_in":"soon"}', 'application/json');
+    else if (req.url.startsWith('/system-profile?')) reply(res, 200, '{"status":200,"data":null}', 'application/json');
     else reply(res, 401, '{"error":"invalid_grant"}', 'application/json');
   });
 });
@@ -77,5 +79,22 @@ describe('LoginBloc', () => {
       closeAfter: 1,
     });
     expect(store.getString('token')).toBe('token-for-right-late');
+  });
+
+  it.each([
+    { name: 'a successful sign-in sends the summary request with its new token before delivering success', password: 'right-ahead', sent: ['Bearer token-for-right-ahead'] },
+    { name: 'a refused sign-in sends nothing more', password: 'wrong', sent: [] },
+  ])('$name', async ({ password, sent }) => {
+    await givenPreferences();
+    const bloc = new LoginBloc(new LoginRepositoryImpl(api), summaryWarmUp(api));
+    const seenAtOutcome: number[] = [];
+    bloc.subscribe((state) => {
+      if (!(state instanceof LoadingState)) seenAtOutcome.push(server.requests.length);
+    });
+    await runBloc(bloc, [new ProcessLogin('dewi', password)]);
+    const summaries = () => server.requests.filter((r) => r.url.startsWith('/system-profile?'));
+    await vi.waitFor(() => expect(summaries().map((r) => r.headers.authorization)).toEqual(sent));
+    // only the sign-in had gone out when the outcome arrived: the summary is on its way, not awaited
+    expect(seenAtOutcome).toEqual([1]);
   });
 });

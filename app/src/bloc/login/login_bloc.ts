@@ -1,5 +1,6 @@
 import { Bloc, Equatable } from '../bloc';
 import type { LoginRepository } from '../../network/repository/login_repository';
+import type { SystemProfileWarmUp } from '../../network/repository/system_profile_request';
 import type { LoginResponse } from '../../network/model/response/login_response';
 
 export abstract class LoginEvent extends Equatable {}
@@ -32,13 +33,23 @@ export class LoginError extends LoginState {
 }
 
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
-  constructor(private readonly repository: LoginRepository) {
+  /** With `summary`, a successful sign-in sends the dashboard's first request at once, while its screen is still coming. */
+  constructor(
+    private readonly repository: LoginRepository,
+    private readonly summary?: SystemProfileWarmUp,
+  ) {
     super();
   }
 
   protected async *mapEventToState(event: LoginEvent): AsyncGenerator<LoginState, void, undefined> {
     if (!(event instanceof ProcessLogin)) return;
-    yield* this.request(() => this.repository.processLogin(event.username, event.password), {
+    const signIn = async () => {
+      const response = await this.repository.processLogin(event.username, event.password);
+      // The token is in the store now.
+      this.summary?.sendSystemProfileAhead();
+      return response;
+    };
+    yield* this.request(signIn, {
       loading: () => new LoadingState(),
       loaded: (response) => new LoginSuccess(response),
       failed: (message) => new LoginError(message),

@@ -5,8 +5,10 @@ import { captureLogBlocks, givenPreferences, apiAt, serveApi } from '../../testi
 import { refusingOrigin, reply } from '../../testing/test_http_server';
 import type { NavHost, ScreenContext } from '../../utils/tools';
 import { Tools } from '../../utils/tools';
+import { EARLY_ANSWER_MS } from '../api';
 import { AppException } from '../exceptions';
 import { SystemProfileRepositoryImpl } from './system_profile_repository';
+import { summaryWarmUp } from './system_profile_request';
 
 const { server, api } = await serveApi();
 
@@ -127,5 +129,54 @@ describe('SystemProfileRepositoryImpl', () => {
     expect(roots).toEqual([]);
     expect(store.getString('token')).toBe('tok');
     expect(logs).not.toHaveBeenCalled();
+  });
+});
+
+describe('the summary sent ahead', () => {
+  const SUMMARY_URL = /^\/system-profile\?/;
+  const summaryRequests = () => server.requests.filter((r) => SUMMARY_URL.test(r.url));
+
+  it.each<{ name: string; status: number; then: (store: { setString(key: string, value: string): Promise<void> }) => Promise<unknown> | void; calls: number; sent: number }>([
+    { name: 'the next summary call with the same token takes its answer', status: 200, then: () => undefined, calls: 1, sent: 1 },
+    { name: 'it is taken once: a second call asks again', status: 200, then: () => undefined, calls: 2, sent: 2 },
+    { name: 'a call with another token asks afresh', status: 200, then: (store) => store.setString(PrefKey.token, 'other'), calls: 1, sent: 2 },
+  ])('$name', async ({ status, then, calls, sent }) => {
+    const { store } = await givenPreferences(SIGNED_IN);
+    server.answer((_req, res) => reply(res, status, BODY, 'application/json'));
+    const { context } = screenContext();
+    summaryWarmUp(api).sendSystemProfileAhead();
+    await vi.waitFor(() => expect(summaryRequests()).toHaveLength(1));
+    await then(store);
+    for (let i = 0; i < calls; i++) {
+      await expect(new SystemProfileRepositoryImpl(context, api).getSystemProfile()).resolves.toMatchObject({ data: { totalSaving: '200.456.430' } });
+    }
+    expect(summaryRequests()).toHaveLength(sent);
+    expect(summaryRequests().at(-1)?.headers.authorization).toBe(`Bearer ${store.getString(PrefKey.token)}`);
+  });
+
+  it('a 401 sent ahead signs out through the page whose call takes it, and logs as that call would', async () => {
+    const { store } = await givenPreferences(SIGNED_IN);
+    server.answer((_req, res) => reply(res, 401, '{"message":"Unauthenticated."}', 'application/json'));
+    summaryWarmUp(api).sendSystemProfileAhead();
+    await vi.waitFor(() => expect(summaryRequests()).toHaveLength(1));
+    expect(store.getString(PrefKey.token)).toBe('tok');
+    const page = screenContext();
+    await expect(new SystemProfileRepositoryImpl(page.context, api).getSystemProfile()).rejects.toStrictEqual(new AppException('Unauthorized'));
+    expect(page.roots).toHaveLength(1);
+    expect(summaryRequests()).toHaveLength(1);
+    expect(store.containsKey(PrefKey.token)).toBe(false);
+  });
+
+  it('an answer nobody takes is let go after a while, and the summary is asked afresh', async () => {
+    await givenPreferences(SIGNED_IN);
+    server.answer((_req, res) => reply(res, 200, BODY, 'application/json'));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { context } = screenContext();
+    summaryWarmUp(api).sendSystemProfileAhead();
+    await vi.waitFor(() => expect(summaryRequests()).toHaveLength(1));
+    vi.advanceTimersByTime(EARLY_ANSWER_MS);
+    vi.useRealTimers();
+    await new SystemProfileRepositoryImpl(context, api).getSystemProfile();
+    expect(summaryRequests()).toHaveLength(2);
   });
 });

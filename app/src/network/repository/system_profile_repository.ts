@@ -1,9 +1,9 @@
 import type { ScreenContext } from '../../utils/tools';
-import { Tools } from '../../utils/tools';
 import { NotOk, appApi, familyA, type ApiClient, type ApiRequest } from '../api';
 import { KeptAnswerStore, type KeptSummary } from '../kept_answer_store';
 import { SystemProfileResponse, systemProfileResponseFromJson } from '../model/response/system_profile_response';
 import { logout } from '../session';
+import { summaryRequest } from './system_profile_request';
 
 export interface SystemProfileRepository {
   /** The summary over all of the customer's systems for the current local month. */
@@ -22,13 +22,7 @@ export class SystemProfileRepositoryImpl implements SystemProfileRepository {
   ) {}
 
   async getSystemProfile(): Promise<SystemProfileResponse | undefined> {
-    const now = new Date();
-    const year = String(now.getFullYear());
-    const response = await this.fetch({
-      method: 'GET',
-      path: '/system-profile',
-      query: { month: `${year}-${Tools.addPadleft(String(now.getMonth() + 1))}`, year },
-    });
+    const response = await this.fetch(summaryRequest());
     // Not waited for: the answer is the customer's at once, whatever the device's storage does.
     if (response !== undefined) {
       KeptAnswerStore.keepSummary(response).catch((error: unknown) => console.error('Keeping the summary failed', error));

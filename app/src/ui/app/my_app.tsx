@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactElement } from 'react';
-import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { IonApp, IonNav, setupIonic } from '../../res/ionic_elements';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -15,9 +15,9 @@ import { applyTheme } from '../../theme/theme';
 import { screens } from '../../utils/screens';
 import { Tools } from '../../utils/tools';
 import { showPushBanner } from '../../widget/my_snackbar';
-import { _getNotifs, appendToInbox, saveNotif } from './notification_inbox';
+import type { NotificationModel } from '../notification/notification_model';
 
-setupIonicReact({ mode: 'md' });
+setupIonic({ mode: 'md' });
 // before the first paint, so no screen shows Ionic's default colours
 applyTheme();
 watchTextScale(document);
@@ -35,7 +35,7 @@ function defaultPushClient(): PushClient {
 
 function onForegroundPush(event: ForegroundPushEvent): void {
   console.debug('push received in the foreground', event.notification.notificationId);
-  const stored = appendToInbox(event.notification);
+  const stored = inbox().then((m) => m.appendToInbox(event.notification));
   event.complete(event.notification);
   stored.catch((error: unknown) => console.debug('push not kept in the inbox', error));
 }
@@ -82,5 +82,7 @@ export function MyApp({ push }: MyAppProps): ReactElement {
   );
 }
 
-MyApp.saveNotif = saveNotif;
-MyApp._getNotifs = _getNotifs;
+// The inbox's code (its records and their decoders) comes with the first push.
+const inbox = () => import('./notification_inbox');
+MyApp.saveNotif = (list: readonly NotificationModel[]): Promise<void> => inbox().then((m) => m.saveNotif(list));
+MyApp._getNotifs = (): Promise<NotificationModel[]> => inbox().then((m) => m._getNotifs());

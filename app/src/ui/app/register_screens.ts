@@ -1,12 +1,14 @@
 import { createElement } from 'react';
 import { preloadPictures } from '../../res/pictures';
-import { registerPreloader, registerScreens, type PreloadMoment } from '../../utils/screens';
-import { LoginScreen } from '../login/login_screen';
+import { afterFirstScreen, registerPreloader, registerScreens, type PreloadMoment } from '../../utils/screens';
+import { preloadSnackbar } from '../../widget/my_snackbar';
+import { LoginScreen, preloadSignIn } from '../login/login_screen';
+import { OnBoardingScreen } from '../onboarding/onboarding_screen';
 import { SplashScreen } from '../splash/splash_screen';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
 
-// Only the splash and the login screen are in the first chunk; every other screen's code
-// comes when it is first needed or is fetched in the background just before (see below).
+// Only the first screens (splash, onboarding, login) are in the first chunk; every other
+// screen's code comes when it is first needed or is fetched in the background just before.
 const dashboard = lazyScreen(() => import('../dashboard/dashboard_screen').then((m) => m.DashboardScreen));
 const profile = lazyScreen(() => import('../profile/profile_screen').then((m) => m.ProfileScreen));
 const faq = lazyScreen(() => import('../profile/faq/faq_screen').then((m) => m.FaqScreen));
@@ -16,7 +18,6 @@ const termAndCondition = lazyScreen(() => import('../profile/web_pages').then((m
 const media = lazyScreen(() => import('../media/media_screen').then((m) => m.MediaScreen));
 const notification = lazyScreen(() => import('../notification/notification_screen').then((m) => m.NotificationScreen));
 
-const onboarding = lazyScreen(() => import('../onboarding/onboarding_screen').then((m) => m.OnBoardingScreen));
 const monitoring = lazyScreen(() => import('../monitoring/monitoring_screen').then((m) => m.MonitoringScreen));
 const systemProfile = lazyScreen(() => import('../monitoring/systemprofile/system_profile').then((m) => m.SystemProfile));
 const services = lazyScreen(() => import('../monitoring/services/services').then((m) => m.ServicesScreen));
@@ -30,7 +31,7 @@ const detailSolarSystem = lazyScreen(() => import('../chart/detail/detail_solar_
 export function registerAppScreens(): void {
   registerScreens({
     splash: () => createElement(SplashScreen),
-    onboarding: () => onboarding.render({}),
+    onboarding: () => createElement(OnBoardingScreen),
     login: () => createElement(LoginScreen),
     dashboard: () => dashboard.render({}),
     profile: () => profile.render({}),
@@ -47,9 +48,12 @@ export function registerAppScreens(): void {
     detailVoucher: (data, redeemMode) => detailVoucher.render({ data, redeemMode }),
     detailSolarSystem: (inverterId) => detailSolarSystem.render({ inverterId }),
   });
+  // The toast's code, so the first message shows at once, offline too.
+  afterFirstScreen(preloadSnackbar);
   registerPreloader((moment) => {
     // the onboarding's pictures too, so its pages are whole when the splash gives way
     if (moment === 'onboarding') preloadPictures(['header', 'intro1', 'intro2', 'intro3', 'intro4']);
+    if (moment === 'login') preloadSignIn();
     for (const screen of PRELOADS[moment]) {
       screen.preload().catch((error: unknown) => console.error('Screen code failed to preload', error));
     }
@@ -58,8 +62,9 @@ export function registerAppScreens(): void {
 
 // The charts of the detail screen are the largest part and come only when it is opened.
 const PRELOADS: Record<PreloadMoment, LazyScreen<never>[]> = {
-  onboarding: [onboarding],
-  login: [],
+  onboarding: [],
+  // while the splash leads to the login screen, or once the customer starts on it
+  login: [dashboard, monitoring, systemProfile],
   dashboard: [dashboard, monitoring, systemProfile],
   signedIn: [services, loyvo, notification, media, profile, detailVoucher],
 };

@@ -1,7 +1,7 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { StrictMode, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { IonApp, IonNav, setupIonic } from '../../res/ionic_elements';
 import '@ionic/react/css/core.css';
 import { AppException } from '../../network/exceptions';
 import { GraphRepositoryImpl } from '../../network/repository/graph_repository';
@@ -17,7 +17,7 @@ import { SystemProfile } from '../monitoring/systemprofile/system_profile';
 import { NotificationScreen } from '../notification/notification_screen';
 import { ProfileScreen } from '../profile/profile_screen';
 
-setupIonicReact({ mode: 'md' });
+setupIonic({ mode: 'md' });
 
 let root: Root | null = null;
 afterEach(() => {

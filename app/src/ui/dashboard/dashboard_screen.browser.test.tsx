@@ -1,13 +1,13 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { IonApp, IonNav, setupIonic } from '../../res/ionic_elements';
 import '@ionic/react/css/core.css';
 import { registerScreens } from '../../utils/screens';
 import { Tools } from '../../utils/tools';
 import { DashboardScreen } from './dashboard_screen';
 
-setupIonicReact({ mode: 'md' });
+setupIonic({ mode: 'md' });
 
 afterEach(() => {
   document.body.replaceChildren();

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonHeader, IonToolbar } from '@ionic/react';
+import { IonPage } from '../../res/ionic_elements';
 import { PrefKey, PreferenceStore } from '../../platform/preferences';
 import { AppColors } from '../../res/colors';
 import { MyText } from '../../res/my_text';
-import { preloadScreens, screens } from '../../utils/screens';
+import { preloadWhenIdle, screens } from '../../utils/screens';
 import { Tools, useScreenContext } from '../../utils/tools';
 import { SNACKBAR_ANCHOR } from '../../widget/my_snackbar';
 import './dashboard.css';
@@ -64,17 +65,15 @@ export function DashboardScreen(): ReactElement {
     getSelectedProfileImage();
   }, [getSelectedProfileImage]);
 
-  useEffect(() => {
-    // The other tabs' code, once the first tab has what it needs from the network.
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1500));
-    idle(() => preloadScreens('signedIn'));
-  }, []);
+  // The other tabs' code, once the dashboard has come on screen and the first tab has what it
+  // needs: fetched during the transition, it would slow the transition and the figures down.
+  const fetchOtherTabs = useCallback(() => preloadWhenIdle('signedIn'), []);
 
   const avatar = profileImage === '' ? null : (profileImage ?? DEFAULT_AVATAR);
   const shown = TABS[selected];
 
   return (
-    <IonPage className="dashboard-screen">
+    <IonPage className="dashboard-screen" onShown={fetchOtherTabs}>
       <IonHeader className="ion-no-border dashboard-header">
         <IonToolbar className="dashboard-toolbar">
           <div className="dashboard-title bar-title" role="heading" aria-level={1}>

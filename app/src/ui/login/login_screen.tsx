@@ -1,9 +1,10 @@
-import { useState, type ReactElement } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState, type ReactElement } from 'react';
+import { IonContent, IonPage } from '../../res/ionic_elements';
 import { keyOutline, personOutline } from 'ionicons/icons';
 import { LoadingState, LoginBloc, LoginError, LoginSuccess, ProcessLogin, type LoginState } from '../../bloc/login/login_bloc';
 import { BlocProvider, useBloc, useBlocListener, useBlocView } from '../../bloc/bloc_provider';
-import { LoginRepositoryImpl } from '../../network/repository/login_repository';
+import { fetchedLater } from '../../network/repository/fetched_later';
+import type { SystemProfileWarmUp } from '../../network/repository/system_profile_request';
 import { launchUrl } from '../../platform/launcher';
 import { PrefKey, PreferenceStore } from '../../platform/preferences';
 import { AppColors } from '../../res/colors';
@@ -20,9 +21,30 @@ import './login.css';
 
 const GREY = '#666666';
 
+// The sign-in's code (HTTP client, decoders) is fetched with the dashboard's: while the splash
+// leads here, or once the customer starts on this screen; a tap before that waits for it.
+const signInCode = () => import('../../network/repository/login_repository');
+const loginRepository = () => fetchedLater(() => signInCode().then((m) => new m.LoginRepositoryImpl()));
+
+// Once fetched, the summary goes out in the same turn as the token is stored: ahead of the
+// dashboard's own call, which takes its answer.
+let warmUp: SystemProfileWarmUp | null = null;
+const warmUpCode = () => import('../../network/repository/system_profile_request').then((m) => (warmUp = m.systemProfileWarmUp));
+const summaryWarmUp: SystemProfileWarmUp = {
+  sendSystemProfileAhead: () => {
+    if (warmUp) warmUp.sendSystemProfileAhead();
+    else warmUpCode().then((w) => w.sendSystemProfileAhead(), () => undefined);
+  },
+};
+
+export function preloadSignIn(): void {
+  Promise.all([signInCode(), warmUpCode()]).catch((error: unknown) => console.debug('sign-in code not fetched yet', error));
+}
+
 export function LoginScreen(): ReactElement {
   return (
-    <BlocProvider create={() => new LoginBloc(new LoginRepositoryImpl())}>
+    // A sign-in leads to the dashboard: its summary's request goes out as soon as the token is stored.
+    <BlocProvider create={() => new LoginBloc(loginRepository(), summaryWarmUp)}>
       <LoginScreenChild />
     </BlocProvider>
   );
@@ -49,6 +71,20 @@ export function LoginScreenChild(): ReactElement {
     if (state instanceof LoginError) void MySnackbar.errorSnackbar(context, state.message);
     else if (state instanceof LoginSuccess) Tools.changeScreen(context, () => screens().dashboard());
   });
+
+  // The dashboard's code is fetched once the customer starts on this screen (a tap, a key):
+  // typing takes seconds, and nothing is fetched for a visitor who only looks.
+  useEffect(() => {
+    const events = ['pointerdown', 'keydown'] as const;
+    const start = () => {
+      for (const name of events) window.removeEventListener(name, start, true);
+      preloadScreens('login');
+    };
+    for (const name of events) window.addEventListener(name, start, true);
+    return () => {
+      for (const name of events) window.removeEventListener(name, start, true);
+    };
+  }, []);
 
   function signIn(): void {
     preloadScreens('dashboard');

@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
-import { IonContent, IonHeader, IonPage } from '@ionic/react';
+import { IonHeader } from '@ionic/react';
+import { IonContent, IonPage } from '../../res/ionic_elements';
 import { BackBar } from '../../widget/back_bar';
 
 /** A page under a white, flat bar with a black back arrow and the centred title. */

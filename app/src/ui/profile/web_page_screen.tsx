@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '../../res/ionic_elements';
 import { LoadingWebView } from '../../platform/web_view';
 
 /** A page of the company web site under a plain app bar with a back arrow. */

@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactElement } from 'react';
-import { IonContent, IonHeader, IonPage } from '@ionic/react';
+import { IonHeader } from '@ionic/react';
+import { IonContent, IonPage } from '../../../res/ionic_elements';
 import { ErrorState, LoadingState, LoyvoBloc, RedeemVoucher, RedemSuccess, type LoyvoState } from '../../../bloc/loyvo/loyvo_bloc';
 import { BlocProvider, useBloc, useBlocListener, useBlocView } from '../../../bloc/bloc_provider';
 import type { Datum } from '../../../network/model/response/voucher_response';

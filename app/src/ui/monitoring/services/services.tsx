@@ -1,5 +1,6 @@
 import { useState, type KeyboardEvent, type ReactElement } from 'react';
-import { IonIcon, IonTextarea } from '@ionic/react';
+import { IonTextarea } from '@ionic/react';
+import { IonIcon } from '../../../res/ionic_elements';
 import { calendarOutline, chevronDown, timeOutline } from 'ionicons/icons';
 import { BlocProvider, useBloc, useBlocListener, useBlocView } from '../../../bloc/bloc_provider';
 import {

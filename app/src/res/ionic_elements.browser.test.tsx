@@ -1,0 +1,64 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createContext, useContext, useState, type ReactElement } from 'react';
+import { renderInApp } from '../testing/render';
+import { IonButton, IonContent, IonNav, IonPage } from './ionic_elements';
+
+describe('Ionic elements', () => {
+  it('a changed className keeps the classes the element gave itself', async () => {
+    let setLook: (look: string) => void = () => undefined;
+    function Host(): ReactElement {
+      const [look, set] = useState('first-look');
+      setLook = set;
+      return (
+        <IonButton className={look} fill="outline">
+          Go
+        </IonButton>
+      );
+    }
+    const button = await renderInApp(<Host />, 'ion-button');
+    await vi.waitFor(() => expect(button.classList).toContain('hydrated'));
+    expect([...button.classList]).toEqual(expect.arrayContaining(['first-look', 'md', 'button-outline']));
+    setLook('second-look');
+    await vi.waitFor(() => expect(button.classList).toContain('second-look'));
+    expect(button.classList).not.toContain('first-look');
+    expect([...button.classList]).toEqual(expect.arrayContaining(['md', 'button-outline', 'hydrated']));
+  });
+
+  it('sets properties, not attributes: scrollY false stops the content scrolling', async () => {
+    const content = (await renderInApp(<IonContent scrollY={false}>text</IonContent>, 'ion-content')) as HTMLIonContentElement;
+    expect(content.scrollY).toBe(false);
+    const scroller = await vi.waitFor(() => content.shadowRoot!.querySelector<HTMLElement>('.inner-scroll')!);
+    expect(getComputedStyle(scroller).overflowY).toBe('hidden');
+  });
+
+  it('IonNav renders its pages inside its own React tree and drops them when they leave', async () => {
+    const Greeting = createContext('none');
+    const shown: string[] = [];
+    const page = (name: string) => () => (
+      <IonPage className={`page-${name}`} onShown={() => shown.push(name)}>
+        <Reader name={name} />
+      </IonPage>
+    );
+    function Reader({ name }: { name: string }): ReactElement {
+      return <p className="reader">{`${name}: ${useContext(Greeting)}`}</p>;
+    }
+    const nav = (await renderInApp(
+      <Greeting.Provider value="from the app">
+        <IonNav root={page('root')} />
+      </Greeting.Provider>,
+      'ion-nav',
+    )) as HTMLIonNavElement;
+    await vi.waitFor(() => expect(nav.querySelector('.page-root .reader')?.textContent).toBe('root: from the app'));
+    // ion-nav's own page element holds the screen's page
+    expect(nav.querySelector(':scope > .ion-page > .page-root')).not.toBeNull();
+
+    await nav.push(page('second'));
+    expect(nav.querySelector('.page-second .reader')?.textContent).toBe('second: from the app');
+    // told once its transition is over
+    expect(shown.filter((n) => n === 'second')).toEqual(['second']);
+    await nav.pop();
+    await vi.waitFor(() => expect(nav.querySelector('.page-second')).toBeNull());
+    expect(shown.at(-1)).toBe('root');
+    expect(nav.querySelectorAll(':scope > .ion-page')).toHaveLength(1);
+  });
+});
