@@ -231,19 +231,19 @@ function BarPlot<T>({ shape, groups, second, width, height }: BarPlotProps<T>): 
   );
 }
 
-const NO_ROWS: ChartRow[] = [];
+const NO_GROUPS: BarGroup[] = [];
 
 function EnergyBarChart<T>({ shape, data, second }: { shape: BarShape<T>; data: Series<T>; second?: SecondBars }): ReactElement {
   // Built once: a new list comes with a new chart.
   const [groups] = useState(() => getBarChart(shape, data));
   const [plotRef, size] = usePlotSize(shape.sizeKind);
   const column = second?.column;
-  const rows = useMemo(
-    () => groups.map((g) => ({ period: g.period, value: floatText(g.y), unit: 'kWh', ...(column ? { extra: column.text(g.x) } : {}) })),
-    [groups, column],
+  // The table is read, never seen: it and its texts may follow the drawing by a frame.
+  const tableGroups = useDeferredValue(groups, NO_GROUPS);
+  const tableRows = useMemo(
+    (): ChartRow[] => tableGroups.map((g) => ({ period: g.period, value: floatText(g.y), unit: 'kWh', ...(column ? { extra: column.text(g.x) } : {}) })),
+    [tableGroups, column],
   );
-  // The table is read, never seen: it may follow the drawing by a frame.
-  const tableRows = useDeferredValue(rows, NO_ROWS);
 
   return (
     <div className="chart-card" data-axis-top={scaleTop([...groups.map((g) => g.y), ...(second?.values ?? [])])}>

@@ -121,18 +121,18 @@ function DayPlot({ chart, width, height }: { chart: DayChart; width: number; hei
   );
 }
 
-const NO_ROWS: ChartRow[] = [];
+const NO_POINTS: Point[] = [];
 
 function DayPanel({ data, sizeKind }: { data: Series<GraphDayResponse>; sizeKind: string }): ReactElement {
   const chart = useDayChart(data);
   const [plotRef, size] = usePlotSize(sizeKind);
-  const rows = useMemo(
-    () => chart.points.map((point) => ({ period: chart.getTimeDetail(point.x), value: floatText(point.y), unit: 'kW' })),
+  // The table is read, never seen: it and its texts may follow the drawing by a frame.
+  const tablePoints = useDeferredValue(chart.points, NO_POINTS);
+  const tableRows = useMemo(
+    (): ChartRow[] => tablePoints.map((point) => ({ period: chart.getTimeDetail(point.x), value: floatText(point.y), unit: 'kW' })),
     // the list never changes for the chart's life
-    [chart.points],
+    [tablePoints],
   );
-  // The table is read, never seen: it may follow the drawing by a frame.
-  const tableRows = useDeferredValue(rows, NO_ROWS);
   return (
     <div className="day-chart-panel" data-axis-top={chart.getMaxItemY()} data-x-end={chart.list ? chart.list.length : 30}>
       <div style={{ height: 37 }} />

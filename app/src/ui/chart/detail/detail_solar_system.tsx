@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { IonToggle } from '@ionic/react';
 import { IonContent, IonPage } from '../../../res/ionic_elements';
 import { chevronBack } from 'ionicons/icons';
@@ -120,14 +120,25 @@ export function DetailSolarSystem({ inverterId }: { inverterId: string }): React
   );
 }
 
-function Selector(props: { label: string; value: string; choices: readonly string[]; onChange: (value: string) => void }): ReactElement {
-  const { label, value, choices, onChange } = props;
+// The screen's parts are drawn apart: a chart's answer redraws the chart section alone,
+// and new figures leave the chart, tabs and selectors as they are.
+const Figures = memo(ProductionFigures);
+const Profiles = memo(SolarSystemProfile);
+const Header = memo(BackBar);
+
+type DateName = 'year' | 'month' | 'day';
+type SelectorName = DateName | 'compare';
+/** Stores a change of the selection and fetches what it needs. */
+type Choose = (change: Partial<Selection>) => void;
+
+const Selector = memo(function Selector(props: { label: string; name: DateName; value: string; choices: readonly string[]; onChoose: Choose }): ReactElement {
+  const { label, name, value, choices, onChoose } = props;
   const known = choices.includes(value);
   return (
     <div className="detail-selector">
       {MyText.myTextDescription2(label, SELECTOR_GREY)}
       <div style={{ width: 10 }} />
-      <select className="detail-dropdown" aria-label={label} value={known ? value : ''} onChange={(e) => onChange(e.target.value)}>
+      <select className="detail-dropdown" aria-label={label} value={known ? value : ''} onChange={(e) => onChoose({ [name]: e.target.value })}>
         {/* a stored text that is no entry still applies; the list just shows none */}
         {!known && (
           <option value="" disabled hidden>
@@ -142,7 +153,7 @@ function Selector(props: { label: string; value: string; choices: readonly strin
       </select>
     </div>
   );
-}
+});
 
 interface ChartsView {
   isChartLoading: boolean;
@@ -182,8 +193,6 @@ function reduceFigures(view: FiguresView, state: SystemProfileState): FiguresVie
   if (state instanceof SystemProfileError) return { ...view, isLoading: false };
   return view;
 }
-
-type SelectorName = 'year' | 'month' | 'day' | 'compare';
 
 /** One period of the detail screen: its tab, the date selectors it shows, what it fetches and draws. */
 interface Period {
@@ -242,89 +251,51 @@ const PERIODS: readonly Period[] = [
 /** What the chart area and "See Chart Details" fall back to before a period is chosen. */
 const TOTAL = PERIODS.length - 1;
 
-export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: string; opened: Selection }): ReactElement {
+/** The chart's view; a section that mounts late starts from the bloc's last state. */
+function initialCharts(bloc: ChartBloc): ChartsView {
+  const state = bloc.state;
+  return state === undefined ? INITIAL_CHARTS : reduceCharts(INITIAL_CHARTS, state);
+}
+
+/** The date each list on screen was asked for, kept by the screen as the chart's answers come. */
+type ShownPeriods = RefObject<{ today: string; daily: string; monthly: string }>;
+
+interface ChartSectionProps {
+  inverterId: string;
+  /** The chosen tab; null until a period is chosen. */
+  tab: number | null;
+  year: string;
+  /** The year before the one drawn, when it is to be drawn beside it. */
+  shownEarlier: EarlierYear | null;
+  shownPeriods: ShownPeriods;
+  onShare: () => void;
+}
+
+/** The chart of the shown period with its actions: the one part a chart's answer redraws. */
+const ChartSection = memo(function ChartSection(props: ChartSectionProps): ReactElement {
+  const { inverterId, tab, year, shownEarlier, shownPeriods, onShare } = props;
   const context = useScreenContext();
   const chartBloc = useBloc(ChartBloc);
-  const systemProfileBloc = useBloc(SystemProfileBloc);
-  const [years] = useState(() => yearChoices(new Date()));
-  const [selection, setSelection] = useState(opened);
-  const selectionRef = useRef(selection);
-  const charts = useBlocView(chartBloc, reduceCharts, INITIAL_CHARTS);
+  const charts = useBlocView(chartBloc, reduceCharts, () => initialCharts(chartBloc));
   const { dailyData, monthlyData, yearlyData, totalData } = charts;
-  const { isLoading, systemProfileResponse } = useBlocView(systemProfileBloc, reduceFigures, {
-    isLoading: true,
-    systemProfileResponse: undefined,
-  });
-  const comparisonBloc = useBloc(YearComparisonBloc);
-  const earlier = useBlocView(comparisonBloc, reduceEarlier, null);
-  // "Compare with <year − 1>" on "Monthly"; the year it last asked for, so no year is asked twice.
-  const [compare, setCompare] = useState(false);
-  const comparedYear = useRef<string | null>(null);
-  const viewport = useRef<HTMLDivElement>(null);
-  const content = useRef<HTMLDivElement>(null);
-  // The date of each chart fetch under way, oldest first (the bloc answers them in order), and of
-  // each list shown: a file of the figures is named after what was asked, not what is chosen now.
-  const asked = useRef<string[]>([]);
-  const shownPeriods = useRef({ today: '', daily: '', monthly: '' });
+  const shownPeriod = PERIODS[tab ?? TOTAL];
 
-  function fetchChart(event: ChartEvent, period: string): void {
-    asked.current.push(period);
-    chartBloc.add(event);
-  }
-
-  function processDate(sel: Selection): void {
-    if (!sel.day || !sel.month || !sel.year) return;
-    const period = sel.tab === null ? undefined : PERIODS[sel.tab];
-    if (!period) return;
-    const month = monthOf(sel);
-    const asked = period.asked(sel, month);
-    fetchChart(period.event(sel, month, inverterId), asked);
-    if (period.refetchesFigures) systemProfileBloc.add(new FetchSystemProfileDetail(inverterId, month, sel.year));
-  }
-
-  /** Asks for the year before the chosen one when it is to be drawn and was not asked for yet. */
-  function fetchEarlierYear(sel: Selection, comparing: boolean): void {
-    const year = yearBefore(sel.year);
-    if (!comparing || sel.tab !== 2 || comparedYear.current === year) return;
-    comparedYear.current = year;
-    comparisonBloc.add(new FetchComparisonYear(year, inverterId));
-  }
-
-  /** Stores the change, redraws and fetches what the chosen period and date now need. */
-  function choose(change: Partial<Selection>): void {
-    const next = { ...selectionRef.current, ...change };
-    selectionRef.current = next;
-    setSelection(next);
-    processDate(next);
-    fetchEarlierYear(next, compare);
-  }
-
-  function setComparing(on: boolean): void {
-    setCompare(on);
-    fetchEarlierYear(selectionRef.current, on);
-  }
-
-  const setTabSelected = (index: number) => choose({ tab: index });
-
-  // The screen picks "Today" itself a second after it opens, as a tap would.
-  useEffect(() => {
-    const timer = setTimeout(() => setTabSelected(0), 1000);
-    return () => clearTimeout(timer);
-  }, []);
-
-  useBlocListener<ChartState>(chartBloc, (state) => {
-    if (state instanceof LoadingState) return;
-    const period = asked.current.shift() ?? '';
-    if (state instanceof ChartDailyLoaded) shownPeriods.current.today = period;
-    else if (state instanceof ChartMonthlyLoaded) shownPeriods.current.daily = period;
-    else if (state instanceof ChartYearlyLoaded) shownPeriods.current.monthly = period;
-    else if (state instanceof ErrorState) void MySnackbar.errorSnackbar(context, state.message);
-  });
+  const earlierBars = useMemo((): SecondBars | undefined => {
+    if (!shownEarlier) return undefined;
+    const values = earlierYearValues(yearlyData, shownEarlier.data);
+    const shown = (yearlyData ?? []).map((m) => barValue(m.totalYear));
+    return {
+      values: values.map((v) => v ?? 0),
+      colour: EARLIER_YEAR_COLOUR,
+      tooltip: (x) => bothYearsText(year, shown[x] ?? 0, shownEarlier.year, values[x] ?? null),
+      column: { heading: shownEarlier.year, text: (x) => (typeof values[x] === 'number' ? floatText(values[x]) : '-') },
+    };
+  }, [shownEarlier, yearlyData, year]);
 
   /** The figures of the chart on screen. */
   function shownFigures(): ChartFigures {
     const periods = shownPeriods.current;
-    switch (selection.tab) {
+    switch (tab) {
       case 0:
         return { kind: 'today', date: periods.today, data: dailyData };
       case 1:
@@ -338,32 +309,185 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
 
   const exportCsv = () => void exportChartCsv(inverterId, shownFigures());
 
+  function seeChartDetails(): void {
+    const detail = shownPeriod?.detail(charts, earlierBars);
+    if (!detail) return;
+    // the figures of the chart it opens with, whatever this screen fetches meanwhile
+    const figures = shownFigures();
+    const exportShown = () => void exportChartCsv(inverterId, figures);
+    const page = () => <FullScreenChartExport.Provider value={exportShown}>{detail}</FullScreenChartExport.Provider>;
+    void Tools.addScreen(context, page).then(() => Orientation.allowOnly('portrait'));
+  }
+
+  return (
+    <>
+      <div className="detail-chart">
+        {charts.isChartLoading || !shownPeriod ? (
+          <div className="detail-chart-loading">
+            <ProgressLoading size={30} strokeWidth={3} />
+          </div>
+        ) : (
+          shownPeriod.chart(charts, earlierBars)
+        )}
+      </div>
+      <div className="detail-divider" />
+      <div className="detail-actions">
+        {MyButton.myBorderButton('See Chart Details', 10, seeChartDetails)}
+        {MyButton.myBorderButton('Export CSV', 10, charts.isChartLoading ? null : exportCsv)}
+        {MyButton.myBorderButton('Share', 10, onShare)}
+      </div>
+    </>
+  );
+});
+
+const PeriodTabs = memo(function PeriodTabs({ selected, onChoose }: { selected: number | null; onChoose: Choose }): ReactElement {
+  return (
+    <div className="detail-tabs" role="tablist">
+      {PERIODS.map(({ label }, i) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={selected === i}
+          className="detail-tab"
+          style={{ background: selected === i ? AppColors.brandGreen : '#F7F7F7' }}
+          onClick={() => onChoose({ tab: i })}
+        >
+          {MyText.myTextDescription(label, selected === i ? AppColors.white : AppColors.brandGreen)}
+        </button>
+      ))}
+    </div>
+  );
+});
+
+interface DateSelectorsProps {
+  selection: Selection;
+  years: readonly string[];
+  onChoose: Choose;
+  compare: boolean;
+  onCompare: (on: boolean) => void;
+}
+
+const DateSelectors = memo(function DateSelectors(props: DateSelectorsProps): ReactElement {
+  const { selection, years, onChoose, compare, onCompare } = props;
+  const choices: Record<DateName, [label: string, choices: readonly string[]]> = {
+    year: ['Year', years],
+    month: ['Month', MONTHS],
+    day: ['Day', DAYS],
+  };
+  const shown = selection.tab === null ? [] : (PERIODS[selection.tab]?.selectors ?? []);
+  return (
+    <div className="detail-selectors">
+      {shown.map((name) => (
+        <div key={name}>
+          {name === 'compare' ? (
+            <IonToggle className="detail-compare" checked={compare} labelPlacement="end" onIonChange={(e) => onCompare(e.detail.checked)}>
+              {MyText.myTextDescription2(`Compare with ${yearBefore(selection.year)}`, SELECTOR_GREY)}
+            </IonToggle>
+          ) : (
+            <Selector label={choices[name][0]} name={name} value={selection[name]} choices={choices[name][1]} onChoose={onChoose} />
+          )}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: string; opened: Selection }): ReactElement {
+  const context = useScreenContext();
+  const chartBloc = useBloc(ChartBloc);
+  const systemProfileBloc = useBloc(SystemProfileBloc);
+  const [years] = useState(() => yearChoices(new Date()));
+  const [selection, setSelection] = useState(opened);
+  const selectionRef = useRef(selection);
+  const { isLoading, systemProfileResponse } = useBlocView(systemProfileBloc, reduceFigures, {
+    isLoading: true,
+    systemProfileResponse: undefined,
+  });
+  const comparisonBloc = useBloc(YearComparisonBloc);
+  const earlier = useBlocView(comparisonBloc, reduceEarlier, null);
+  // "Compare with <year − 1>" on "Monthly"; the year it last asked for, so no year is asked twice.
+  // The toggle's state is mirrored in a ref so `choose` stays the same function for the memo'd parts.
+  const [compare, setCompare] = useState(false);
+  const comparing = useRef(false);
+  const comparedYear = useRef<string | null>(null);
+  const viewport = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  // The date of each chart fetch under way, oldest first (the bloc answers them in order), and of
+  // each list shown: a file of the figures is named after what was asked, not what is chosen now.
+  const asked = useRef<string[]>([]);
+  const shownPeriods = useRef({ today: '', daily: '', monthly: '' });
+
+  /** Asks for the year before the chosen one when it is to be drawn and was not asked for yet. */
+  const fetchEarlierYear = useCallback(
+    (sel: Selection, on: boolean): void => {
+      const year = yearBefore(sel.year);
+      if (!on || sel.tab !== 2 || comparedYear.current === year) return;
+      comparedYear.current = year;
+      comparisonBloc.add(new FetchComparisonYear(year, inverterId));
+    },
+    [comparisonBloc, inverterId],
+  );
+
+  /** Stores the change, redraws and fetches what the chosen period and date now need. */
+  const choose = useCallback<Choose>(
+    (change) => {
+      const sel = { ...selectionRef.current, ...change };
+      selectionRef.current = sel;
+      setSelection(sel);
+      const period = sel.tab === null ? undefined : PERIODS[sel.tab];
+      if (period && sel.day && sel.month && sel.year) {
+        const month = monthOf(sel);
+        asked.current.push(period.asked(sel, month));
+        chartBloc.add(period.event(sel, month, inverterId));
+        if (period.refetchesFigures) systemProfileBloc.add(new FetchSystemProfileDetail(inverterId, month, sel.year));
+      }
+      fetchEarlierYear(sel, comparing.current);
+    },
+    [chartBloc, systemProfileBloc, inverterId, fetchEarlierYear],
+  );
+
+  const setComparing = useCallback(
+    (on: boolean): void => {
+      comparing.current = on;
+      setCompare(on);
+      fetchEarlierYear(selectionRef.current, on);
+    },
+    [fetchEarlierYear],
+  );
+
+  // The screen picks "Today" itself a second after it opens, as a tap would.
+  useEffect(() => {
+    const timer = setTimeout(() => choose({ tab: 0 }), 1000);
+    return () => clearTimeout(timer);
+  }, [choose]);
+
+  useBlocListener<ChartState>(chartBloc, (state) => {
+    if (state instanceof LoadingState) return;
+    const period = asked.current.shift() ?? '';
+    if (state instanceof ChartDailyLoaded) shownPeriods.current.today = period;
+    else if (state instanceof ChartMonthlyLoaded) shownPeriods.current.daily = period;
+    else if (state instanceof ChartYearlyLoaded) shownPeriods.current.monthly = period;
+    else if (state instanceof ErrorState) void MySnackbar.errorSnackbar(context, state.message);
+  });
+
   useBlocListener<YearComparisonState>(comparisonBloc, (state) => {
     if (!(state instanceof ComparisonYearError)) return;
     comparedYear.current = null;
+    comparing.current = false;
     setCompare(false);
     void MySnackbar.errorSnackbar(context, state.message);
   });
-
-  // The earlier year beside the one drawn, when the toggle is on and its answer is there.
-  const shownEarlier = compare && selection.tab === 2 && earlier?.year === yearBefore(selection.year) ? earlier : null;
-  const earlierBars = useMemo((): SecondBars | undefined => {
-    if (!shownEarlier) return undefined;
-    const values = earlierYearValues(yearlyData, shownEarlier.data);
-    const shown = (yearlyData ?? []).map((m) => barValue(m.totalYear));
-    return {
-      values: values.map((v) => v ?? 0),
-      colour: EARLIER_YEAR_COLOUR,
-      tooltip: (x) => bothYearsText(selection.year, shown[x] ?? 0, shownEarlier.year, values[x] ?? null),
-      column: { heading: shownEarlier.year, text: (x) => (typeof values[x] === 'number' ? floatText(values[x]) : '-') },
-    };
-  }, [shownEarlier, yearlyData, selection.year]);
 
   useBlocListener<SystemProfileState>(systemProfileBloc, (state) => {
     if (state instanceof SystemProfileError) void MySnackbar.errorSnackbar(context, 'Error loading monitoring data');
   });
 
-  async function _capturePng(): Promise<void> {
+  // The earlier year beside the one drawn, when the toggle is on and its answer is there.
+  const shownEarlier = compare && selection.tab === 2 && earlier?.year === yearBefore(selection.year) ? earlier : null;
+
+  // reads only the two refs, so the sections holding a Share button need not redraw for it
+  const capture = useCallback(async (): Promise<void> => {
     await demoGuard(async () => {
       if (!viewport.current || !content.current) return;
       let png: Uint8Array;
@@ -381,57 +505,13 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
         console.log(`Share error: ${String(error)}`);
       }
     });
-  }
-
-  const shownPeriod = PERIODS[selection.tab ?? TOTAL];
-
-  function seeChartDetails(): void {
-    const detail = shownPeriod?.detail(charts, earlierBars);
-    if (!detail) return;
-    // the figures of the chart it opens with, whatever this screen fetches meanwhile
-    const figures = shownFigures();
-    const exportShown = () => void exportChartCsv(inverterId, figures);
-    const page = () => <FullScreenChartExport.Provider value={exportShown}>{detail}</FullScreenChartExport.Provider>;
-    void Tools.addScreen(context, page).then(() => Orientation.allowOnly('portrait'));
-  }
-
-  function checkSelected(): ReactElement {
-    const selectors: Record<SelectorName, ReactElement> = {
-      year: <Selector label="Year" value={selection.year} choices={years} onChange={(v) => choose({ year: v })} />,
-      month: <Selector label="Month" value={selection.month} choices={MONTHS} onChange={(v) => choose({ month: v })} />,
-      day: <Selector label="Day" value={selection.day} choices={DAYS} onChange={(v) => choose({ day: v })} />,
-      compare: (
-        <IonToggle className="detail-compare" checked={compare} labelPlacement="end" onIonChange={(e) => setComparing(e.detail.checked)}>
-          {MyText.myTextDescription2(`Compare with ${yearBefore(selection.year)}`, SELECTOR_GREY)}
-        </IonToggle>
-      ),
-    };
-    const shown = selection.tab === null ? [] : (PERIODS[selection.tab]?.selectors ?? []);
-    return (
-      <div className="detail-selectors">
-        {shown.map((name) => (
-          <div key={name}>{selectors[name]}</div>
-        ))}
-      </div>
-    );
-  }
-
-  function chartArea(): ReactElement {
-    if (charts.isChartLoading || !shownPeriod) {
-      return (
-        <div className="detail-chart-loading">
-          <ProgressLoading size={30} strokeWidth={3} />
-        </div>
-      );
-    }
-    return shownPeriod.chart(charts, earlierBars);
-  }
+  }, []);
+  const share = useCallback(() => void capture(), [capture]);
 
   const data = systemProfileResponse?.data;
-  const share = MyButton.myBorderButton('Share', 10, () => void _capturePng());
   return (
     <IonPage className="detail-solar-system">
-      <BackBar title={`Inverter : ${inverterId}`} arrowColor={AppColors.brandGreen} icon={chevronBack} />
+      <Header title={`Inverter : ${inverterId}`} arrowColor={AppColors.brandGreen} icon={chevronBack} />
       <IonContent scrollY={false}>
         {isLoading ? (
           <div className="detail-loading">
@@ -441,35 +521,22 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
           <div className="detail-capture" ref={viewport}>
             <div className="detail-list" ref={content}>
               <div style={{ height: 20 }} />
-              <ProductionFigures data={data} fallbacks={FIGURE_FALLBACKS} />
-              <div className="detail-share">{share}</div>
+              <Figures data={data} fallbacks={FIGURE_FALLBACKS} />
+              <div className="detail-share">{MyButton.myBorderButton('Share', 10, share)}</div>
               <div className="detail-divider" />
-              <div className="detail-tabs" role="tablist">
-                {PERIODS.map(({ label }, i) => (
-                  <button
-                    key={label}
-                    type="button"
-                    role="tab"
-                    aria-selected={selection.tab === i}
-                    className="detail-tab"
-                    style={{ background: selection.tab === i ? AppColors.brandGreen : '#F7F7F7' }}
-                    onClick={() => setTabSelected(i)}
-                  >
-                    {MyText.myTextDescription(label, selection.tab === i ? AppColors.white : AppColors.brandGreen)}
-                  </button>
-                ))}
-              </div>
+              <PeriodTabs selected={selection.tab} onChoose={choose} />
               <div style={{ height: 20 }} />
-              {checkSelected()}
-              <div className="detail-chart">{chartArea()}</div>
-              <div className="detail-divider" />
-              <div className="detail-actions">
-                {MyButton.myBorderButton('See Chart Details', 10, seeChartDetails)}
-                {MyButton.myBorderButton('Export CSV', 10, charts.isChartLoading ? null : exportCsv)}
-                {MyButton.myBorderButton('Share', 10, () => void _capturePng())}
-              </div>
+              <DateSelectors selection={selection} years={years} onChoose={choose} compare={compare} onCompare={setComparing} />
+              <ChartSection
+                inverterId={inverterId}
+                tab={selection.tab}
+                year={selection.year}
+                shownEarlier={shownEarlier}
+                shownPeriods={shownPeriods}
+                onShare={share}
+              />
               <div style={{ height: 10 }} />
-              <SolarSystemProfile profiles={data?.solarSystemProfle} />
+              <Profiles profiles={data?.solarSystemProfle} />
             </div>
           </div>
         )}
