@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { SettingsError, checkSettings } from './settings_check';
+import { readSettings } from './settings_values';
 
 const appDir = fileURLToPath(new URL('..', import.meta.url));
 const devSettings = parseEnv(readFileSync(join(appDir, '..', 'dev.env'), 'utf8')) as Record<string, string>;
@@ -28,6 +29,18 @@ function problems(changes: Record<string, string | undefined>): readonly string[
     throw error;
   }
 }
+
+const withoutWebFirebase = Object.fromEntries(Object.entries(release).filter(([name]) => !name.startsWith('VITE_FIREBASE_WEB_')));
+
+describe('readSettings', () => {
+  // what a built app reads without the check must be what the check would have given it
+  it.each([
+    ['a complete set', release],
+    ['blanks around values, no OneSignal id and no web Firebase set', { ...withoutWebFirebase, VITE_WHATSAPP_NUMBER: ' 6281234567890 ', VITE_ONESIGNAL_APP_ID: undefined }],
+  ])('reads %s as the check does', (_name, env) => {
+    expect(readSettings(env)).toEqual(checkSettings(env));
+  });
+});
 
 describe('checkSettings', () => {
   it('reads a complete set into the settings the app uses', () => {

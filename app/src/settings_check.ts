@@ -1,19 +1,12 @@
 // One check of the build-time settings, run by the build (vite.config.ts) and again at the
-// app's start-up (settings.ts): both refuse the same values and name every bad setting.
+// start-up of an app that was not built (dev server, tests; settings.ts): both refuse the
+// same values and name every bad setting.
 import * as v from 'valibot';
+import { FIREBASE_FIELDS, readSettings, type Platform, type Settings } from './settings_values';
 
-export const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['127.0.0.1', '[::1]', 'localhost']);
+export type { FirebasePlatformOptions, Settings } from './settings_values';
 
-export interface FirebasePlatformOptions {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  storageBucket: string;
-  iosClientId?: string;
-  iosBundleId?: string;
-  authDomain?: string;
-}
+const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['127.0.0.1', '[::1]', 'localhost']);
 
 /** Why `value` is no address the app may use, or null when it is one. */
 function addressProblem(value: string): string | null {
@@ -44,8 +37,8 @@ function setting(problem: (value: string) => string | null) {
   );
 }
 
-const anyText = setting(() => null);
-const required = setting((value) => (value === '' ? NOT_SET : null));
+const anyText = () => setting(() => null);
+const required = () => setting((value) => (value === '' ? NOT_SET : null));
 
 /** A setting that must be given and match `pattern`; `refusal` says what it must be. */
 function matching(pattern: RegExp, refusal: (value: string) => string) {
@@ -55,32 +48,9 @@ function matching(pattern: RegExp, refusal: (value: string) => string) {
 const HOST_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/i;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-const FIREBASE_FIELDS = {
-  ANDROID: { API_KEY: 'apiKey', APP_ID: 'appId', MESSAGING_SENDER_ID: 'messagingSenderId', PROJECT_ID: 'projectId', STORAGE_BUCKET: 'storageBucket' },
-  IOS: {
-    API_KEY: 'apiKey',
-    APP_ID: 'appId',
-    MESSAGING_SENDER_ID: 'messagingSenderId',
-    PROJECT_ID: 'projectId',
-    STORAGE_BUCKET: 'storageBucket',
-    IOS_CLIENT_ID: 'iosClientId',
-    IOS_BUNDLE_ID: 'iosBundleId',
-  },
-  WEB: {
-    API_KEY: 'apiKey',
-    APP_ID: 'appId',
-    MESSAGING_SENDER_ID: 'messagingSenderId',
-    PROJECT_ID: 'projectId',
-    STORAGE_BUCKET: 'storageBucket',
-    AUTH_DOMAIN: 'authDomain',
-  },
-} as const satisfies Record<string, Record<string, keyof FirebasePlatformOptions>>;
-type Platform = keyof typeof FIREBASE_FIELDS;
-const PLATFORMS = Object.keys(FIREBASE_FIELDS) as Platform[];
+const platforms = () => Object.keys(FIREBASE_FIELDS) as Platform[];
 
 const firebaseNames = (platform: Platform) => Object.keys(FIREBASE_FIELDS[platform]).map((field) => `VITE_FIREBASE_${platform}_${field}`);
-
-const firebaseEntries = Object.fromEntries(PLATFORMS.flatMap((platform) => firebaseNames(platform).map((name) => [name, anyText])));
 
 /** A platform's Firebase set is complete or absent: half a set fails only once Firebase starts. */
 function completeFirebaseSet(platform: Platform) {
@@ -95,44 +65,31 @@ function completeFirebaseSet(platform: Platform) {
   });
 }
 
-// Every setting is text; one record keeps the set-wide rules below typed alike.
-const entries: Record<string, ReturnType<typeof setting>> = {
-  VITE_API_BASE_URL: setting(addressProblem),
-  VITE_COMPANY_SITE_URL: setting(addressProblem),
-  VITE_MEDIA_SITE_URL: setting(addressProblem),
-  // The secret is never echoed back.
-  VITE_OAUTH_CLIENT_SECRET: matching(/^[A-Za-z0-9]{40}$/, () => 'must be 40 letters and digits'),
-  VITE_DEMO_USERNAME: required,
-  VITE_DEMO_PASSWORD: required,
-  VITE_WHATSAPP_NUMBER: matching(/^\d+$/, (value) => `must be digits only, country code first and no plus sign, got "${value}"`),
-  VITE_WHATSAPP_HOST: matching(HOST_NAME, (value) => `must be a host name such as api.whatsapp.com, got "${value}"`),
-  VITE_ONESIGNAL_APP_ID: setting((value) => (value === '' || UUID.test(value) ? null : `must be empty or a UUID, got "${value}"`)),
-  ...firebaseEntries,
-};
+// Built on first use: the module does nothing when it is loaded, so a build that never checks
+// at start-up leaves it (and valibot) out.
+let schema: ReturnType<typeof buildSchema> | undefined;
 
-const schema = v.pipe(
-  v.object(entries),
-  // Set-wide rules run on the same pass, so their issues come with the others.
-  ...PLATFORMS.map(completeFirebaseSet),
-);
-
-function firebaseOptions(env: Readonly<Record<string, string>>, platform: Platform): FirebasePlatformOptions {
-  const options: Partial<Record<keyof FirebasePlatformOptions, string>> = {};
-  for (const [field, key] of Object.entries(FIREBASE_FIELDS[platform])) options[key] = env[`VITE_FIREBASE_${platform}_${field}`] ?? '';
-  return options as FirebasePlatformOptions;
-}
-
-export interface Settings {
-  apiBaseUrl: string;
-  companySiteUrl: string;
-  mediaSiteUrl: string;
-  oauthClientSecret: string;
-  demoUsername: string;
-  demoPassword: string;
-  whatsappNumber: string;
-  whatsappHost: string;
-  oneSignalAppId: string;
-  firebase: { android: FirebasePlatformOptions; ios: FirebasePlatformOptions; web: FirebasePlatformOptions };
+function buildSchema() {
+  const firebaseEntries = Object.fromEntries(platforms().flatMap((platform) => firebaseNames(platform).map((name) => [name, anyText()])));
+  // Every setting is text; one record keeps the set-wide rules below typed alike.
+  const entries: Record<string, ReturnType<typeof setting>> = {
+    VITE_API_BASE_URL: setting(addressProblem),
+    VITE_COMPANY_SITE_URL: setting(addressProblem),
+    VITE_MEDIA_SITE_URL: setting(addressProblem),
+    // The secret is never echoed back.
+    VITE_OAUTH_CLIENT_SECRET: matching(/^[A-Za-z0-9]{40}$/, () => 'must be 40 letters and digits'),
+    VITE_DEMO_USERNAME: required(),
+    VITE_DEMO_PASSWORD: required(),
+    VITE_WHATSAPP_NUMBER: matching(/^\d+$/, (value) => `must be digits only, country code first and no plus sign, got "${value}"`),
+    VITE_WHATSAPP_HOST: matching(HOST_NAME, (value) => `must be a host name such as api.whatsapp.com, got "${value}"`),
+    VITE_ONESIGNAL_APP_ID: setting((value) => (value === '' || UUID.test(value) ? null : `must be empty or a UUID, got "${value}"`)),
+    ...firebaseEntries,
+  };
+  return v.pipe(
+    v.object(entries),
+    // Set-wide rules run on the same pass, so their issues come with the others.
+    ...platforms().map(completeFirebaseSet),
+  );
 }
 
 /** The build-time settings could not be used; `problems` names each bad setting once. */
@@ -146,6 +103,7 @@ export class SettingsError extends Error {
 
 /** Reads the VITE_* settings of `env`, or throws a SettingsError naming every bad one. */
 export function checkSettings(env: Readonly<Record<string, unknown>>): Settings {
+  schema ??= buildSchema();
   const result = v.safeParse(schema, env);
   if (!result.success) {
     throw new SettingsError(
@@ -155,17 +113,6 @@ export function checkSettings(env: Readonly<Record<string, unknown>>): Settings 
       }),
     );
   }
-  const out = result.output;
-  return {
-    apiBaseUrl: out.VITE_API_BASE_URL!.replace(/\/+$/, ''),
-    companySiteUrl: out.VITE_COMPANY_SITE_URL!,
-    mediaSiteUrl: out.VITE_MEDIA_SITE_URL!,
-    oauthClientSecret: out.VITE_OAUTH_CLIENT_SECRET!,
-    demoUsername: out.VITE_DEMO_USERNAME!,
-    demoPassword: out.VITE_DEMO_PASSWORD!,
-    whatsappNumber: out.VITE_WHATSAPP_NUMBER!,
-    whatsappHost: out.VITE_WHATSAPP_HOST!,
-    oneSignalAppId: out.VITE_ONESIGNAL_APP_ID!,
-    firebase: { android: firebaseOptions(out, 'ANDROID'), ios: firebaseOptions(out, 'IOS'), web: firebaseOptions(out, 'WEB') },
-  };
+  return readSettings(result.output);
 }
+

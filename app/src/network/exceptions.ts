@@ -1,4 +1,4 @@
-import { NetworkError, TimeoutError } from '../platform/http';
+import { NetworkError, TimeoutError } from '../platform/http_errors';
 
 /** The fixed failure texts a repository call can end with. */
 export const FailureText = {

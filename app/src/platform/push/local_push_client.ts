@@ -1,12 +1,11 @@
-import * as v from 'valibot';
 import { firstUserGesture, type ForegroundHandler, type PushClient, type PushLogLevel, type PushNotification } from './push_client';
 
-const devPushSchema = v.object({
-  notificationId: v.string(),
-  title: v.nullish(v.string(), null),
-  body: v.nullish(v.string(), null),
-  additionalData: v.nullish(v.record(v.string(), v.unknown()), null),
-});
+// Read by hand rather than by a schema: this client is part of the first screen, and four
+// fields do not need a schema library's code there.
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A text, null for an absent one, or undefined when it is neither. */
+const textOrNull = (value: unknown): string | null | undefined => (value === undefined || value === null ? null : typeof value === 'string' ? value : undefined);
 
 /** Parses one event of the stand-in server's push channel; null when it is not a push. */
 export function parseDevPush(data: string): PushNotification | null {
@@ -16,8 +15,12 @@ export function parseDevPush(data: string): PushNotification | null {
   } catch {
     return null;
   }
-  const result = v.safeParse(devPushSchema, json);
-  return result.success ? result.output : null;
+  if (!isObject(json) || typeof json.notificationId !== 'string') return null;
+  const title = textOrNull(json.title);
+  const body = textOrNull(json.body);
+  const extra = json.additionalData ?? null;
+  if (title === undefined || body === undefined || (extra !== null && !isObject(extra))) return null;
+  return { notificationId: json.notificationId, title, body, additionalData: extra };
 }
 
 export interface LocalPushOptions {
