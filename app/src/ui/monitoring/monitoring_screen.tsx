@@ -48,6 +48,10 @@ export function MonitoringScreen(): ReactElement {
       </div>
       <Swiper
         className="monitoring-pages"
+        // The pages span the window, so the window's resize is the one to follow. An observed
+        // element also "resizes" each time a screen over the dashboard hides it, and each
+        // time every slide sets its classes again: a hidden slide keeps those updates.
+        resizeObserver={false}
         onSwiper={setSwiper}
         onSliderFirstMove={() => setBoth(true)}
         onSlideChange={(s) => {
