@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { IonHeader, IonToolbar } from '@ionic/react';
 import { IonPage } from '../../res/ionic_elements';
 import { PrefKey, PreferenceStore } from '../../platform/preferences';
@@ -71,6 +71,8 @@ export function DashboardScreen(): ReactElement {
 
   const avatar = profileImage === '' ? null : (profileImage ?? DEFAULT_AVATAR);
   const shown = TABS[selected];
+  // The same element while the tab stays: the avatar read on every change redraws the header, not the tab.
+  const content = useMemo(() => shown?.screen(() => changeTab(REWARDS_TAB)), [shown, changeTab]);
 
   return (
     <IonPage className="dashboard-screen" onShown={fetchOtherTabs}>
@@ -94,7 +96,7 @@ export function DashboardScreen(): ReactElement {
       <div className="dashboard-body">
         {/* Keyed by tab: a tab's content is dropped when hidden and built anew when shown. */}
         <div className="dashboard-tab-content" key={selected}>
-          {shown?.screen(() => changeTab(REWARDS_TAB))}
+          {content}
         </div>
       </div>
       <nav className="dashboard-tabbar" role="tablist" {...{ [SNACKBAR_ANCHOR]: '' }}>
