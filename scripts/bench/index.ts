@@ -11,6 +11,7 @@ import { chartFrames, detailCycle, type ChartFrames } from './charts';
 import { bareDist, buildApp, buildBarePage, demoToken, repo, startServer } from './servers';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 5);
 const APP_PORT = Number(process.env.BENCH_PORT ?? 8960);
 const BARE_PORT = APP_PORT + 1;
 const FIGURES = '.system-profile-screen:not(.system-profile-loading) .production-figures';
@@ -27,7 +28,7 @@ interface Results {
   load?: number[];
   firstScreen: { app: Transfer; bare: Transfer; jsRatio: number };
   lighthouse: { appStart: Audit; appLogin: Audit; bareStart: Audit };
-  slowPhone: Timings;
+  slowPhone: Timings & { demoToFiguresRunsMs?: number[] };
   charts: ChartFrames;
   heap: { detailCycles: HeapFigures; tabSwitches: HeapFigures };
   server: Record<string, ServerFigures>;
@@ -93,6 +94,7 @@ function print(r: Results, before: Results | null): void {
   row('4× CPU: splash end → login interactive', ms(r.slowPhone.splashToLoginMs), was((x) => x.slowPhone.splashToLoginMs, ms));
   row('4× CPU: "Try our demo" tapped → figures shown', ms(r.slowPhone.demoToFiguresMs), was((x) => x.slowPhone.demoToFiguresMs, ms));
   // earlier runs counted from the moment the remote control was told to tap
+  row('  the runs, tapped → figures', (r.slowPhone.demoToFiguresRunsMs ?? []).map((v) => String(v)).join(' / '));
   row('4× CPU: same, from the remote control\'s click', maybeMs(r.slowPhone.demoClickToFiguresMs), was((x) => x.slowPhone.demoClickToFiguresMs, maybeMs));
   const slow = `${r.charts.cpuSlowdown}× CPU`;
   const chartRows: [string, (c: ChartFrames) => number | undefined][] = [
@@ -175,8 +177,8 @@ async function main(): Promise<void> {
       appLogin: await audit(`${app.origin}/`, RUNS, { [`${PREFIX}skipIntro`]: 'true' }),
       bareStart: await audit(`${bare.origin}/`, RUNS),
     };
-    console.log('At 4× CPU slowdown...');
-    const slowPhone = await slowPhoneTimings(browser, app.origin, FIGURES);
+    console.log(`At 4× CPU slowdown, ${SLOW_RUNS} runs...`);
+    const slowPhone = await slowPhoneTimings(browser, app.origin, FIGURES, SLOW_RUNS);
     console.log('Charts and memory...');
     const token = await demoToken(app.origin);
     const charts = await chartFrames(browser, app.origin, token);

@@ -261,9 +261,26 @@ export interface Timings {
 
 /**
  * At 4× CPU slowdown: from the end of the splash's wait to the login screen taking input, and
- * from a tap on "Try our demo" to the production figures on screen.
+ * from a tap on "Try our demo" to the production figures on screen; each the median of `runs`
+ * fresh starts.
  */
-export async function slowPhoneTimings(browser: Browser, origin: string, figures: string): Promise<Timings> {
+export async function slowPhoneTimings(browser: Browser, origin: string, figures: string, runs = 1): Promise<Timings & { demoToFiguresRunsMs: number[] }> {
+  // One run on a shared machine swings by a few hundred ms: the median of several is the figure.
+  const all: Timings[] = [];
+  for (let i = 0; i < runs; i++) all.push(await slowPhoneRun(browser, origin, figures));
+  const median = (pick: (t: Timings) => number | undefined) => {
+    const values = all.map(pick).filter((v): v is number => v !== undefined).sort((a, b) => a - b);
+    return values[Math.floor(values.length / 2)] ?? Number.NaN;
+  };
+  return {
+    splashToLoginMs: median((t) => t.splashToLoginMs),
+    demoToFiguresMs: median((t) => t.demoToFiguresMs),
+    demoClickToFiguresMs: median((t) => t.demoClickToFiguresMs),
+    demoToFiguresRunsMs: all.map((t) => Math.round(t.demoToFiguresMs)),
+  };
+}
+
+async function slowPhoneRun(browser: Browser, origin: string, figures: string): Promise<Timings> {
   const { context, page, cdp } = await newPage(browser, { skipIntro: 'true' });
   try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
