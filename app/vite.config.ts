@@ -4,6 +4,7 @@ import { parseEnv } from 'node:util';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compileHintsPlugin } from './scripts/compile_hints.ts';
 import { cspMetaPlugin } from './scripts/csp_meta.ts';
 import { ionicComponentModules } from './scripts/ionic_components.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
@@ -47,6 +48,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       ionicComponentModules(),
       react(),
+      compileHintsPlugin(),
       VitePWA({
         // Registered by the app itself, on the web build only (see platform/service_worker.ts).
         injectRegister: false,

@@ -173,7 +173,7 @@ const WATCH_FRAMES = `(conditions) => {
     delete pending[name];
     armed[name] = performance.now();
   };
-  addEventListener('click', (e) => { lastTap = e.timeStamp; }, true);
+  addEventListener('click', (e) => { lastTap = e.timeStamp; window.benchLastTap = lastTap; }, true);
   const answerEnd = (part, since) => {
     const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes(part) && e.startTime >= since);
     return entries.length > 0 ? entries[entries.length - 1].responseEnd : undefined;
@@ -253,44 +253,103 @@ export async function marks(page: Page, names: string[]): Promise<Record<string,
 
 export interface Timings {
   splashToLoginMs: number;
+  /** From the tap as the page gets it. */
   demoToFiguresMs: number;
+  /** From the moment the remote control was told to tap: its own checks of the button, slowed down as well, come first. */
+  demoClickToFiguresMs?: number;
 }
 
 /**
  * At 4× CPU slowdown: from the end of the splash's wait to the login screen taking input, and
- * from a tap on "Try our demo" to the production figures on screen.
+ * from a tap on "Try our demo" to the production figures on screen; each the median of `runs`
+ * fresh starts.
  */
-export async function slowPhoneTimings(browser: Browser, origin: string, figures: string): Promise<Timings> {
+export async function slowPhoneTimings(browser: Browser, origin: string, figures: string, runs = 1): Promise<Timings & { demoToFiguresRunsMs: number[] }> {
+  // One run on a shared machine swings by a few hundred ms: the median of several is the figure.
+  const all: Timings[] = [];
+  for (let i = 0; i < runs; i++) all.push(await slowPhoneRun(browser, origin, figures));
+  const median = (pick: (t: Timings) => number | undefined) => {
+    const values = all.map(pick).filter((v): v is number => v !== undefined).sort((a, b) => a - b);
+    return values[Math.floor(values.length / 2)] ?? Number.NaN;
+  };
+  return {
+    splashToLoginMs: median((t) => t.splashToLoginMs),
+    demoToFiguresMs: median((t) => t.demoToFiguresMs),
+    demoClickToFiguresMs: median((t) => t.demoClickToFiguresMs),
+    demoToFiguresRunsMs: all.map((t) => Math.round(t.demoToFiguresMs)),
+  };
+}
+
+async function slowPhoneRun(browser: Browser, origin: string, figures: string): Promise<Timings> {
   const { context, page, cdp } = await newPage(browser, { skipIntro: 'true' });
   try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await watchFrames(page, {
       splashEnded: { kind: 'splashEnded' },
       loginReady: { kind: 'onePage', selector: '.login-screen' },
-      figuresShown: { kind: 'onePage', selector: figures },
+      figuresShown: { kind: 'onePage', selector: figures, tap: true },
     });
     await page.goto(origin);
     const start = await marks(page, ['splashEnded', 'loginReady']);
+    await arm(page, 'figuresShown');
     const clickedAt = await page.evaluate(() => performance.now());
     await shown(page, '.login-screen').getByText('Try our demo').click();
     const end = await marks(page, ['figuresShown']);
+    const tappedAt = await page.evaluate(() => (window as unknown as { benchLastTap: number }).benchLastTap);
+    const figuresMs = end.figuresShown ?? Number.NaN;
     return {
       splashToLoginMs: (start.loginReady ?? 0) - (start.splashEnded ?? 0),
-      demoToFiguresMs: (end.figuresShown ?? 0) - clickedAt,
+      demoToFiguresMs: figuresMs,
+      demoClickToFiguresMs: tappedAt + figuresMs - clickedAt,
     };
   } finally {
     await context.close();
   }
 }
 
-async function usedHeap(cdp: CDPSession): Promise<number> {
+/**
+ * What V8's compiled code and the compiler's own records (bytecode, feedback, inline caches:
+ * the nodes of type "code" in a heap snapshot) take. They grow while V8 optimises functions
+ * run again and again, whatever the app keeps; the snapshot's garbage collection comes first.
+ */
+async function compiledCode(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const code = snapshot.snapshot.meta.node_types[0].indexOf('code');
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (snapshot.nodes[i + typeAt] === code) bytes += snapshot.nodes[i + sizeAt] ?? 0;
+  }
+  return bytes;
+}
+
+interface HeapReading {
+  usedBytes: number;
+  codeBytes: number;
+}
+
+async function usedHeap(cdp: CDPSession): Promise<HeapReading> {
   // With the browser remote-controlled, logged objects stay reachable from the console;
   // on a phone nothing keeps them.
   await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  return { usedBytes: usedSize, codeBytes: await compiledCode(cdp) };
 }
 
 export interface HeapFigures {
@@ -298,6 +357,16 @@ export interface HeapFigures {
   afterBytes: number;
   /** After twice as many runs: whether growth goes on or stops. */
   afterTwiceBytes?: number;
+  /** Of each reading, V8's compiled code and compiler records (see `compiledCode`). */
+  beforeCodeBytes?: number;
+  afterCodeBytes?: number;
+  afterTwiceCodeBytes?: number;
+}
+
+/** Growth from one reading to a later one, less what V8's compiled code grew by; undefined where a reading lacks the code part. */
+export function keptGrowth(before: number, after: number, beforeCode: number | undefined, afterCode: number | undefined): number | undefined {
+  if (beforeCode === undefined || afterCode === undefined) return undefined;
+  return after - before - (afterCode - beforeCode);
 }
 
 /**
@@ -319,15 +388,23 @@ export async function heapOver(
     await page.waitForLoadState('networkidle');
     for (let i = 0; i < warmUp; i++) await step(page, i);
     await page.waitForLoadState('networkidle');
-    const beforeBytes = await usedHeap(cdp);
+    const before = await usedHeap(cdp);
     let i = warmUp;
     const run = async () => {
       for (const end = i + repeat; i < end; i++) await step(page, i);
       await page.waitForLoadState('networkidle');
       return usedHeap(cdp);
     };
-    const afterBytes = await run();
-    return twice ? { beforeBytes, afterBytes, afterTwiceBytes: await run() } : { beforeBytes, afterBytes };
+    const after = await run();
+    const figures: HeapFigures = {
+      beforeBytes: before.usedBytes,
+      afterBytes: after.usedBytes,
+      beforeCodeBytes: before.codeBytes,
+      afterCodeBytes: after.codeBytes,
+    };
+    if (!twice) return figures;
+    const afterTwice = await run();
+    return { ...figures, afterTwiceBytes: afterTwice.usedBytes, afterTwiceCodeBytes: afterTwice.codeBytes };
   } finally {
     await context.close();
   }

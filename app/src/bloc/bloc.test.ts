@@ -137,6 +137,19 @@ describe('Bloc.request', () => {
     expect(debug).toHaveBeenCalledWith(line);
   });
 
+  it('starts the call before its loading state is delivered', async () => {
+    const seen: string[] = [];
+    const bloc = new RequestBloc();
+    bloc.subscribe((state) => seen.push(state.constructor.name));
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const call = () => {
+      seen.push('call');
+      return answer();
+    };
+    await expectStates(bloc, [{ call, withLoading: true }], [new Loading(), new Loaded('kWh')]);
+    expect(seen).toEqual(['call', 'Loading', 'Loaded']);
+  });
+
   it('delivers only the loading state when the bloc closes before the answer, though the call ends', async () => {
     let answered = false;
     const slow = () => new Promise<string>((resolve) => setTimeout(() => resolve('late'), 5)).finally(() => (answered = true));

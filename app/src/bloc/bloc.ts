@@ -65,12 +65,21 @@ export abstract class Bloc<E, S> {
 
   protected abstract mapEventToState(event: E): AsyncGenerator<S, void, undefined>;
 
-  /** Loading (where there is one), the call, then its loaded state or its error state. */
+  /** Loading (where there is one) while the call runs, then its loaded state or its error state. */
   protected async *request<T>(call: () => Promise<T>, states: RequestStates<T, S>): AsyncGenerator<S, void, undefined> {
+    // The call goes out first: drawing the loading state would otherwise hold the request up.
+    let running: Promise<T>;
+    try {
+      running = call();
+    } catch (error) {
+      running = Promise.reject(error);
+    }
+    // its failure is handled below, once the loading state is out
+    running.catch(() => undefined);
     if (states.loading) yield states.loading();
     let outcome: S;
     try {
-      const result = await call();
+      const result = await running;
       if (states.log?.loaded) console.debug(states.log.loaded);
       outcome = states.loaded(result);
     } catch (error) {

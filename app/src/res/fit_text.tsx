@@ -1,10 +1,7 @@
 import { useLayoutEffect, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
 
-/**
- * The kit's texts in `box` at the size they were drawn with before any fitting, free of the
- * width limits of their layout while `measure` runs.
- */
-function measureAtDesignSize<T>(box: HTMLElement, measure: (texts: HTMLElement[]) => T): { texts: HTMLElement[]; result: T } {
+/** The kit's texts of `box`, at the size they were drawn with before any fitting and free of their layout's width limits; the returned call puts the limits back. */
+function atDesignSize(box: HTMLElement): { texts: HTMLElement[]; restore: () => void } {
   const texts = [...box.querySelectorAll<HTMLElement>('.my-text')];
   const before = texts.map((text) => ({ maxWidth: text.style.maxWidth, flex: text.style.flex }));
   for (const text of texts) {
@@ -13,16 +10,15 @@ function measureAtDesignSize<T>(box: HTMLElement, measure: (texts: HTMLElement[]
     text.style.maxWidth = 'none';
     text.style.flex = 'none';
   }
-  const result = measure(texts);
-  texts.forEach((text, i) => Object.assign(text.style, before[i]));
-  return { texts, result };
+  return { texts, restore: () => texts.forEach((text, i) => Object.assign(text.style, before[i])) };
 }
 
-function widthAs(el: HTMLElement, width: 'max-content' | 'min-content'): number {
-  const before = el.style.width;
-  el.style.width = width;
-  const measured = el.getBoundingClientRect().width;
-  el.style.width = before;
+/** The widths of `elements` laid out at `width`, read in one go: the page is laid out once for all of them. */
+function widthsAs(elements: readonly HTMLElement[], width: 'max-content' | 'min-content'): number[] {
+  const before = elements.map((el) => el.style.width);
+  for (const el of elements) el.style.width = width;
+  const measured = elements.map((el) => el.getBoundingClientRect().width);
+  elements.forEach((el, i) => (el.style.width = before[i] ?? ''));
   return measured;
 }
 
@@ -32,6 +28,51 @@ const READABLE = 0.7;
 // Font sizes do not scale quite linearly; a little room keeps the last glyph on the line.
 const SLACK = 0.98;
 
+interface Fitting {
+  box: HTMLElement;
+  floor: number;
+}
+
+/**
+ * `fitTexts` for several boxes together: every box is read first, then changed, so the page is
+ * laid out a few times for all of them rather than a few times for each. Gives each box's
+ * width and the scale used.
+ */
+function fitTogether(fittings: readonly Fitting[]): { room: number; scale: number }[] {
+  const rooms = fittings.map(({ box }) => box.clientWidth);
+  const boxes = fittings.map(({ box }) => atDesignSize(box));
+  const lines = widthsAs(
+    fittings.map(({ box }) => box),
+    'max-content',
+  );
+  const scales = fittings.map(({ floor }, i) => {
+    const room = rooms[i] ?? 0;
+    const line = lines[i] ?? 0;
+    if (room <= 0 || line <= room) return 1;
+    const scale = (room / line) * SLACK;
+    return scale >= floor ? scale : undefined;
+  });
+  // The words are measured only where the line is too long even at the floor.
+  const short = fittings.flatMap((_, i) => (scales[i] === undefined ? [i] : []));
+  const words = widthsAs(
+    short.flatMap((i) => boxes[i]?.texts ?? []),
+    'min-content',
+  );
+  let next = 0;
+  for (const i of short) {
+    const count = boxes[i]?.texts.length ?? 0;
+    const widestWord = Math.max(...words.slice(next, next + count));
+    next += count;
+    scales[i] = Math.min(fittings[i]?.floor ?? READABLE, ((rooms[i] ?? 0) / widestWord) * SLACK);
+  }
+  return boxes.map(({ texts, restore }, i) => {
+    restore();
+    const scale = scales[i] ?? 1;
+    if (scale !== 1) for (const text of texts) text.style.fontSize = `calc(${text.dataset.fitSize} * ${scale.toFixed(3)})`;
+    return { room: rooms[i] ?? 0, scale };
+  });
+}
+
 /**
  * Scales the kit's texts inside `box` down until they fit its width on one line, no smaller
  * than `floor` of their size; below that they wrap between whole words (as `box` lets them),
@@ -39,16 +80,33 @@ const SLACK = 0.98;
  * word or number is broken. Returns the scale used.
  */
 export function fitTexts(box: HTMLElement, floor: number): number {
-  const room = box.clientWidth;
-  const { texts, result } = measureAtDesignSize(box, (all) => ({
-    line: widthAs(box, 'max-content'),
-    widestWord: Math.max(...all.map((t) => widthAs(t, 'min-content'))),
-  }));
-  if (room <= 0 || result.line <= room) return 1;
-  let scale = (room / result.line) * SLACK;
-  if (scale < floor) scale = Math.min(floor, (room / result.widestWord) * SLACK);
-  for (const text of texts) text.style.fontSize = `calc(${text.dataset.fitSize} * ${scale.toFixed(3)})`;
-  return scale;
+  return fitTogether([{ box, floor }])[0]?.scale ?? 1;
+}
+
+interface Waiting {
+  fitting: Fitting;
+  fitted: (room: number) => void;
+}
+
+// Boxes whose content was just committed, fitted together before the frame is drawn; one entry per box.
+const waiting: Waiting[] = [];
+
+/** Fits `fitting.box` with the others committed alongside it; the returned call takes it back out if that has not happened yet. */
+function fitSoon(fitting: Fitting, fitted: (room: number) => void): () => void {
+  if (waiting.length === 0) {
+    queueMicrotask(() => {
+      const batch = waiting.splice(0);
+      fitTogether(batch.map((w) => w.fitting)).forEach(({ room }, i) => batch[i]?.fitted(room));
+    });
+  }
+  const same = waiting.findIndex((w) => w.fitting.box === fitting.box);
+  if (same >= 0) waiting.splice(same, 1);
+  const entry = { fitting, fitted };
+  waiting.push(entry);
+  return () => {
+    const at = waiting.indexOf(entry);
+    if (at >= 0) waiting.splice(at, 1);
+  };
 }
 
 /**
@@ -59,14 +117,28 @@ export function useFitTexts(ref: RefObject<HTMLElement | null>, floor: number, c
   useLayoutEffect(() => {
     const box = ref.current;
     if (!box) return;
-    const refit = () => fitTexts(box, floor);
-    refit();
-    const observer = new ResizeObserver(refit);
-    observer.observe(box);
     let live = true;
-    void document.fonts?.ready.then(() => live && refit());
+    let fittedWidth: number | undefined;
+    // The whole commit's boxes are fitted together once its layout effects have run, before the frame is drawn.
+    const cancel = fitSoon({ box, floor }, (room) => {
+      fittedWidth = room;
+    });
+    // The observer reports the size it finds first at once: the width just fitted to needs no second fit.
+    let first = true;
+    const observer = new ResizeObserver(() => {
+      if (!live) return;
+      if (first) {
+        first = false;
+        if (box.clientWidth === fittedWidth) return;
+      }
+      fitTexts(box, floor);
+    });
+    observer.observe(box);
+    // Fonts still loading change the widths once they are in; loaded ones change nothing.
+    if (document.fonts && document.fonts.status !== 'loaded') void document.fonts.ready.then(() => live && fitTexts(box, floor));
     return () => {
       live = false;
+      cancel();
       observer.disconnect();
     };
   }, [ref, floor, content]);

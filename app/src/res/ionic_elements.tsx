@@ -76,15 +76,31 @@ interface IonPageProps {
   ref?: Ref<HTMLDivElement>;
   /** Called each time the page has come on screen, its transition over. */
   onShown?: () => void;
+  /** Called each time the page starts coming on screen, as its transition begins; at once for a page outside a navigation stack. */
+  onEntering?: () => void;
 }
 
 /** A page of the navigation stack: Ionic styles `.ion-page` as a full-size flex column. */
-export function IonPage({ className, children, ref, onShown }: IonPageProps): ReactElement {
+export function IonPage({ className, children, ref, onShown, onEntering }: IonPageProps): ReactElement {
   const own = useRef<HTMLDivElement | null>(null);
   const shown = useRef(onShown);
+  const entering = useRef(onEntering);
   useLayoutEffect(() => {
     shown.current = onShown;
+    entering.current = onEntering;
   });
+  // In the commit, so the nav's event cannot come unheard; a page the nav no longer keeps
+  // invisible has begun its transition already (a root page may be shown before it is drawn).
+  useLayoutEffect(() => {
+    const host = own.current?.parentElement;
+    if (!host || host.parentElement?.tagName !== 'ION-NAV' || !host.classList.contains('ion-page-invisible')) {
+      entering.current?.();
+      return;
+    }
+    const begun = () => entering.current?.();
+    host.addEventListener('ionViewWillEnter', begun);
+    return () => host.removeEventListener('ionViewWillEnter', begun);
+  }, []);
   useEffect(() => {
     // ion-nav tells the element it made for the page, which holds this one.
     const host = own.current?.parentElement;

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { renderInApp } from '../testing/render';
 import { MyButton } from './my_button';
-import { fitTexts } from './fit_text';
+import { FitBox, fitTexts } from './fit_text';
 import { MyText } from './my_text';
 import { watchTextScale } from './text_size';
 
@@ -171,5 +171,37 @@ describe('fitTexts', () => {
     const sizes = texts.map((t) => getComputedStyle(t).fontSize);
     fitTexts(box, FLOOR);
     expect(texts.map((t) => getComputedStyle(t).fontSize)).toEqual(sizes);
+  });
+});
+
+describe('FitBox', () => {
+  it('boxes drawn in one commit are each fitted to their own width, as one box alone would be', async () => {
+    // widths from roomy to narrower than the number at the floor
+    const widths = [400, 130, 110, 90, 40];
+    const first = await render(
+      <>
+        {widths.map((width) => (
+          <div key={width} style={{ width }}>
+            <FitBox className="fit-row" content="1.266.971.561">
+              {MyText.myTextDescription('Rp', RED)}
+              {MyText.bigText('1.266.971.561')}
+            </FitBox>
+          </div>
+        ))}
+      </>,
+    );
+    const boxes = [...first.ownerDocument.querySelectorAll<HTMLElement>('.fit-row')];
+    expect(boxes).toHaveLength(widths.length);
+    const sizes = (box: HTMLElement) => [...box.querySelectorAll<HTMLElement>('.my-text')].map((t) => getComputedStyle(t).fontSize);
+    await vi.waitFor(() => expect(sizes(boxes[0]!)).toEqual(['16px', '25px']));
+    const together = boxes.map(sizes);
+    // the narrower a box, the smaller its figure: each was fitted to its own width
+    const figures = together.map((s) => parseFloat(s[1] ?? ''));
+    expect(figures).toEqual([...figures].sort((a, b) => b - a));
+    expect(figures.at(-1)).toBeLessThan(25);
+    for (const [i, box] of boxes.entries()) {
+      fitTexts(box, 0.7);
+      expect(sizes(box)).toEqual(together[i]);
+    }
   });
 });

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { Tools } from './tools';
 import type { Datum as Voucher } from '../network/model/response/voucher_response';
 
 /**
@@ -74,10 +75,20 @@ export function afterFirstScreen(task: () => void): void {
   else afterFirst.push(task);
 }
 
+/** Runs `task` once the browser is idle: after the frames being drawn, not between them. */
+export function whenIdle(task: () => void): void {
+  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+  idle(() => task());
+}
+
+/** Runs `task` once no page is coming or going and the browser is idle: work the screen does not wait for. */
+export function whenSettled(task: () => void): void {
+  Tools.afterNavigation(() => whenIdle(task));
+}
+
 /** `preloadScreens` once the browser is idle: after a transition has finished, not during it. */
 export function preloadWhenIdle(moment: PreloadMoment): void {
-  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
-  idle(() => preloadScreens(moment));
+  whenIdle(() => preloadScreens(moment));
 }
 
 export function preloadScreens(moment: PreloadMoment): void {

@@ -29,6 +29,20 @@ export interface ScreenContext {
 export type Screen = () => ReactElement;
 
 let appNav: NavHost | null = null;
+
+// Pushes, pops and removals under way; their promises settle once the transition is over.
+let moving = 0;
+const afterMoving: (() => void)[] = [];
+
+function tracked<T>(step: Promise<T>): Promise<T> {
+  moving += 1;
+  const settled = () => {
+    moving -= 1;
+    if (moving === 0) for (const task of afterMoving.splice(0)) task();
+  };
+  step.then(settled, settled);
+  return step;
+}
 const appContext: ScreenContext = { nav: () => appNav };
 
 const PageContext = createContext<ScreenContext>(appContext);
@@ -71,6 +85,12 @@ export class Tools {
   /** Connects the app's single `<ion-nav>`; pass null when it goes away. */
   static attachNav(nav: NavHost | null): void {
     appNav = nav;
+  }
+
+  /** Runs `task` once no page is coming or going (at once when none is), so it never holds a transition up. */
+  static afterNavigation(task: () => void): void {
+    if (moving === 0) task();
+    else afterMoving.push(task);
   }
 
   /** Context for code that runs outside any page (start-up, pushes). */
@@ -120,35 +140,37 @@ export class Tools {
       settle = (result) => resolve(result as T | undefined);
     });
     const page: PageRecord = { result: undefined, settle };
-    void nav.push(pageThunk(screen, page));
+    void tracked(nav.push(pageThunk(screen, page)));
     return closed;
   }
 
   /** Puts `screen` on top, then removes the page that was on top when called. */
   static changeScreen(context: ScreenContext, screen: Screen): void {
     const nav = requireNav(context);
-    void (async () => {
-      const replaced = await nav.getActive();
-      await nav.push(pageThunk(screen));
-      if (replaced === undefined) return;
-      const length = await nav.getLength();
-      for (let i = 0; i < length; i++) {
-        if ((await nav.getByIndex(i)) === replaced) {
-          await nav.removeIndex(i, 1);
-          return;
+    void tracked(
+      (async () => {
+        const replaced = await nav.getActive();
+        await nav.push(pageThunk(screen));
+        if (replaced === undefined) return;
+        const length = await nav.getLength();
+        for (let i = 0; i < length; i++) {
+          if ((await nav.getByIndex(i)) === replaced) {
+            await nav.removeIndex(i, 1);
+            return;
+          }
         }
-      }
-    })();
+      })(),
+    );
   }
 
   /** Makes `screen` the only page: every page below it is removed too, so back leads nowhere. */
   static replaceAllScreens(context: ScreenContext, screen: Screen): void {
-    void requireNav(context).setRoot(pageThunk(screen));
+    void tracked(requireNav(context).setRoot(pageThunk(screen)));
   }
 
   /** Closes the top page, handing `result` to whoever opened the page of `context`. */
   static closeScreen<T = never>(context: ScreenContext, result?: T): void {
     if (context.page) context.page.result = result;
-    void requireNav(context).pop();
+    void tracked(requireNav(context).pop());
   }
 }

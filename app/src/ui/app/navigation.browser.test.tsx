@@ -64,6 +64,17 @@ describe('Tools navigation over the app IonNav', () => {
     expect(await nav().canGoBack()).toBe(false);
   });
 
+  it('afterNavigation runs at once on a still stack, and only once a transition has finished while one runs', async () => {
+    const ran: string[] = [];
+    Tools.afterNavigation(() => ran.push('still'));
+    expect(ran).toEqual(['still']);
+    Tools.addScreen(ctx('A'), page('G'));
+    Tools.afterNavigation(() => ran.push(`after push: ${String(shownPage())}`));
+    expect(ran).toEqual(['still']);
+    await vi.waitFor(() => expect(ran).toHaveLength(2), { timeout: 5000 });
+    expect(ran[1]).toBe('after push: G');
+  });
+
   it('addScreen settles with the result the page closed with, or undefined after a plain back', async () => {
     const withResult = Tools.addScreen<number>(ctx('A'), page('E'));
     await settledOn('E');

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { IonHeader, IonToolbar } from '@ionic/react';
 import { IonPage } from '../../res/ionic_elements';
 import { PrefKey, PreferenceStore } from '../../platform/preferences';
@@ -69,11 +69,20 @@ export function DashboardScreen(): ReactElement {
   // needs: fetched during the transition, it would slow the transition and the figures down.
   const fetchOtherTabs = useCallback(() => preloadWhenIdle('signedIn'), []);
 
+  // The tab's content comes in the frame after the transition has begun: the page starts
+  // moving as soon as its frame is ready, and the content is built while it moves.
+  const [contentShown, setContentShown] = useState(false);
+  const showContent = useCallback(() => {
+    requestAnimationFrame(() => setContentShown(true));
+  }, []);
+
   const avatar = profileImage === '' ? null : (profileImage ?? DEFAULT_AVATAR);
   const shown = TABS[selected];
+  // The same element while the tab stays: the avatar read on every change redraws the header, not the tab.
+  const content = useMemo(() => shown?.screen(() => changeTab(REWARDS_TAB)), [shown, changeTab]);
 
   return (
-    <IonPage className="dashboard-screen" onShown={fetchOtherTabs}>
+    <IonPage className="dashboard-screen" onShown={fetchOtherTabs} onEntering={showContent}>
       <IonHeader className="ion-no-border dashboard-header">
         <IonToolbar className="dashboard-toolbar">
           <div className="dashboard-title bar-title" role="heading" aria-level={1}>
@@ -94,7 +103,7 @@ export function DashboardScreen(): ReactElement {
       <div className="dashboard-body">
         {/* Keyed by tab: a tab's content is dropped when hidden and built anew when shown. */}
         <div className="dashboard-tab-content" key={selected}>
-          {shown?.screen(() => changeTab(REWARDS_TAB))}
+          {contentShown && content}
         </div>
       </div>
       <nav className="dashboard-tabbar" role="tablist" {...{ [SNACKBAR_ANCHOR]: '' }}>

@@ -23,8 +23,12 @@ const GREY = '#666666';
 
 // The sign-in's code (HTTP client, decoders) is fetched with the dashboard's: while the splash
 // leads here, or once the customer starts on this screen; a tap before that waits for it.
-const signInCode = () => import('../../network/repository/login_repository');
-const loginRepository = () => fetchedLater(() => signInCode().then((m) => new m.LoginRepositoryImpl()));
+type SignInCode = typeof import('../../network/repository/login_repository');
+let signInModule: SignInCode | null = null;
+const signInCode = () => import('../../network/repository/login_repository').then((m) => (signInModule = m));
+// Once fetched, the tap's request goes out in the same turn: another import() would wait a task.
+const loginRepository = () =>
+  fetchedLater(() => (signInModule ? Promise.resolve(signInModule) : signInCode()).then((m) => new m.LoginRepositoryImpl()));
 
 // Once fetched, the summary goes out in the same turn as the token is stored: ahead of the
 // dashboard's own call, which takes its answer.

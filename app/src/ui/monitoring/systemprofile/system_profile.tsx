@@ -12,6 +12,7 @@ import { CheckProduction, ProductionAlerts, ProductionHealthBloc, type Productio
 import type { SystemProfileResponse } from '../../../network/model/response/system_profile_response';
 import { GraphRepositoryImpl } from '../../../network/repository/graph_repository';
 import { SystemProfileRepositoryImpl } from '../../../network/repository/system_profile_repository';
+import { whenSettled } from '../../../utils/screens';
 import { useScreenContext } from '../../../utils/tools';
 import { MySnackbar } from '../../../widget/my_snackbar';
 import { ProgressLoading } from '../../../widget/progress_loading';
@@ -77,9 +78,9 @@ export function SystemProfileChild({ requestMaintenance }: SystemProfileProps): 
   useBlocListener<SystemProfileState>(bloc, (state) => {
     if (state instanceof SystemProfileError) void MySnackbar.errorSnackbar(context, state.message);
     else if (state instanceof SystemProfileLoaded) {
-      // after the figures are shown: the check never holds the page up
+      // once the page has come on screen and the browser is idle: the check's calls and answers never hold it up
       const ids = (state.response?.data.solarSystems ?? []).flatMap((system) => (system?.invId ? [system.invId] : []));
-      if (ids.length > 0) health.add(new CheckProduction(ids));
+      if (ids.length > 0) whenSettled(() => health.add(new CheckProduction(ids)));
     }
   });
 
