@@ -56,14 +56,14 @@ export function splitComponents(code: string, indexId: string): ComponentModules
   for (const statement of program.body) {
     if (statement.type === 'ImportDeclaration') {
       const source = JSON.stringify((statement.source as Node).value);
-      for (const spec of statement.specifiers as Node[]) {
-        const local = (spec.local as Node).name as string;
+      for (const specifier of statement.specifiers as Node[]) {
+        const local = (specifier.local as Node).name as string;
         const text =
-          spec.type === 'ImportDefaultSpecifier'
+          specifier.type === 'ImportDefaultSpecifier'
             ? `import ${local} from ${source};`
-            : spec.type === 'ImportNamespaceSpecifier'
+            : specifier.type === 'ImportNamespaceSpecifier'
               ? `import * as ${local} from ${source};`
-              : `import { ${((spec.imported as Node).name ?? (spec.imported as Node).value) as string} as ${local} } from ${source};`;
+              : `import { ${((specifier.imported as Node).name ?? (specifier.imported as Node).value) as string} as ${local} } from ${source};`;
         bindings.set(local, { importText: text });
       }
     } else if (statement.type === 'FunctionDeclaration' && isNode(statement.id)) {
@@ -83,8 +83,8 @@ export function splitComponents(code: string, indexId: string): ComponentModules
           exported.add(id.name as string);
         }
       }
-      for (const spec of statement.specifiers as Node[]) {
-        if ((spec.local as Node).name === (spec.exported as Node).name) exported.add((spec.local as Node).name as string);
+      for (const specifier of statement.specifiers as Node[]) {
+        if ((specifier.local as Node).name === (specifier.exported as Node).name) exported.add((specifier.local as Node).name as string);
       }
     }
   }
