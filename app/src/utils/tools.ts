@@ -43,6 +43,17 @@ function tracked<T>(step: Promise<T>): Promise<T> {
   step.then(settled, settled);
   return step;
 }
+/** Resolves once the next frame has been rendered: a task posted from a frame callback runs after it. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(undefined);
+    });
+  });
+}
+
 const appContext: ScreenContext = { nav: () => appNav };
 
 const PageContext = createContext<ScreenContext>(appContext);
@@ -152,6 +163,9 @@ export class Tools {
         const replaced = await nav.getActive();
         await nav.push(pageThunk(screen));
         if (replaced === undefined) return;
+        // The page under it is hidden now; taking it out waits until the new page's first
+        // frame of its own has been drawn, which would otherwise wait for the removal.
+        await afterNextFrame();
         const length = await nav.getLength();
         for (let i = 0; i < length; i++) {
           if ((await nav.getByIndex(i)) === replaced) {

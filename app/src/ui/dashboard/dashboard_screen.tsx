@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { IonHeader, IonToolbar } from '@ionic/react';
 import { IonPage } from '../../res/ionic_elements';
 import { PrefKey, PreferenceStore } from '../../platform/preferences';
 import { AppColors } from '../../res/colors';
@@ -83,14 +82,14 @@ export function DashboardScreen(): ReactElement {
 
   return (
     <IonPage className="dashboard-screen" onShown={fetchOtherTabs} onEntering={showContent}>
-      <IonHeader className="ion-no-border dashboard-header">
-        <IonToolbar className="dashboard-toolbar">
+      {/* Plain elements drawn as Ionic's md toolbar: its components would be built before the page may start moving. */}
+      <header className="dashboard-header">
+        <div className="dashboard-toolbar">
           <div className="dashboard-title bar-title" role="heading" aria-level={1}>
             {MyText.myTextHeader2(shown?.title ?? '', AppColors.brandGreen)}
           </div>
           <button
             type="button"
-            slot="end"
             className="dashboard-avatar"
             aria-label="My Account"
             style={{ background: AppColors.brandGreen }}
@@ -98,8 +97,8 @@ export function DashboardScreen(): ReactElement {
           >
             {avatar && <img src={avatar} alt="" />}
           </button>
-        </IonToolbar>
-      </IonHeader>
+        </div>
+      </header>
       <div className="dashboard-body">
         {/* Keyed by tab: a tab's content is dropped when hidden and built anew when shown. */}
         <div className="dashboard-tab-content" key={selected}>
