@@ -8,6 +8,7 @@ import { MIN_TIME_GAP_PX, labelEvery, textWidth, valueAxis } from './chart_axes'
 import { ChartColors, PlacedTooltip, ValueGrid, floatText, labelText, scaleTop, usePlotSize, useTouchedSlot } from './chart_kit';
 import { ChartDataTable, type ChartRow } from './chart_data_table';
 import { FullScreenChart } from './full_screen_chart';
+import { writeLater } from '../../utils/log_queue';
 import './charts.css';
 
 interface Point {
@@ -21,7 +22,7 @@ function useDayChart(data: Series<GraphDayResponse>) {
   const [isShowingMainData, setIsShowingMainData] = useState(true);
   const [points] = useState(getPoints);
   // logged once the chart is on screen, not while it is being drawn
-  useEffect(() => console.debug('day chart points', points), [points]);
+  useEffect(() => writeLater('debug', ['day chart points', points]), [points]);
 
   function getPoints(): Point[] {
     return (list ?? []).map((item, i) => ({ x: i, y: item.power }));
