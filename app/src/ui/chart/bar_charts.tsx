@@ -1,4 +1,4 @@
-import { useDeferredValue, useMemo, useState, type ReactElement } from 'react';
+import { useMemo, useState, type ReactElement } from 'react';
 import { scaleBand, scaleLinear } from 'd3-scale';
 import type { GraphMonthResponse } from '../../network/model/response/graph_month_response';
 import type { GraphTotalResponse } from '../../network/model/response/graph_total_response';
@@ -6,7 +6,7 @@ import type { GraphYearResponse } from '../../network/model/response/graph_year_
 import type { Series } from '../../network/repository/graph_repository';
 import { AppColors } from '../../res/colors';
 import { labelEvery, textWidth, valueAxis } from './chart_axes';
-import { ChartColors, LABEL_SIZE, PlacedTooltip, ValueGrid, barValue, floatText, labelText, makeTransactionsIcon, scaleTop, usePlotSize, useTouchedSlot } from './chart_kit';
+import { ChartColors, LABEL_SIZE, PlacedTooltip, ValueGrid, barValue, floatText, labelText, makeTransactionsIcon, scaleTop, useAfterFrame, usePlotSize, useTouchedSlot } from './chart_kit';
 import { ChartDataTable, type ChartRow } from './chart_data_table';
 import { FullScreenChart } from './full_screen_chart';
 import './charts.css';
@@ -238,8 +238,8 @@ function EnergyBarChart<T>({ shape, data, second }: { shape: BarShape<T>; data: 
   const [groups] = useState(() => getBarChart(shape, data));
   const [plotRef, size] = usePlotSize(shape.sizeKind);
   const column = second?.column;
-  // The table is read, never seen: it and its texts may follow the drawing by a frame.
-  const tableGroups = useDeferredValue(groups, NO_GROUPS);
+  // The table is read, never seen: it and its texts follow the frame with the drawing.
+  const tableGroups = useAfterFrame(groups, NO_GROUPS);
   const tableRows = useMemo(
     (): ChartRow[] => tableGroups.map((g) => ({ period: g.period, value: floatText(g.y), unit: 'kWh', ...(column ? { extra: column.text(g.x) } : {}) })),
     [tableGroups, column],

@@ -1,11 +1,11 @@
-import { useDeferredValue, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { scaleLinear } from 'd3-scale';
 import { curveMonotoneX, line } from 'd3-shape';
 import type { GraphDayResponse } from '../../network/model/response/graph_day_response';
 import type { Series } from '../../network/repository/graph_repository';
 import { AppColors } from '../../res/colors';
 import { MIN_TIME_GAP_PX, labelEvery, textWidth, valueAxis } from './chart_axes';
-import { ChartColors, PlacedTooltip, ValueGrid, floatText, labelText, scaleTop, usePlotSize, useTouchedSlot } from './chart_kit';
+import { ChartColors, PlacedTooltip, ValueGrid, floatText, labelText, scaleTop, useAfterFrame, usePlotSize, useTouchedSlot } from './chart_kit';
 import { ChartDataTable, type ChartRow } from './chart_data_table';
 import { FullScreenChart } from './full_screen_chart';
 import { writeLater } from '../../utils/log_queue';
@@ -127,8 +127,8 @@ const NO_POINTS: Point[] = [];
 function DayPanel({ data, sizeKind }: { data: Series<GraphDayResponse>; sizeKind: string }): ReactElement {
   const chart = useDayChart(data);
   const [plotRef, size] = usePlotSize(sizeKind);
-  // The table is read, never seen: it and its texts may follow the drawing by a frame.
-  const tablePoints = useDeferredValue(chart.points, NO_POINTS);
+  // The table is read, never seen: it and its texts follow the frame with the drawing.
+  const tablePoints = useAfterFrame(chart.points, NO_POINTS);
   const tableRows = useMemo(
     (): ChartRow[] => tablePoints.map((point) => ({ period: chart.getTimeDetail(point.x), value: floatText(point.y), unit: 'kW' })),
     // the list never changes for the chart's life
