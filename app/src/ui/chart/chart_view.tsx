@@ -21,6 +21,7 @@ function useDayChart(data: Series<GraphDayResponse>) {
   const [list] = useState(data);
   const [isShowingMainData, setIsShowingMainData] = useState(true);
   const [points] = useState(getPoints);
+  const [maxItemY] = useState(() => scaleTop((list ?? []).map((item) => item.power)));
   // logged once the chart is on screen, not while it is being drawn
   useEffect(() => writeLater('debug', ['day chart points', points]), [points]);
 
@@ -28,8 +29,9 @@ function useDayChart(data: Series<GraphDayResponse>) {
     return (list ?? []).map((item, i) => ({ x: i, y: item.power }));
   }
 
+  /** Worked out once: the list stays the chart's. */
   function getMaxItemY(): number {
-    return scaleTop((list ?? []).map((item) => item.power));
+    return maxItemY;
   }
 
   /** Every fourth point at most is labelled; a position past the last point has nothing to show. */
