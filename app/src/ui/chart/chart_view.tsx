@@ -124,22 +124,20 @@ function DayPlot({ chart, width, height }: { chart: DayChart; width: number; hei
   );
 }
 
-const NO_POINTS: Point[] = [];
-
 function DayPanel({ data, sizeKind }: { data: Series<GraphDayResponse>; sizeKind: string }): ReactElement {
   const chart = useDayChart(data);
   const [plotRef, size] = usePlotSize(sizeKind);
-  // The table is read, never seen: it and its texts follow the frame with the drawing.
-  const tablePoints = useAfterFrame(chart.points, NO_POINTS);
+  // The table is read, never seen: it follows the frame with the drawing.
+  const tablePoints = useAfterFrame<readonly Point[] | null>(chart.points, null);
   const tableRows = useMemo(
-    (): ChartRow[] => tablePoints.map((point) => ({ period: chart.getTimeDetail(point.x), value: floatText(point.y), unit: 'kW' })),
+    (): ChartRow[] | null => tablePoints?.map((point) => ({ period: chart.getTimeDetail(point.x), value: floatText(point.y), unit: 'kW' })) ?? null,
     // the list never changes for the chart's life
     [tablePoints],
   );
   return (
     <div className="day-chart-panel" data-axis-top={chart.getMaxItemY()} data-x-end={chart.list ? chart.list.length : 30}>
       <div style={{ height: 37 }} />
-      <ChartDataTable caption="Power during the day" rows={tableRows} />
+      {tableRows && <ChartDataTable caption="Power during the day" rows={tableRows} />}
       <div className="chart-plot" aria-hidden="true" style={{ paddingLeft: 6, paddingRight: 16 }}>
         <div className="chart-plot-area" ref={plotRef}>
           {size.width > 0 && size.height > 0 ? <DayPlot chart={chart} width={size.width} height={size.height} /> : null}
