@@ -29,6 +29,25 @@ async function openDetail(page: Page): Promise<void> {
   await shown(page, `${DETAIL} .detail-tabs`).waitFor({ timeout: 30_000 });
 }
 
+/**
+ * Holds the next call to `path` until the page's main thread has finished what the tap set
+ * off (the select's change, the loading state, the waiting circle), then lets it go on to
+ * the server. The stand-in answers in ~2 ms, so unheld its answer would land in the middle
+ * of that work and the span from its end would count it; on a phone network the answer
+ * comes long after. An idle callback rather than a fixed delay: it waits exactly as long as
+ * the tap's work takes, however slow the shared machine runs, and adds no time beyond it.
+ */
+async function answerOnceIdle(page: Page, path: string): Promise<void> {
+  await page.route(
+    `**${path}`,
+    async (route) => {
+      await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })));
+      await route.continue();
+    },
+    { times: 1 },
+  );
+}
+
 async function select(page: Page, label: string, value: string): Promise<void> {
   await shown(page, `${DETAIL} select[aria-label="${label}"]`).selectOption(value);
 }
@@ -36,7 +55,8 @@ async function select(page: Page, label: string, value: string): Promise<void> {
 /**
  * The detail screen of the first system at a phone's CPU: a day of last December (a whole
  * day of points) on "Today", then a 31-day month of last year on "Daily", then the tabs
- * back and forth with both answers kept by the server.
+ * back and forth with both answers kept by the server. The first two answers are held until
+ * the tap's own work is done (see `answerOnceIdle`); the tabs' answers are not.
  */
 export async function chartFrames(browser: Browser, origin: string, token: string): Promise<ChartFrames> {
   const { context, page, cdp } = await newPage(browser, { token, IS_DEMO: 'false', skipIntro: 'true' });
@@ -56,12 +76,14 @@ export async function chartFrames(browser: Browser, origin: string, token: strin
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CHART_CPU_SLOWDOWN });
     await select(page, 'Year', lastYear);
     await select(page, 'Month', 'Dec');
+    await answerOnceIdle(page, '/today-chart');
     await arm(page, 'dayCurve');
     await select(page, 'Day', new Date().getDate() === 15 ? '14' : '15');
     const day = await marks(page, ['dayCurve', 'dayCurveCommitted']);
     const tab = (i: number) => shown(page, `${DETAIL} .detail-tab`).nth(i);
     await tab(1).click();
     await select(page, 'Year', lastYear);
+    await answerOnceIdle(page, '/daily-chart');
     await arm(page, 'monthBars');
     // a month of 31 days other than the one already chosen, so choosing it asks again
     await select(page, 'Month', new Date().getMonth() === 9 ? 'Jul' : 'Oct');

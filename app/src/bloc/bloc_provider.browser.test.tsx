@@ -153,12 +153,13 @@ interface Tally {
   loading: boolean;
 }
 
-function TallyView(): ReactElement {
+function TallyView({ atOnce = false }: { atOnce?: boolean }): ReactElement {
   const bloc = useBloc(ListBloc);
   const view = useBlocView<string, Tally>(
     bloc,
     (tally, state) => (state === 'loading' ? { ...tally, loading: true } : { states: [...tally.states, state], loading: false }),
     { states: [], loading: false },
+    { atOnce },
   );
   return (
     <p className="tally" data-loading={view.loading}>
@@ -186,6 +187,21 @@ describe('useBlocView', () => {
     open();
     await vi.waitFor(() => expect(document.querySelector('.tally')?.textContent).toBe('a,b,c'));
     expect(document.querySelector('.tally')?.getAttribute('data-loading')).toBe('false');
+  });
+
+  it('with atOnce, has each state on the page before the next listener of the bloc hears it', async () => {
+    let bloc!: ListBloc;
+    mount(
+      <BlocProvider create={() => (bloc = new ListBloc())}>
+        <TallyView atOnce />
+      </BlocProvider>,
+    );
+    await vi.waitFor(() => expect(document.querySelector('.tally')?.textContent).toBe('empty'));
+    const onPage: string[] = [];
+    bloc.subscribe(() => onPage.push(document.querySelector('.tally')?.textContent ?? ''));
+    bloc.add({ states: ['a', 'loading', 'b'] });
+    await vi.waitFor(() => expect(onPage).toHaveLength(3));
+    expect(onPage).toEqual(['a', 'a', 'a,b']);
   });
 });
 

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import type { Bloc } from './bloc';
 
 /** What the provider needs of a bloc: that it takes events and can be closed. */
@@ -89,13 +90,23 @@ export function useBlocListener<S>(bloc: Bloc<never, S>, listener: (state: S) =>
  * The view a screen renders from `bloc`: each delivered state is folded into it by
  * `reduce`, starting from `initial`. `reduce` must be pure (React may call it twice);
  * snackbars, navigation and follow-up events go in a `useBlocListener`.
+ * With `atOnce`, a state is drawn in the task it arrives in rather than in one React schedules,
+ * which the browser may put behind a frame: for a view whose answer is waited for on screen.
  */
-export function useBlocView<S, V>(bloc: Bloc<never, S>, reduce: (view: V, state: S) => V, initial: V | (() => V)): V {
+export function useBlocView<S, V>(bloc: Bloc<never, S>, reduce: (view: V, state: S) => V, initial: V | (() => V), { atOnce = false } = {}): V {
   const [view, setView] = useState(initial);
   const latest = useRef(reduce);
   useLayoutEffect(() => {
     latest.current = reduce;
   });
-  useLayoutEffect(() => bloc.subscribe((state) => setView((current) => latest.current(current, state))), [bloc]);
+  useLayoutEffect(
+    () =>
+      bloc.subscribe((state) => {
+        const fold = () => setView((current) => latest.current(current, state));
+        if (atOnce) flushSync(fold);
+        else fold();
+      }),
+    [bloc, atOnce],
+  );
   return view;
 }

@@ -4,9 +4,10 @@ import { Tools } from './tools';
 describe('Tools.stackTracer', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('writes the banner block: blanks, message, code, the trace of its caller, blanks', () => {
+  it('writes the banner block: blanks, message, code, the trace of its caller, blanks', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     Tools.stackTracer('Sukses', 200);
+    await vi.waitFor(() => expect(log).toHaveBeenCalledTimes(9));
     const lines = log.mock.calls.map((call) => call.join(' '));
     expect(lines).toHaveLength(9);
     expect([...lines.slice(0, 3), ...lines.slice(6)]).toEqual(Array(6).fill('   '));
@@ -16,9 +17,12 @@ describe('Tools.stackTracer', () => {
     expect(lines[5]).toMatch(/tools\.test\.ts/);
   });
 
-  it('shows any message by its text form', () => {
+  it('shows any message by its text form, as it was when called', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    Tools.stackTracer(new Error('Timeout'), 500);
+    const error = new Error('Timeout');
+    Tools.stackTracer(error, 500);
+    error.message = 'changed later';
+    await vi.waitFor(() => expect(log).toHaveBeenCalledTimes(9));
     expect(log.mock.calls[3]?.[0]).toBe('============================= MESSAGE : Error: Timeout ======================================');
     expect(log.mock.calls[4]?.[0]).toContain(' CODE : 500 ');
   });

@@ -1,4 +1,5 @@
 import { createContext, createElement, useContext, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { writeLater } from './log_queue';
 
 /** The part of an `<ion-nav>` element that navigation uses. */
 export interface NavHost {
@@ -114,18 +115,25 @@ export class Tools {
     return pageThunk(screen);
   }
 
+  /**
+   * The log block of a call's outcome. Its texts and the trace of this call are taken now; the
+   * lines are written once the main thread is idle, in order with every other console line.
+   */
   static stackTracer(message: unknown, code: number): void {
-    const blank = '   ';
+    const blank = ['   '];
     const trace = (new Error().stack ?? '').split('\n').slice(1).join('\n');
-    console.log(blank);
-    console.log(blank);
-    console.log(blank);
-    console.log(`============================= MESSAGE : ${String(message)} ======================================`);
-    console.log(`============================== CODE : ${code} =============================================`);
-    console.log(trace);
-    console.log(blank);
-    console.log(blank);
-    console.log(blank);
+    writeLater(
+      'log',
+      blank,
+      blank,
+      blank,
+      [`============================= MESSAGE : ${String(message)} ======================================`],
+      [`============================== CODE : ${code} =============================================`],
+      [trace],
+      blank,
+      blank,
+      blank,
+    );
   }
 
   static addPadleft(text: string): string {

@@ -1,4 +1,4 @@
-import { useDeferredValue, useMemo, useState, type ReactElement } from 'react';
+import { useMemo, useState, type ReactElement } from 'react';
 import { scaleBand, scaleLinear } from 'd3-scale';
 import type { GraphMonthResponse } from '../../network/model/response/graph_month_response';
 import type { GraphTotalResponse } from '../../network/model/response/graph_total_response';
@@ -6,7 +6,7 @@ import type { GraphYearResponse } from '../../network/model/response/graph_year_
 import type { Series } from '../../network/repository/graph_repository';
 import { AppColors } from '../../res/colors';
 import { labelEvery, textWidth, valueAxis } from './chart_axes';
-import { ChartColors, LABEL_SIZE, PlacedTooltip, ValueGrid, barValue, floatText, labelText, makeTransactionsIcon, scaleTop, usePlotSize, useTouchedSlot } from './chart_kit';
+import { ChartColors, LABEL_SIZE, PlacedTooltip, ValueGrid, barValue, floatText, labelText, makeTransactionsIcon, scaleTop, useAfterFrame, usePlotSize, useTouchedSlot } from './chart_kit';
 import { ChartDataTable, type ChartRow } from './chart_data_table';
 import { FullScreenChart } from './full_screen_chart';
 import './charts.css';
@@ -231,17 +231,16 @@ function BarPlot<T>({ shape, groups, second, width, height }: BarPlotProps<T>): 
   );
 }
 
-const NO_GROUPS: BarGroup[] = [];
-
 function EnergyBarChart<T>({ shape, data, second }: { shape: BarShape<T>; data: Series<T>; second?: SecondBars }): ReactElement {
   // Built once: a new list comes with a new chart.
   const [groups] = useState(() => getBarChart(shape, data));
   const [plotRef, size] = usePlotSize(shape.sizeKind);
   const column = second?.column;
-  // The table is read, never seen: it and its texts may follow the drawing by a frame.
-  const tableGroups = useDeferredValue(groups, NO_GROUPS);
+  // The table is read, never seen: it follows the frame with the drawing.
+  const tableGroups = useAfterFrame<readonly BarGroup[] | null>(groups, null);
   const tableRows = useMemo(
-    (): ChartRow[] => tableGroups.map((g) => ({ period: g.period, value: floatText(g.y), unit: 'kWh', ...(column ? { extra: column.text(g.x) } : {}) })),
+    (): ChartRow[] | null =>
+      tableGroups?.map((g) => ({ period: g.period, value: floatText(g.y), unit: 'kWh', ...(column ? { extra: column.text(g.x) } : {}) })) ?? null,
     [tableGroups, column],
   );
 
@@ -252,7 +251,7 @@ function EnergyBarChart<T>({ shape, data, second }: { shape: BarShape<T>; data: 
         <div style={{ width: 38 }} />
       </div>
       <div style={{ height: 38 }} />
-      <ChartDataTable caption={shape.caption} rows={tableRows} {...(column ? { extraHeading: column.heading } : {})} />
+      {tableRows && <ChartDataTable caption={shape.caption} rows={tableRows} {...(column ? { extraHeading: column.heading } : {})} />}
       <div className="chart-plot" aria-hidden="true" style={{ paddingLeft: 8, paddingRight: 8 }}>
         <div className="chart-plot-area" ref={plotRef}>
           {size.width > 0 && size.height > 0 ? <BarPlot shape={shape} groups={groups} second={second} width={size.width} height={size.height} /> : null}

@@ -1,6 +1,6 @@
 // What the bar charts and the day curve share: colours, number texts, the tooltip box,
 // the value axis with its grid and border, the plot's measured size and the scale rule.
-import { useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactElement, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactElement, type RefObject } from 'react';
 import { AppColors } from '../../res/colors';
 import { textSize } from '../../res/text_size';
 import { decimalValue } from '../../utils/decimal';
@@ -73,6 +73,25 @@ export function usePlotSize(kind: string): [RefObject<HTMLDivElement | null>, Si
     return () => observer.disconnect();
   }, [kind]);
   return [ref, size];
+}
+
+/**
+ * `value` once the frame that shows the commit it came with has been drawn, `before` until
+ * then: for what is never seen (the screen-reader table), so it does not hold that frame up.
+ */
+export function useAfterFrame<T>(value: T, before: T): T {
+  const [shown, setShown] = useState(before);
+  useEffect(() => {
+    const channel = new MessageChannel();
+    // a task posted from a frame callback runs once that frame has been drawn
+    channel.port1.onmessage = () => setShown(() => value);
+    const frame = requestAnimationFrame(() => channel.port2.postMessage(null));
+    return () => {
+      cancelAnimationFrame(frame);
+      channel.port1.close();
+    };
+  }, [value]);
+  return shown;
 }
 
 /**

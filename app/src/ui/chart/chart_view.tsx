@@ -1,13 +1,14 @@
-import { useDeferredValue, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { scaleLinear } from 'd3-scale';
 import { curveMonotoneX, line } from 'd3-shape';
 import type { GraphDayResponse } from '../../network/model/response/graph_day_response';
 import type { Series } from '../../network/repository/graph_repository';
 import { AppColors } from '../../res/colors';
 import { MIN_TIME_GAP_PX, labelEvery, textWidth, valueAxis } from './chart_axes';
-import { ChartColors, PlacedTooltip, ValueGrid, floatText, labelText, scaleTop, usePlotSize, useTouchedSlot } from './chart_kit';
+import { ChartColors, PlacedTooltip, ValueGrid, floatText, labelText, scaleTop, useAfterFrame, usePlotSize, useTouchedSlot } from './chart_kit';
 import { ChartDataTable, type ChartRow } from './chart_data_table';
 import { FullScreenChart } from './full_screen_chart';
+import { writeLater } from '../../utils/log_queue';
 import './charts.css';
 
 interface Point {
@@ -20,15 +21,17 @@ function useDayChart(data: Series<GraphDayResponse>) {
   const [list] = useState(data);
   const [isShowingMainData, setIsShowingMainData] = useState(true);
   const [points] = useState(getPoints);
+  const [maxItemY] = useState(() => scaleTop((list ?? []).map((item) => item.power)));
   // logged once the chart is on screen, not while it is being drawn
-  useEffect(() => console.debug('day chart points', points), [points]);
+  useEffect(() => writeLater('debug', ['day chart points', points]), [points]);
 
   function getPoints(): Point[] {
     return (list ?? []).map((item, i) => ({ x: i, y: item.power }));
   }
 
+  /** Worked out once: the list stays the chart's. */
   function getMaxItemY(): number {
-    return scaleTop((list ?? []).map((item) => item.power));
+    return maxItemY;
   }
 
   /** Every fourth point at most is labelled; a position past the last point has nothing to show. */
@@ -121,22 +124,20 @@ function DayPlot({ chart, width, height }: { chart: DayChart; width: number; hei
   );
 }
 
-const NO_POINTS: Point[] = [];
-
 function DayPanel({ data, sizeKind }: { data: Series<GraphDayResponse>; sizeKind: string }): ReactElement {
   const chart = useDayChart(data);
   const [plotRef, size] = usePlotSize(sizeKind);
-  // The table is read, never seen: it and its texts may follow the drawing by a frame.
-  const tablePoints = useDeferredValue(chart.points, NO_POINTS);
+  // The table is read, never seen: it follows the frame with the drawing.
+  const tablePoints = useAfterFrame<readonly Point[] | null>(chart.points, null);
   const tableRows = useMemo(
-    (): ChartRow[] => tablePoints.map((point) => ({ period: chart.getTimeDetail(point.x), value: floatText(point.y), unit: 'kW' })),
+    (): ChartRow[] | null => tablePoints?.map((point) => ({ period: chart.getTimeDetail(point.x), value: floatText(point.y), unit: 'kW' })) ?? null,
     // the list never changes for the chart's life
     [tablePoints],
   );
   return (
     <div className="day-chart-panel" data-axis-top={chart.getMaxItemY()} data-x-end={chart.list ? chart.list.length : 30}>
       <div style={{ height: 37 }} />
-      <ChartDataTable caption="Power during the day" rows={tableRows} />
+      {tableRows && <ChartDataTable caption="Power during the day" rows={tableRows} />}
       <div className="chart-plot" aria-hidden="true" style={{ paddingLeft: 6, paddingRight: 16 }}>
         <div className="chart-plot-area" ref={plotRef}>
           {size.width > 0 && size.height > 0 ? <DayPlot chart={chart} width={size.width} height={size.height} /> : null}

@@ -276,7 +276,7 @@ const ChartSection = memo(function ChartSection(props: ChartSectionProps): React
   const { inverterId, tab, year, shownEarlier, shownPeriods, onShare } = props;
   const context = useScreenContext();
   const chartBloc = useBloc(ChartBloc);
-  const charts = useBlocView(chartBloc, reduceCharts, () => initialCharts(chartBloc));
+  const charts = useBlocView(chartBloc, reduceCharts, () => initialCharts(chartBloc), { atOnce: true });
   const { dailyData, monthlyData, yearlyData, totalData } = charts;
   const shownPeriod = PERIODS[tab ?? TOTAL];
 
