@@ -1,4 +1,5 @@
 import { createContext, createElement, useContext, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { nextFrameDrawn } from './after_frame';
 import { writeLater } from './log_queue';
 
 /** The part of an `<ion-nav>` element that navigation uses. */
@@ -44,17 +45,6 @@ function tracked<T>(step: Promise<T>): Promise<T> {
   step.then(settled, settled);
   return step;
 }
-/** Resolves once the next frame has been rendered: a task posted from a frame callback runs after it. */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve();
-      channel.port2.postMessage(undefined);
-    });
-  });
-}
-
 const appContext: ScreenContext = { nav: () => appNav };
 
 const PageContext = createContext<ScreenContext>(appContext);
@@ -173,7 +163,7 @@ export class Tools {
         if (replaced === undefined) return;
         // The page under it is hidden now; taking it out waits until the new page's first
         // frame of its own has been drawn, which would otherwise wait for the removal.
-        await afterNextFrame();
+        await nextFrameDrawn();
         const length = await nav.getLength();
         for (let i = 0; i < length; i++) {
           if ((await nav.getByIndex(i)) === replaced) {

@@ -3,6 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactElement, type RefObject } from 'react';
 import { AppColors } from '../../res/colors';
 import { textSize } from '../../res/text_size';
+import { afterNextFrame } from '../../utils/after_frame';
 import { decimalValue } from '../../utils/decimal';
 import { valueText, type ValueAxis } from './chart_axes';
 
@@ -81,16 +82,7 @@ export function usePlotSize(kind: string): [RefObject<HTMLDivElement | null>, Si
  */
 export function useAfterFrame<T>(value: T, before: T): T {
   const [shown, setShown] = useState(before);
-  useEffect(() => {
-    const channel = new MessageChannel();
-    // a task posted from a frame callback runs once that frame has been drawn
-    channel.port1.onmessage = () => setShown(() => value);
-    const frame = requestAnimationFrame(() => channel.port2.postMessage(null));
-    return () => {
-      cancelAnimationFrame(frame);
-      channel.port1.close();
-    };
-  }, [value]);
+  useEffect(() => afterNextFrame(() => setShown(() => value)), [value]);
   return shown;
 }
 
