@@ -57,8 +57,8 @@ const kbSigned = (bytes: number) => `${bytes >= 0 ? '+' : ''}${(bytes / 1024).to
 const DETAIL_CYCLES = 50;
 const TAB_SWITCHES = 200;
 // Runs before the first reading. V8 keeps compiling and optimising what a tab switch runs for
-// about the first thousand switches (no new functions, more tiers of the same ones), and then
-// stops; read earlier, that one-time cost shows as growth.
+// about the first thousand switches (no new functions, more tiers of the same ones), then only
+// some tens of KB per round; read earlier, that one-time cost shows as growth.
 const DETAIL_WARM_UP = Number(process.env.BENCH_DETAIL_WARM_UP ?? 20);
 const TAB_WARM_UP = Number(process.env.BENCH_TAB_WARM_UP ?? 1200);
 /** The heap rounds shown: name, which figures, from and to reading. */
