@@ -6,7 +6,7 @@ import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { audit, type Audit } from './lighthouse';
-import { appFirstScreen, bareFirstScreen, heapOver, keptGrowth, launch, shown, slowPhoneTimings, type HeapFigures, type Timings, type Transfer } from './measure';
+import { appFirstScreen, bareFirstScreen, growth, heapOver, launch, readingsOf, shown, slowPhoneTimings, type HeapFigures, type Timings, type Transfer } from './measure';
 import { chartFrames, detailCycle, type ChartFrames } from './charts';
 import { bareDist, buildApp, buildBarePage, demoToken, repo, startServer } from './servers';
 
@@ -51,13 +51,23 @@ async function serverFigures(origin: string, token: string): Promise<Record<stri
   return out;
 }
 
-/** Heap growth over the runs, and over the second round, less what V8's compiled code grew by. */
-const minus = (a: number | undefined, b: number | undefined) => (a === undefined || b === undefined ? undefined : a - b);
-const keptOver = (h: HeapFigures) => keptGrowth(h.beforeBytes, h.afterBytes, h.beforeCodeBytes, h.afterCodeBytes);
-const keptFurther = (h: HeapFigures) =>
-  h.afterTwiceBytes === undefined ? undefined : keptGrowth(h.afterBytes, h.afterTwiceBytes, h.afterCodeBytes, h.afterTwiceCodeBytes);
-
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const kbSigned = (bytes: number) => `${bytes >= 0 ? '+' : ''}${(bytes / 1024).toFixed(0)} KB`;
+
+const DETAIL_CYCLES = 50;
+const TAB_SWITCHES = 200;
+// Runs before the first reading. V8 keeps compiling and optimising what a tab switch runs for
+// about the first thousand switches (no new functions, more tiers of the same ones), then only
+// some tens of KB per round; read earlier, that one-time cost shows as growth.
+const DETAIL_WARM_UP = Number(process.env.BENCH_DETAIL_WARM_UP ?? 20);
+const TAB_WARM_UP = Number(process.env.BENCH_TAB_WARM_UP ?? 1200);
+/** The heap rounds shown: name, which figures, from and to reading. */
+const HEAP_ROUNDS: [string, (x: Results) => HeapFigures, number, number][] = [
+  [`${DETAIL_CYCLES} detail cycles`, (x) => x.heap.detailCycles, 0, 1],
+  [`${TAB_SWITCHES} tab switches`, (x) => x.heap.tabSwitches, 0, 1],
+  [`tab switches ${TAB_SWITCHES} → ${2 * TAB_SWITCHES}`, (x) => x.heap.tabSwitches, 1, 2],
+  [`tab switches ${2 * TAB_SWITCHES} → ${3 * TAB_SWITCHES}`, (x) => x.heap.tabSwitches, 2, 3],
+];
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const verdict = (holds: boolean) => (holds ? 'holds' : 'falls short');
 
@@ -106,20 +116,15 @@ function print(r: Results, before: Results | null): void {
     [`${slow}: "Daily" tapped → month chart frame`, (c) => c.tabToMonthBarsMs],
   ];
   for (const [name, pick] of chartRows) row(name, maybeMs(pick(r.charts)), was((x) => pick(x.charts), maybeMs));
-  const growth = (h: HeapFigures) => `${kb(h.beforeBytes)} → ${kb(h.afterBytes)} (${((h.afterBytes - h.beforeBytes) / 1024).toFixed(0)} KB)`;
-  row('JS heap, 50 detail-screen open/close', growth(r.heap.detailCycles), was((x) => x.heap.detailCycles, growth));
-  row('JS heap, 200 tab switches', growth(r.heap.tabSwitches), was((x) => x.heap.tabSwitches, growth));
-  const further = (h: HeapFigures) => (h.afterTwiceBytes === undefined ? 'not measured' : `${((h.afterTwiceBytes - h.afterBytes) / 1024).toFixed(0)} KB`);
-  row('JS heap, tab switches 200 → 400', further(r.heap.tabSwitches), was((x) => x.heap.tabSwitches, further));
-  const kbOr = (bytes: number | undefined) => (bytes === undefined ? 'not measured' : `${(bytes / 1024).toFixed(0)} KB`);
-  const heapRows: [string, (x: Results) => HeapFigures, (h: HeapFigures) => number | undefined, (h: HeapFigures) => number | undefined][] = [
-    ['50 detail-screen open/close', (x) => x.heap.detailCycles, keptOver, (h) => minus(h.afterCodeBytes, h.beforeCodeBytes)],
-    ['200 tab switches', (x) => x.heap.tabSwitches, keptOver, (h) => minus(h.afterCodeBytes, h.beforeCodeBytes)],
-    ['tab switches 200 → 400', (x) => x.heap.tabSwitches, keptFurther, (h) => minus(h.afterTwiceCodeBytes, h.afterCodeBytes)],
-  ];
-  for (const [name, pick, kept, code] of heapRows) {
-    row(`JS heap less V8 compiled code, ${name}`, kbOr(kept(pick(r))), was((x) => kept(pick(x)), kbOr));
-    row(`  of the heap, V8 compiled code, ${name}`, kbOr(code(pick(r))), was((x) => code(pick(x)), kbOr));
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  const heapSeries = (h: HeapFigures) => readingsOf(h).map((x) => mb(x.usedBytes)).join(' → ');
+  const warm = (h: HeapFigures) => (h.warmUp === undefined ? '' : ` after ${h.warmUp} warm-up`);
+  row(`JS heap, ${DETAIL_CYCLES} detail-screen open/close${warm(r.heap.detailCycles)}`, heapSeries(r.heap.detailCycles), was((x) => x.heap.detailCycles, heapSeries));
+  row(`JS heap, rounds of ${TAB_SWITCHES} tab switches${warm(r.heap.tabSwitches)}`, heapSeries(r.heap.tabSwitches), was((x) => x.heap.tabSwitches, heapSeries));
+  const kbOr = (bytes: number | undefined) => (bytes === undefined || Number.isNaN(bytes) ? '—' : kbSigned(bytes));
+  const parts = (g: ReturnType<typeof growth>) => (g === undefined ? 'not measured' : `${kbSigned(g.used)} (code ${kbOr(g.code)}, objects ${kbOr(g.objects)})`);
+  for (const [name, pick, from, to] of HEAP_ROUNDS) {
+    row(`JS heap growth, ${name}: whole (V8 code, page objects)`, parts(growth(pick(r), from, to)), was((x) => growth(pick(x), from, to), parts));
   }
   for (const [name, s] of Object.entries(r.server)) {
     const then = before?.server[name];
@@ -146,9 +151,9 @@ function print(r: Results, before: Results | null): void {
     ['CLS 0 on both pages', r.lighthouse.appStart.cls === 0 && r.lighthouse.appLogin.cls === 0],
     [`${slow}: day curve committed ≤ 16 ms after its answer, shown within 33 ms`, r.charts.dayCurveMs <= 16 && r.charts.dayCurveFrameMs <= 33],
     [`${slow}: month chart committed ≤ 16 ms after its answer, shown within 33 ms`, r.charts.monthBarsMs <= 16 && r.charts.monthBarsFrameMs <= 33],
-    ['heap growth less V8 compiled code ≤ 1 MB over 50 detail cycles', (keptOver(r.heap.detailCycles) ?? Number.POSITIVE_INFINITY) <= 1024 * 1024],
-    ['heap growth less V8 compiled code ≤ 512 KB over 200 tab switches', (keptOver(r.heap.tabSwitches) ?? Number.POSITIVE_INFINITY) <= 512 * 1024],
-    ['heap growth less V8 compiled code < 100 KB from 200 to 400 tab switches', (keptFurther(r.heap.tabSwitches) ?? Number.POSITIVE_INFINITY) < 100 * 1024],
+    ['whole JS heap growth ≤ 1 MB over 50 detail cycles', (growth(r.heap.detailCycles, 0, 1)?.used ?? Number.POSITIVE_INFINITY) <= 1024 * 1024],
+    ['whole JS heap growth ≤ 512 KB over 200 tab switches', (growth(r.heap.tabSwitches, 0, 1)?.used ?? Number.POSITIVE_INFINITY) <= 512 * 1024],
+    ['whole JS heap growth < 100 KB from 200 to 400 tab switches', (growth(r.heap.tabSwitches, 1, 2)?.used ?? Number.POSITIVE_INFINITY) < 100 * 1024],
     ['4× CPU: "Try our demo" → figures ≤ 600 ms', r.slowPhone.demoToFiguresMs <= 600],
   ];
   console.log('\nbudgets');
@@ -182,19 +187,18 @@ async function main(): Promise<void> {
     console.log('Charts and memory...');
     const token = await demoToken(app.origin);
     const charts = await chartFrames(browser, app.origin, token);
-    const detailCycles = await heapOver(browser, app.origin, token, 50, detailCycle);
-    // The first round visits every tab once, so each tab's code and first pictures are in.
+    const detailCycles = await heapOver(browser, app.origin, token, DETAIL_CYCLES, detailCycle, { warmUp: DETAIL_WARM_UP });
     const tabSwitches = await heapOver(
       browser,
       app.origin,
       token,
-      200,
+      TAB_SWITCHES,
       async (page, i) => {
         const tab = shown(page, '.dashboard-tab').nth((i + 1) % 4);
         await tab.click();
         await shown(page, '.dashboard-tab[aria-selected="true"]').and(tab).waitFor();
       },
-      { warmUp: 4, twice: true },
+      { warmUp: TAB_WARM_UP, rounds: 3 },
     );
     console.log('Server...');
     const server = await serverFigures(app.origin, token);

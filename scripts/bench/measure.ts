@@ -307,12 +307,17 @@ async function slowPhoneRun(browser: Browser, origin: string, figures: string): 
   }
 }
 
+// Node types of a heap snapshot that are V8's code, and those that are the page's own JS values.
+const CODE_TYPES = new Set(['code']);
+const OBJECT_TYPES = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'number', 'regexp', 'symbol', 'bigint', 'object shape']);
+
 /**
- * What V8's compiled code and the compiler's own records (bytecode, feedback, inline caches:
- * the nodes of type "code" in a heap snapshot) take. They grow while V8 optimises functions
- * run again and again, whatever the app keeps; the snapshot's garbage collection comes first.
+ * What of the heap is V8's code (compiled code, bytecode and the compiler's records: feedback,
+ * inline caches; the nodes of type "code" in a heap snapshot), and what is the page's objects
+ * (objects, closures, arrays, strings, their shapes). Code grows while V8 compiles and
+ * optimises the functions run again and again, up to a level. The snapshot collects garbage first.
  */
-async function compiledCode(cdp: CDPSession): Promise<number> {
+async function heapParts(cdp: CDPSession): Promise<{ codeBytes: number; objectBytes: number }> {
   const chunks: string[] = [];
   const take = (e: { chunk: string }) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
@@ -327,51 +332,89 @@ async function compiledCode(cdp: CDPSession): Promise<number> {
     nodes: number[];
   };
   const fields = snapshot.snapshot.meta.node_fields;
-  const code = snapshot.snapshot.meta.node_types[0].indexOf('code');
+  const types = snapshot.snapshot.meta.node_types[0];
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
-  let bytes = 0;
+  let codeBytes = 0;
+  let objectBytes = 0;
   for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    if (snapshot.nodes[i + typeAt] === code) bytes += snapshot.nodes[i + sizeAt] ?? 0;
+    const type = types[snapshot.nodes[i + typeAt] ?? -1] ?? '';
+    const size = snapshot.nodes[i + sizeAt] ?? 0;
+    if (CODE_TYPES.has(type)) codeBytes += size;
+    else if (OBJECT_TYPES.has(type)) objectBytes += size;
   }
-  return bytes;
+  return { codeBytes, objectBytes };
 }
 
-interface HeapReading {
+export interface HeapReading {
+  /** Runs of the step done when read (after the warm-up). */
+  runs: number;
+  /** The whole JS heap, after garbage collection. */
   usedBytes: number;
+  /** Of it, V8's code and the page's objects (see `heapParts`); the remainder is V8's own. */
   codeBytes: number;
+  objectBytes?: number;
 }
 
-async function usedHeap(cdp: CDPSession): Promise<HeapReading> {
+/** The heap once the page has nothing left to do: network quiet, an idle callback run, garbage collected. */
+async function usedHeap(page: Page, cdp: CDPSession, runs: number): Promise<HeapReading> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
   // With the browser remote-controlled, logged objects stay reachable from the console;
   // on a phone nothing keeps them.
   await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
+  const parts = await heapParts(cdp);
+  // Read after the snapshot's own collection, so the whole and its parts are of one heap.
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return { usedBytes: usedSize, codeBytes: await compiledCode(cdp) };
+  return { runs, usedBytes: usedSize, ...parts };
 }
 
 export interface HeapFigures {
-  beforeBytes: number;
-  afterBytes: number;
-  /** After twice as many runs: whether growth goes on or stops. */
+  /** Runs before the first reading. */
+  warmUp?: number;
+  /** After the warm-up, then after each round of runs. */
+  readings?: HeapReading[];
+  // Earlier runs kept two or three readings in these fields.
+  beforeBytes?: number;
+  afterBytes?: number;
   afterTwiceBytes?: number;
-  /** Of each reading, V8's compiled code and compiler records (see `compiledCode`). */
   beforeCodeBytes?: number;
   afterCodeBytes?: number;
   afterTwiceCodeBytes?: number;
 }
 
-/** Growth from one reading to a later one, less what V8's compiled code grew by; undefined where a reading lacks the code part. */
-export function keptGrowth(before: number, after: number, beforeCode: number | undefined, afterCode: number | undefined): number | undefined {
-  if (beforeCode === undefined || afterCode === undefined) return undefined;
-  return after - before - (afterCode - beforeCode);
+/** The readings of `h`, from either the present form or an earlier run's. */
+export function readingsOf(h: HeapFigures): HeapReading[] {
+  if (h.readings) return h.readings;
+  const old: [number | undefined, number | undefined][] = [
+    [h.beforeBytes, h.beforeCodeBytes],
+    [h.afterBytes, h.afterCodeBytes],
+    [h.afterTwiceBytes, h.afterTwiceCodeBytes],
+  ];
+  const out: HeapReading[] = [];
+  for (const [i, [used, code]] of old.entries()) {
+    // the runs per round were not kept; rounds are numbered
+    if (used !== undefined) out.push({ runs: i, usedBytes: used, codeBytes: code ?? Number.NaN });
+  }
+  return out;
+}
+
+/** Growth of the whole heap and of its code from reading `from` to reading `to`; undefined where either is missing. */
+export function growth(h: HeapFigures, from: number, to: number): { used: number; code: number; objects: number | undefined } | undefined {
+  const r = readingsOf(h);
+  const a = r[from];
+  const b = r[to];
+  if (!a || !b) return undefined;
+  const objects = a.objectBytes === undefined || b.objectBytes === undefined ? undefined : b.objectBytes - a.objectBytes;
+  return { used: b.usedBytes - a.usedBytes, code: b.codeBytes - a.codeBytes, objects };
 }
 
 /**
- * Heap before and after `repeat` runs of `step` on a signed-in dashboard (with `twice`, also
- * after as many again). `warmUp` runs first, so code loaded on first use is not counted.
+ * The heap over `rounds` rounds of `repeat` runs of `step` on a signed-in dashboard, read
+ * after `warmUp` runs and after each round. The warm-up lets V8 compile and optimise what the
+ * step runs, so the rounds show what the app keeps, and whether V8's code still grows.
  */
 export async function heapOver(
   browser: Browser,
@@ -379,32 +422,21 @@ export async function heapOver(
   token: string,
   repeat: number,
   step: (page: Page, i: number) => Promise<void>,
-  { warmUp = 1, twice = false }: { warmUp?: number; twice?: boolean } = {},
+  { warmUp = 1, rounds = 1 }: { warmUp?: number; rounds?: number } = {},
 ): Promise<HeapFigures> {
   const { context, page, cdp } = await newPage(browser, { token, IS_DEMO: 'false', skipIntro: 'true' });
   try {
     await page.goto(origin);
     await shown(page, '.dashboard-screen').waitFor({ timeout: 30_000 });
     await page.waitForLoadState('networkidle');
-    for (let i = 0; i < warmUp; i++) await step(page, i);
-    await page.waitForLoadState('networkidle');
-    const before = await usedHeap(cdp);
-    let i = warmUp;
-    const run = async () => {
+    let i = 0;
+    for (; i < warmUp; i++) await step(page, i);
+    const readings = [await usedHeap(page, cdp, 0)];
+    for (let round = 1; round <= rounds; round++) {
       for (const end = i + repeat; i < end; i++) await step(page, i);
-      await page.waitForLoadState('networkidle');
-      return usedHeap(cdp);
-    };
-    const after = await run();
-    const figures: HeapFigures = {
-      beforeBytes: before.usedBytes,
-      afterBytes: after.usedBytes,
-      beforeCodeBytes: before.codeBytes,
-      afterCodeBytes: after.codeBytes,
-    };
-    if (!twice) return figures;
-    const afterTwice = await run();
-    return { ...figures, afterTwiceBytes: afterTwice.usedBytes, afterTwiceCodeBytes: afterTwice.codeBytes };
+      readings.push(await usedHeap(page, cdp, round * repeat));
+    }
+    return { warmUp, readings };
   } finally {
     await context.close();
   }

@@ -12,6 +12,7 @@ import { BlocProvider, useBloc, useBlocListener, useBlocView } from '../../bloc/
 import { VoucherResponse } from '../../network/model/response/voucher_response';
 import { LoyvoRepositoryImpl } from '../../network/repository/loyvo_repository';
 import { AppColors } from '../../res/colors';
+import { IonContent } from '../../res/ionic_elements';
 import { MyButton } from '../../res/my_button';
 import { MyText } from '../../res/my_text';
 import { Tools, useScreenContext } from '../../utils/tools';
@@ -116,8 +117,11 @@ export function LoyvoScreenChild(): ReactElement {
       </div>
     ));
 
+  // Scrolls in an ion-content, as the other tabs do: the buttons' Stencil readiness promises go
+  // to their nearest Stencil ancestor, which then goes with the tab. Stencil drops them by index,
+  // so out of order some stay; ion-nav, never re-rendered, would keep them for good.
   return (
-    <div className="loyvo-screen">
+    <IonContent className="loyvo-screen">
       <div className="loyvo-top">
         <div className="loyvo-my-vouchers">{MyButton.myBorderButton('My Vouchers', 5, openMyVouchers)}</div>
         <BalanceRow balance={view.balance} />
@@ -127,7 +131,7 @@ export function LoyvoScreenChild(): ReactElement {
       <div className="loyvo-categories">{getHorizontalCategories()}</div>
       <div className="loyvo-heading">{MyText.myTextHeader3('New Vouchers', AppColors.brandGreen)}</div>
       <div className="loyvo-vouchers">{_buildVouchers()}</div>
-    </div>
+    </IonContent>
   );
 }
 
