@@ -38,6 +38,22 @@ export function storedKeys(page: Page): Promise<string[]> {
   return page.evaluate((prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length)), PREFIX);
 }
 
+/**
+ * Holds the page's clock at about its present time. The time read from the page may have gone
+ * by when the hold is set on a busy machine; then it is tried again a little further on.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  for (let ahead = 1; ; ahead *= 10) {
+    const at = await page.evaluate((ms) => Date.now() + ms, ahead);
+    try {
+      await page.clock.pauseAt(at);
+      return;
+    } catch (error) {
+      if (ahead >= 1000 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
 async function advance(page: Page, ms: number): Promise<void> {
   for (let done = 0; done < ms; done += 50) await page.clock.runFor(Math.min(50, ms - done));
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { customerAccount } from './accounts';
-import { activePage, expectDashboard, expectScreen, expectStill, holdAnswers, issueToken, openDashboard, openDemoDashboard, seedPreferences, startApp } from './support';
+import { activePage, expectDashboard, expectScreen, expectStill, holdAnswers, holdClock, issueToken, openDashboard, openDemoDashboard, seedPreferences, startApp } from './support';
 
 const NO_CONNECTION = 'No connection to Verdanta. Check your internet connection and try again.';
 const TIMED_OUT = 'Verdanta did not answer in time. Please try again.';
@@ -60,7 +60,7 @@ test('a tab tapped while a snackbar shows opens that tab; the snackbar sits abov
   await tab(page, 'Notification').click();
   await expect(snackbar(page).locator('.toast-wrapper')).toBeVisible();
   // Held time keeps the snackbar up for as long as the test looks at it.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  await holdClock(page);
   await expect.poll(() => messageOf(page, 'my-snackbar')).toBe(' ---error');
   await expectAboveTabBar(page);
 
