@@ -305,6 +305,24 @@ test('with 2 s on every call, all five rewards requests are out before the first
   expect(events).toEqual([...Array(5).fill('asked'), ...Array(5).fill('answered')]);
 });
 
+test('the rewards tab opened offline offers "Try again", which asks once more and shows the tab when the network is back', async ({ page }) => {
+  await openDashboard(page, {}, customerAccount);
+  await goOffline(page);
+  const loyvo = activePage(page).locator('.loyvo-screen');
+  await tab(page, 'Loyvo').click();
+  const tryAgain = loyvo.getByRole('button', { name: 'Try again' });
+  await expect(tryAgain).toBeVisible();
+  await expect(loyvo.getByRole('alert')).toHaveText('Socket exception');
+
+  await page.unroute(isApiCall);
+  const calls = countCalls(page, '/koin');
+  await tryAgain.click();
+  await expect(loyvo.locator('.voucher-card').first()).toBeVisible();
+  await expect(loyvo.getByTestId('balance')).not.toHaveText('');
+  await expect(tryAgain).toHaveCount(0);
+  expect(calls.count).toBe(1);
+});
+
 test('a voucher download while offline says so in the snackbar, and the bar comes back', async ({ page }) => {
   await openDashboard(page, {}, customerAccount);
   await tab(page, 'Loyvo').click();

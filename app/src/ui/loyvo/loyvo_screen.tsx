@@ -18,9 +18,10 @@ import { MyText } from '../../res/my_text';
 import { Tools, useScreenContext } from '../../utils/tools';
 import { MySnackbar } from '../../widget/my_snackbar';
 import { ProgressLoading } from '../../widget/progress_loading';
+import { TryAgain, useAskAgain } from '../../widget/try_again';
 import { BannerCarousel } from './banner_carousel';
 import { categoryIdOf } from './banner_target';
-import { INITIAL_LOYVO_VIEW, reduceLoyvo } from './loyvo_view';
+import { INITIAL_LOYVO_VIEW, reduceLoyvo, showsNothing } from './loyvo_view';
 import { MyVouchersList, type MyVouchersListProps } from './myvouchers/my_vouchers_list';
 import { AfterPurchase, PURCHASED, purchaseRefetches, type VoucherResult } from './purchase';
 import { BalanceRow } from './widget/balance_row';
@@ -43,6 +44,7 @@ export function LoyvoScreenChild(): ReactElement {
   const view = useBlocView(bloc, reduceLoyvo, INITIAL_LOYVO_VIEW);
   const { isLoading, vouchers, myVouchers, categories, banners } = view;
   const afterPurchase = useRef<AfterPurchase | null>(null);
+  const { tryAgain } = useAskAgain(bloc, () => new GetLoyvoHome());
 
   useEffect(() => () => afterPurchase.current?.cancel(), []);
 
@@ -92,6 +94,14 @@ export function LoyvoScreenChild(): ReactElement {
       <div className="loyvo-screen loyvo-loading">
         <ProgressLoading size={30} strokeWidth={3} />
       </div>
+    );
+  }
+
+  if (view.failure !== null && showsNothing(view)) {
+    return (
+      <IonContent className="loyvo-screen">
+        <TryAgain message={view.failure} onTryAgain={tryAgain} />
+      </IonContent>
     );
   }
 
