@@ -21,8 +21,9 @@ export interface ChartFrames {
 }
 
 const DETAIL = '.detail-solar-system';
-const DAY_CURVE = `${DETAIL} .day-chart-panel[data-x-end="288"] .day-chart-area`;
-const MONTH_BAR = `${DETAIL} .detail-chart .bar-chart-bar`;
+// not inside a hidden element: the screen keeps the last chart, hidden, while the next one loads
+const DAY_CURVE = `${DETAIL} .day-chart-panel[data-x-end="288"] .day-chart-area:not([hidden] *)`;
+const MONTH_BAR = `${DETAIL} .detail-chart .bar-chart-bar:not([hidden] *)`;
 
 async function openDetail(page: Page): Promise<void> {
   await shown(page, '.system-card').first().click();

@@ -199,6 +199,7 @@ const WATCH_FRAMES = `(conditions) => {
   };
   const committed = Object.entries(conditions).filter(([, c]) => c.committed);
   if (committed.length > 0) {
+    // a kept chart is shown by taking its hidden attribute away
     new MutationObserver(() => {
       for (const [name, c] of committed) {
         const key = name + 'Committed';
@@ -206,7 +207,7 @@ const WATCH_FRAMES = `(conditions) => {
         const start = startOf(name, c);
         if (start !== undefined) { marks[key] = performance.now() - start; settle(); }
       }
-    }).observe(document, { childList: true, subtree: true });
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
   }
   const frame = () => {
     for (const [name, c] of Object.entries(conditions)) {

@@ -26,9 +26,6 @@ function isoMilliseconds(form: RegExpExecArray): number | null {
   const day = Number(d);
   const days = month === 1 && isLeapYear(year) ? 29 : DAYS_IN_MONTH[month];
   if (days === undefined || day < 1 || day > days) return null;
-  const midnight = new Date(0);
-  // not Date.UTC, which reads years 0-99 as 1900-1999
-  midnight.setUTCFullYear(year, month, day);
   let time = 0;
   if (h !== undefined) {
     const hours = Number(h);
@@ -38,6 +35,14 @@ function isoMilliseconds(form: RegExpExecArray): number | null {
     if (!valid) return null;
     time = hours * HOUR_MS + minutes * MINUTE_MS + seconds * 1000;
   }
+  // Date.UTC and the local Date constructor read years 0-99 as 1900-1999; those years take the
+  // long way, the backend's own years one Date call
+  if (year >= 100) {
+    if (zone === undefined) return new Date(year, month, day, 0, 0, 0, time).getTime();
+    return new Date(Date.UTC(year, month, day) + time + zoneOffset(zone, sign, zh, zm)).getTime();
+  }
+  const midnight = new Date(0);
+  midnight.setUTCFullYear(year, month, day);
   if (zone === undefined) {
     const fields = new Date(midnight.getTime() + time);
     const local = new Date(0);
@@ -45,13 +50,15 @@ function isoMilliseconds(form: RegExpExecArray): number | null {
     local.setHours(fields.getUTCHours(), fields.getUTCMinutes(), fields.getUTCSeconds(), fields.getUTCMilliseconds());
     return local.getTime();
   }
-  let offset = 0;
-  if (zone !== 'Z') {
-    const offsetMinutes = zm === undefined ? 0 : Number(zm);
-    if (offsetMinutes > 59) return null;
-    offset = (sign === '+' ? -1 : 1) * (Number(zh) * HOUR_MS + offsetMinutes * MINUTE_MS);
-  }
-  return new Date(midnight.getTime() + time + offset).getTime();
+  return new Date(midnight.getTime() + time + zoneOffset(zone, sign, zh, zm)).getTime();
+}
+
+/** What to add to a zoned wall-clock time to get UTC; NaN for minutes past 59. */
+function zoneOffset(zone: string, sign: string | undefined, zh: string | undefined, zm: string | undefined): number {
+  if (zone === 'Z') return 0;
+  const offsetMinutes = zm === undefined ? 0 : Number(zm);
+  if (offsetMinutes > 59) return Number.NaN;
+  return (sign === '+' ? -1 : 1) * (Number(zh) * HOUR_MS + offsetMinutes * MINUTE_MS);
 }
 
 export class DateTime {

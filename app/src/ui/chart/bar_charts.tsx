@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactElement } from 'react';
+import { useContext, useMemo, type ReactElement } from 'react';
 import { scaleBand, scaleLinear } from 'd3-scale';
 import type { GraphMonthResponse } from '../../network/model/response/graph_month_response';
 import type { GraphTotalResponse } from '../../network/model/response/graph_total_response';
@@ -6,7 +6,7 @@ import type { GraphYearResponse } from '../../network/model/response/graph_year_
 import type { Series } from '../../network/repository/graph_repository';
 import { AppColors } from '../../res/colors';
 import { labelEvery, textWidth, valueAxis } from './chart_axes';
-import { ChartColors, LABEL_SIZE, PlacedTooltip, ValueGrid, barValue, floatText, labelText, makeTransactionsIcon, scaleTop, useAfterFrame, usePlotSize, useTouchedSlot } from './chart_kit';
+import { ChartColors, ChartHidden, LABEL_SIZE, PlacedTooltip, ValueGrid, barValue, floatText, labelText, makeTransactionsIcon, scaleTop, useAfterFrame, usePlotSize, useTouchedSlot } from './chart_kit';
 import { ChartDataTable, type ChartRow } from './chart_data_table';
 import { FullScreenChart } from './full_screen_chart';
 import './charts.css';
@@ -166,7 +166,7 @@ function BarPlot<T>({ shape, groups, second, width, height }: BarPlotProps<T>): 
   const { touched, handlers } = useTouchedSlot((px) => {
     const at = Math.round((px - centre(0)) / band);
     return at >= 0 && at < groups.length ? at : null;
-  });
+  }, groups);
 
   const active = touched === null ? undefined : groups[touched];
   const tooltip = active && [active.tooltip, second?.tooltip?.(active.x, second.values[active.x] ?? 0)].filter(Boolean).join('\n');
@@ -232,12 +232,13 @@ function BarPlot<T>({ shape, groups, second, width, height }: BarPlotProps<T>): 
 }
 
 function EnergyBarChart<T>({ shape, data, second }: { shape: BarShape<T>; data: Series<T>; second?: SecondBars }): ReactElement {
-  // Built once: a new list comes with a new chart.
-  const [groups] = useState(() => getBarChart(shape, data));
+  // a chart kept for the next list redraws the same elements
+  const groups = useMemo(() => getBarChart(shape, data), [shape, data]);
   const [plotRef, size] = usePlotSize(shape.sizeKind);
   const column = second?.column;
   // The table is read, never seen: it follows the frame with the drawing.
-  const tableGroups = useAfterFrame<readonly BarGroup[] | null>(groups, null);
+  const hidden = useContext(ChartHidden);
+  const tableGroups = useAfterFrame<readonly BarGroup[] | null>(hidden ? null : groups, null);
   const tableRows = useMemo(
     (): ChartRow[] | null =>
       tableGroups?.map((g) => ({ period: g.period, value: floatText(g.y), unit: 'kWh', ...(column ? { extra: column.text(g.x) } : {}) })) ?? null,

@@ -1,6 +1,6 @@
 // What the bar charts and the day curve share: colours, number texts, the tooltip box,
 // the value axis with its grid and border, the plot's measured size and the scale rule.
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactElement, type RefObject } from 'react';
+import { createContext, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactElement, type RefObject } from 'react';
 import { AppColors } from '../../res/colors';
 import { textSize } from '../../res/text_size';
 import { afterNextFrame } from '../../utils/after_frame';
@@ -56,7 +56,8 @@ const lastSizes = new Map<string, Size>();
  * The size of the element `ref` points at, and again whenever it changes. A new chart takes
  * the size the last one of its `kind` had, so it draws in its first commit without forcing a
  * layout; the first of a kind reads its size before the first paint. A page IonNav keeps
- * hidden measures 0 × 0 until it is shown; nothing is drawn until then.
+ * hidden measures 0 × 0 until it is shown; nothing is drawn until then, and a plot hidden
+ * after drawing keeps what it drew.
  */
 export function usePlotSize(kind: string): [RefObject<HTMLDivElement | null>, Size] {
   const ref = useRef<HTMLDivElement>(null);
@@ -65,7 +66,9 @@ export function usePlotSize(kind: string): [RefObject<HTMLDivElement | null>, Si
     const element = ref.current;
     if (!element) return;
     const take = (width: number, height: number) => {
-      if (width > 0 && height > 0) lastSizes.set(kind, { width, height });
+      // a plot hidden while the next list loads keeps its size and its drawing
+      if (width === 0 || height === 0) return;
+      lastSizes.set(kind, { width, height });
       setSize((was) => (was.width === width && was.height === height ? was : { width, height }));
     };
     if (!lastSizes.has(kind)) take(element.clientWidth, element.clientHeight);
@@ -81,17 +84,42 @@ export function usePlotSize(kind: string): [RefObject<HTMLDivElement | null>, Si
  * then: for what is never seen (the screen-reader table), so it does not hold that frame up.
  */
 export function useAfterFrame<T>(value: T, before: T): T {
-  const [shown, setShown] = useState(before);
-  useEffect(() => afterNextFrame(() => setShown(() => value)), [value]);
-  return shown;
+  // the value whose frame has been drawn: a new value gives `before` again until its own frame
+  const [shown, setShown] = useState<{ value: T } | null>(null);
+  useEffect(() => afterNextFrame(() => setShown({ value })), [value]);
+  return shown !== null && Object.is(shown.value, value) ? value : before;
+}
+
+/**
+ * True around a chart kept, hidden, while the next list loads: it holds nothing then that only
+ * a screen reader reads, so showing it again lays out no stale table.
+ */
+export const ChartHidden = createContext(false);
+
+/**
+ * State that goes back to `initial` whenever `owner` changes: the state of one list drawn
+ * (a touched bar, a toggle), so a chart kept for the next list starts afresh.
+ */
+export function useStateOf<S>(owner: unknown, initial: S): [S, (next: S | ((was: S) => S)) => void] {
+  const [held, setHeld] = useState({ owner, value: initial });
+  const value = Object.is(held.owner, owner) ? held.value : initial;
+  const set = useCallback(
+    (next: S | ((was: S) => S)) =>
+      setHeld((was) => {
+        const current = Object.is(was.owner, owner) ? was.value : initial;
+        return { owner, value: typeof next === 'function' ? (next as (was: S) => S)(current) : next };
+      }),
+    [owner],
+  );
+  return [value, set];
 }
 
 /**
  * Which bar or point a finger or pointer is on: `slotAt` turns a distance from the drawing's
  * left edge into an index, or null off the data. Spread `handlers` on the SVG.
  */
-export function useTouchedSlot(slotAt: (px: number) => number | null) {
-  const [touched, setTouched] = useState<number | null>(null);
+export function useTouchedSlot(slotAt: (px: number) => number | null, list: unknown) {
+  const [touched, setTouched] = useStateOf<number | null>(list, null);
   const touch = (event: PointerEvent<SVGSVGElement>) => setTouched(slotAt(event.clientX - event.currentTarget.getBoundingClientRect().left));
   return { touched, handlers: { onPointerDown: touch, onPointerMove: touch, onPointerLeave: () => setTouched(null) } };
 }

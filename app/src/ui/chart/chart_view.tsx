@@ -1,11 +1,11 @@
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useContext, useEffect, useMemo, type ReactElement } from 'react';
 import { scaleLinear } from 'd3-scale';
 import { curveMonotoneX, line } from 'd3-shape';
 import type { GraphDayResponse } from '../../network/model/response/graph_day_response';
 import type { Series } from '../../network/repository/graph_repository';
 import { AppColors } from '../../res/colors';
 import { MIN_TIME_GAP_PX, labelEvery, textWidth, valueAxis } from './chart_axes';
-import { ChartColors, PlacedTooltip, ValueGrid, floatText, labelText, scaleTop, useAfterFrame, usePlotSize, useTouchedSlot } from './chart_kit';
+import { ChartColors, ChartHidden, PlacedTooltip, ValueGrid, floatText, labelText, scaleTop, useAfterFrame, usePlotSize, useStateOf, useTouchedSlot } from './chart_kit';
 import { ChartDataTable, type ChartRow } from './chart_data_table';
 import { FullScreenChart } from './full_screen_chart';
 import { writeLater } from '../../utils/log_queue';
@@ -16,20 +16,15 @@ interface Point {
   y: number;
 }
 
-/** The day's power curve, kept from creation; a new list comes with a new chart. */
-function useDayChart(data: Series<GraphDayResponse>) {
-  const [list] = useState(data);
-  const [isShowingMainData, setIsShowingMainData] = useState(true);
-  const [points] = useState(getPoints);
-  const [maxItemY] = useState(() => scaleTop((list ?? []).map((item) => item.power)));
+/** The day's power curve; a chart kept for the next list works it all out again. */
+function useDayChart(list: Series<GraphDayResponse>) {
+  const [isShowingMainData, setIsShowingMainData] = useStateOf(list, true);
+  const points = useMemo((): Point[] => (list ?? []).map((item, i) => ({ x: i, y: item.power })), [list]);
+  const maxItemY = useMemo(() => scaleTop((list ?? []).map((item) => item.power)), [list]);
   // logged once the chart is on screen, not while it is being drawn
   useEffect(() => writeLater('debug', ['day chart points', points]), [points]);
 
-  function getPoints(): Point[] {
-    return (list ?? []).map((item, i) => ({ x: i, y: item.power }));
-  }
-
-  /** Worked out once: the list stays the chart's. */
+  /** Worked out once per list. */
   function getMaxItemY(): number {
     return maxItemY;
   }
@@ -83,12 +78,13 @@ function DayPlot({ chart, width, height }: { chart: DayChart; width: number; hei
       if (text !== '' && x(i) - half >= 0 && x(i) + half <= width) times.push({ at: x(i), text });
     }
     return { top, xEnd, axis, left, x, y, plotBottom, curve, edge, times };
-    // the chart's list and its helpers stay the same for its whole life
+    // the helpers read the list the points come from
   }, [points, width, height]);
   const { top, xEnd, axis, left, x, y, plotBottom, curve, edge, times } = drawing;
 
   const { touched, handlers } = useTouchedSlot((px) =>
     points.length > 0 ? Math.min(points.length - 1, Math.max(0, Math.round(x.invert(px)))) : null,
+    points,
   );
 
   const active = touched === null ? undefined : points[touched];
@@ -128,10 +124,11 @@ function DayPanel({ data, sizeKind }: { data: Series<GraphDayResponse>; sizeKind
   const chart = useDayChart(data);
   const [plotRef, size] = usePlotSize(sizeKind);
   // The table is read, never seen: it follows the frame with the drawing.
-  const tablePoints = useAfterFrame<readonly Point[] | null>(chart.points, null);
+  const hidden = useContext(ChartHidden);
+  const tablePoints = useAfterFrame<readonly Point[] | null>(hidden ? null : chart.points, null);
   const tableRows = useMemo(
     (): ChartRow[] | null => tablePoints?.map((point) => ({ period: chart.getTimeDetail(point.x), value: floatText(point.y), unit: 'kW' })) ?? null,
-    // the list never changes for the chart's life
+    // the helpers read the list the points come from
     [tablePoints],
   );
   return (

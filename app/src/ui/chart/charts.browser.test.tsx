@@ -229,3 +229,32 @@ describe('screen-reader tables', () => {
     heights.forEach((height, i) => expect(height / (heights[0] ?? 1)).toBeCloseTo((values()[i] ?? 0) / 4, 5));
   });
 });
+
+describe('a chart given the next list', () => {
+  const rowsOf = (host: HTMLElement) => [...host.querySelectorAll('tbody tr')].map((row) => [...row.children].map((cell) => cell.textContent ?? ''));
+
+  it.each<{ name: string; chart: (next: boolean) => ReactElement; axisTop: number; rows: string[][] }>([
+    {
+      name: 'day curve',
+      chart: (next) => <ChartView data={points(next ? [3, 6] : [1, 2, 4])} />,
+      axisTop: 9,
+      rows: [['06:00', '3.0', 'kW'], ['06:15', '6.0', 'kW']],
+    },
+    {
+      name: 'month bars',
+      chart: (next) => <BarChartMonthly data={days(next ? [10, 2, 6] : [4, 8])} />,
+      axisTop: 15,
+      rows: [['1', '10.0', 'kWh'], ['2', '2.0', 'kWh'], ['3', '6.0', 'kWh']],
+    },
+  ])('$name: draws it in the same drawing, drops the last tooltip and lists the new values', async ({ chart, axisTop: top, rows }) => {
+    const host = mount(chart(false));
+    const svg = await vi.waitFor(() => host.querySelector('.chart-plot-area > svg') ?? Promise.reject(new Error('not drawn')));
+    await userEvent.hover(svg);
+    await vi.waitFor(() => expect(host.querySelector('.chart-tooltip')).not.toBeNull());
+    root?.render(chart(true));
+    await vi.waitFor(() => expect(axisTop(host)).toBe(top));
+    expect(host.querySelector('.chart-plot-area > svg')).toBe(svg);
+    expect(host.querySelector('.chart-tooltip')).toBeNull();
+    await expect.poll(() => rowsOf(host)).toEqual(rows);
+  });
+});

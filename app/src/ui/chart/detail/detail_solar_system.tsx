@@ -64,7 +64,7 @@ import {
 } from '../bar_charts';
 import type { ChartFigures } from '../chart_csv';
 import { exportChartCsv } from '../chart_export';
-import { barValue, floatText } from '../chart_kit';
+import { ChartHidden, barValue, floatText } from '../chart_kit';
 import { ChartView, ChartViewDailyDetail } from '../chart_view';
 import { FullScreenChartExport } from '../full_screen_chart';
 import { EARLIER_YEAR_COLOUR, bothYearsText, earlierYearValues, type EarlierYear } from '../year_comparison';
@@ -278,7 +278,14 @@ const ChartSection = memo(function ChartSection(props: ChartSectionProps): React
   const chartBloc = useBloc(ChartBloc);
   const charts = useBlocView(chartBloc, reduceCharts, () => initialCharts(chartBloc), { atOnce: true });
   const { dailyData, monthlyData, yearlyData, totalData } = charts;
-  const shownPeriod = PERIODS[tab ?? TOTAL];
+  const shown = tab ?? TOTAL;
+  const shownPeriod = PERIODS[shown];
+  const loading = charts.isChartLoading || !shownPeriod;
+  // The period last drawn keeps its chart, hidden, while its next list loads: the answer then
+  // updates the elements there instead of building them all again.
+  const [drawn, setDrawn] = useState<number | null>(null);
+  if (!loading && drawn !== shown) setDrawn(shown);
+  const kept = !loading || drawn === shown;
 
   const earlierBars = useMemo((): SecondBars | undefined => {
     if (!shownEarlier) return undefined;
@@ -291,6 +298,12 @@ const ChartSection = memo(function ChartSection(props: ChartSectionProps): React
       column: { heading: shownEarlier.year, text: (x) => (typeof values[x] === 'number' ? floatText(values[x]) : '-') },
     };
   }, [shownEarlier, yearlyData, year]);
+
+  // the same element while only the loading state changes, so a hidden chart is not drawn again
+  const chart = useMemo(
+    () => shownPeriod?.chart({ isChartLoading: false, dailyData, monthlyData, yearlyData, totalData }, earlierBars),
+    [shownPeriod, dailyData, monthlyData, yearlyData, totalData, earlierBars],
+  );
 
   /** The figures of the chart on screen. */
   function shownFigures(): ChartFigures {
@@ -322,13 +335,16 @@ const ChartSection = memo(function ChartSection(props: ChartSectionProps): React
   return (
     <>
       <div className="detail-chart">
-        {charts.isChartLoading || !shownPeriod ? (
+        {loading ? (
           <div className="detail-chart-loading">
             <ProgressLoading size={30} strokeWidth={3} />
           </div>
-        ) : (
-          shownPeriod.chart(charts, earlierBars)
-        )}
+        ) : null}
+        {kept ? (
+          <div className="detail-chart-shown" hidden={loading}>
+            <ChartHidden.Provider value={loading}>{chart}</ChartHidden.Provider>
+          </div>
+        ) : null}
       </div>
       <div className="detail-divider" />
       <div className="detail-actions">
