@@ -201,11 +201,13 @@ const WATCH_FRAMES = `(conditions) => {
   if (committed.length > 0) {
     // a kept chart is shown by taking its hidden attribute away
     new MutationObserver(() => {
+      // the moment the page's work is done, before this watcher's own checks
+      const now = performance.now();
       for (const [name, c] of committed) {
         const key = name + 'Committed';
         if (marks[key] !== undefined || !holds(c)) continue;
         const start = startOf(name, c);
-        if (start !== undefined) { marks[key] = performance.now() - start; settle(); }
+        if (start !== undefined) { marks[key] = now - start; settle(); }
       }
     }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
   }

@@ -41,6 +41,14 @@ describe('lines written later', () => {
     expect(lines.map((line) => (line.includes('stackTracer') ? 'trace' : line))).toEqual(expected);
   });
 
+  it('make a line given as a function when it is written', async () => {
+    const lines = recordConsole();
+    let state = 'at the call';
+    writeLater('debug', () => [state]);
+    state = 'when written';
+    await vi.waitFor(() => expect(lines).toEqual(['debug when written']));
+  });
+
   it('wait for the main thread: none is written in the task that wrote it', () => {
     const lines = recordConsole();
     writeLater('log', ['a'], ['b']);

@@ -9,9 +9,12 @@ const METHODS: readonly LogMethod[] = ['log', 'debug', 'info', 'warn', 'error'];
 /** Written by then at the latest, however busy the main thread stays. */
 const LONGEST_WAIT_MS = 1000;
 
+/** The arguments of one console call, or what makes them when the line is written. */
+export type LogLine = readonly unknown[] | (() => readonly unknown[]);
+
 interface Line {
   method: LogMethod;
-  args: readonly unknown[];
+  args: LogLine;
 }
 
 const waiting: Line[] = [];
@@ -24,7 +27,10 @@ export function writeWaitingLines(): void {
   scheduled = false;
   writing = true;
   try {
-    for (let line = waiting.shift(); line; line = waiting.shift()) console[line.method](...line.args);
+    for (let line = waiting.shift(); line; line = waiting.shift()) {
+      const args = typeof line.args === 'function' ? line.args() : line.args;
+      console[line.method](...args);
+    }
   } finally {
     writing = false;
   }
@@ -68,9 +74,9 @@ if (typeof document !== 'undefined') {
 /**
  * Writes `lines` (each the arguments of one console call) once the main thread is idle, after
  * every line written before them. The arguments are kept as given: pass texts where what an
- * object says now matters.
+ * object says now matters. A line given as a function is made when it is written.
  */
-export function writeLater(method: LogMethod, ...lines: (readonly unknown[])[]): void {
+export function writeLater(method: LogMethod, ...lines: LogLine[]): void {
   for (const args of lines) waiting.push({ method, args });
   guardConsole();
   if (scheduled) return;

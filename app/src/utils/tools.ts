@@ -111,7 +111,8 @@ export class Tools {
    */
   static stackTracer(message: unknown, code: number): void {
     const blank = ['   '];
-    const trace = (new Error().stack ?? '').split('\n').slice(1).join('\n');
+    // the frames are taken now; making them a text waits until the block is written
+    const here = new Error();
     writeLater(
       'log',
       blank,
@@ -119,7 +120,7 @@ export class Tools {
       blank,
       [`============================= MESSAGE : ${String(message)} ======================================`],
       [`============================== CODE : ${code} =============================================`],
-      [trace],
+      () => [(here.stack ?? '').split('\n').slice(1).join('\n')],
       blank,
       blank,
       blank,

@@ -21,16 +21,47 @@ function isLeapYear(year: number): boolean {
 /** Milliseconds since the epoch of an ISO text in the backend's form; null when it is none. */
 function isoMilliseconds(form: RegExpExecArray): number | null {
   const [, y, mo, d, h, mi, s, zone, sign, zh, zm] = form;
-  const year = Number(y);
-  const month = Number(mo) - 1;
-  const day = Number(d);
+  const seconds = s === undefined ? 0 : Number(s.replace(',', '.'));
+  const offset = zone === undefined ? undefined : zoneOffset(zone, sign, zh, zm);
+  return fieldMilliseconds(Number(y), Number(mo) - 1, Number(d), h === undefined ? undefined : Number(h), Number(mi), seconds, offset);
+}
+
+/** The two-digit number at `at` of `text`, or -1 where the two are not digits. */
+function pairAt(text: string, at: number): number {
+  const tens = text.charCodeAt(at) - 48;
+  const ones = text.charCodeAt(at + 1) - 48;
+  return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : -1;
+}
+
+/**
+ * The milliseconds of a zone-less "yyyy-MM-dd HH:mm:ss" (or with T), the form of every point of
+ * a chart answer, read without the pattern; undefined for any other text, which the pattern reads.
+ */
+function plainLocalMilliseconds(text: string): number | null | undefined {
+  if (text.length !== 19 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return undefined;
+  const separator = text.charCodeAt(10);
+  if ((separator !== 32 && separator !== 84) || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return undefined;
+  const century = pairAt(text, 0);
+  const yearOf = pairAt(text, 2);
+  const month = pairAt(text, 5);
+  const day = pairAt(text, 8);
+  const hours = pairAt(text, 11);
+  const minutes = pairAt(text, 14);
+  const seconds = pairAt(text, 17);
+  if (century < 0 || yearOf < 0 || month < 0 || day < 0 || hours < 0 || minutes < 0 || seconds < 0) return undefined;
+  return fieldMilliseconds(century * 100 + yearOf, month - 1, day, hours, minutes, seconds, undefined);
+}
+
+/**
+ * Milliseconds since the epoch of the fields of an ISO text, by parseISO's checks; `hours`
+ * undefined for a bare date, `offset` undefined for a zone-less (local) text. Null when a field
+ * is out of range.
+ */
+function fieldMilliseconds(year: number, month: number, day: number, hours: number | undefined, minutes: number, seconds: number, offset: number | undefined): number | null {
   const days = month === 1 && isLeapYear(year) ? 29 : DAYS_IN_MONTH[month];
   if (days === undefined || day < 1 || day > days) return null;
   let time = 0;
-  if (h !== undefined) {
-    const hours = Number(h);
-    const minutes = Number(mi);
-    const seconds = s === undefined ? 0 : Number(s.replace(',', '.'));
+  if (hours !== undefined) {
     const valid = hours === 24 ? minutes === 0 && seconds === 0 : hours < 25 && minutes < 60 && seconds < 60;
     if (!valid) return null;
     time = hours * HOUR_MS + minutes * MINUTE_MS + seconds * 1000;
@@ -38,19 +69,19 @@ function isoMilliseconds(form: RegExpExecArray): number | null {
   // Date.UTC and the local Date constructor read years 0-99 as 1900-1999; those years take the
   // long way, the backend's own years one Date call
   if (year >= 100) {
-    if (zone === undefined) return new Date(year, month, day, 0, 0, 0, time).getTime();
-    return new Date(Date.UTC(year, month, day) + time + zoneOffset(zone, sign, zh, zm)).getTime();
+    if (offset === undefined) return new Date(year, month, day, 0, 0, 0, time).getTime();
+    return new Date(Date.UTC(year, month, day) + time + offset).getTime();
   }
   const midnight = new Date(0);
   midnight.setUTCFullYear(year, month, day);
-  if (zone === undefined) {
+  if (offset === undefined) {
     const fields = new Date(midnight.getTime() + time);
     const local = new Date(0);
     local.setFullYear(fields.getUTCFullYear(), fields.getUTCMonth(), fields.getUTCDate());
     local.setHours(fields.getUTCHours(), fields.getUTCMinutes(), fields.getUTCSeconds(), fields.getUTCMilliseconds());
     return local.getTime();
   }
-  return new Date(midnight.getTime() + time + zoneOffset(zone, sign, zh, zm)).getTime();
+  return new Date(midnight.getTime() + time + offset).getTime();
 }
 
 /** What to add to a zoned wall-clock time to get UTC; NaN for minutes past 59. */
@@ -69,6 +100,8 @@ export class DateTime {
 
   /** Reads an ISO 8601 text; null when it is not one (wrong form or impossible date). */
   static tryParse(text: string): DateTime | null {
+    const plain = plainLocalMilliseconds(text);
+    if (plain !== undefined) return plain === null || Number.isNaN(plain) ? null : new DateTime(plain, false);
     const form = ISO_FORM.exec(text);
     if (form === null) return null;
     const ms = isoMilliseconds(form);
