@@ -171,6 +171,10 @@ const WATCH_FRAMES = `(conditions) => {
     delete marks[name];
     delete marks[name + 'Committed'];
     delete pending[name];
+    delete heldSinceCommit[name];
+    // the answer is looked for among the entries from here on; reading all of them, each
+    // frame and each mutation, cost the measured span ~1 ms at 4× CPU
+    performance.clearResourceTimings();
     armed[name] = performance.now();
   };
   addEventListener('click', (e) => { lastTap = e.timeStamp; window.benchLastTap = lastTap; }, true);
@@ -189,14 +193,19 @@ const WATCH_FRAMES = `(conditions) => {
     return 0;
   };
   const holds = (c) => {
+    if (c.kind === 'count') return document.querySelectorAll(c.selector).length >= c.count;
     const pages = document.querySelectorAll('ion-nav > .ion-page');
     const splash = document.querySelector('.splash-screen');
     if (splash) marks.splashSeen ??= performance.now();
     if (c.kind === 'splashEnded') return marks.splashSeen !== undefined && (pages.length > 1 || !splash);
-    if (c.kind === 'count') return document.querySelectorAll(c.selector).length >= c.count;
     const visible = [...pages].filter((p) => !p.classList.contains('ion-page-hidden'));
     return visible.length === 1 && visible[0].querySelector(c.selector) !== null;
   };
+  // a span from an answer or a tap counts from its arming on: until then it is not looked for
+  const idle = (name, c) => (c.answer !== undefined || c.tap) && armed[name] === undefined;
+  // true while nothing has changed in the page since a commit was seen to hold the condition:
+  // the frame after it need not look through the page again
+  const heldSinceCommit = {};
   const committed = Object.entries(conditions).filter(([, c]) => c.committed);
   if (committed.length > 0) {
     // a kept chart is shown by taking its hidden attribute away
@@ -205,17 +214,21 @@ const WATCH_FRAMES = `(conditions) => {
       const now = performance.now();
       for (const [name, c] of committed) {
         const key = name + 'Committed';
-        if (marks[key] !== undefined || !holds(c)) continue;
+        delete heldSinceCommit[name];
+        if (marks[key] !== undefined || idle(name, c)) continue;
         const start = startOf(name, c);
-        if (start !== undefined) { marks[key] = now - start; settle(); }
+        if (start !== undefined && holds(c)) { marks[key] = now - start; heldSinceCommit[name] = true; settle(); }
       }
     }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
   }
   const frame = () => {
     for (const [name, c] of Object.entries(conditions)) {
-      if (marks[name] !== undefined || pending[name] || !holds(c)) continue;
+      if (marks[name] !== undefined || pending[name] || idle(name, c)) continue;
+      // shown only once committed, which the observer sees first
+      if (c.committed && marks[name + 'Committed'] === undefined) continue;
+      // the answer's end first: cheaper than looking through the page
       const start = startOf(name, c);
-      if (start === undefined) continue;
+      if (start === undefined || !(heldSinceCommit[name] || holds(c))) continue;
       if (!c.committed) { marks[name] = performance.now() - start; settle(); continue; }
       // a task posted from a frame callback runs once that frame has been rendered
       pending[name] = true;

@@ -336,7 +336,7 @@ const ChartSection = memo(function ChartSection(props: ChartSectionProps): React
     <>
       <div className="detail-chart">
         {loading ? (
-          <div className="detail-chart-loading">
+          <div className={kept ? 'detail-chart-loading detail-chart-loading-over' : 'detail-chart-loading'}>
             <ProgressLoading size={30} strokeWidth={3} />
           </div>
         ) : null}
