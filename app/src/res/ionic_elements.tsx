@@ -3,7 +3,7 @@
 // @ionic/react would bring @ionic/react's start-up set (tabs, router outlet, back button...)
 // into the first chunk; the screens opened later still take their other elements from it.
 import { createElement, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEventHandler, type ReactElement, type ReactNode, type ReactPortal, type Ref } from 'react';
-import { createPortal } from 'react-dom';
+import { createPortal, flushSync } from 'react-dom';
 import { initialize, type FrameworkDelegate, type IonicConfig } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
@@ -158,7 +158,9 @@ function portalDelegate(setPages: (update: (pages: readonly ReactPortal[]) => re
       const page = (component as (props: unknown) => ReactNode)(props);
       const portal = createPortal(page, host, `page-${next++}`);
       portals.set(host, portal);
-      setPages((pages) => [...pages, portal]);
+      // Rendered now rather than in a task of its own, which may come after the frame the
+      // transition could start in.
+      flushSync(() => setPages((pages) => [...pages, portal]));
       return Promise.resolve(host);
     },
     removeViewFromDom(_container, host: HTMLElement) {

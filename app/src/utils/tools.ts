@@ -1,16 +1,34 @@
-import { createContext, createElement, useContext, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useEffect, useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { nextFrameDrawn } from './after_frame';
 import { writeLater } from './log_queue';
 
 /** The part of an `<ion-nav>` element that navigation uses. */
 export interface NavHost {
-  push(component: unknown): Promise<boolean>;
+  push(component: unknown, props?: undefined, options?: PushOptions): Promise<boolean>;
   pop(): Promise<boolean>;
   getActive(): Promise<unknown>;
   getByIndex(index: number): Promise<unknown>;
   getLength(): Promise<number>;
   removeIndex(startIndex: number, removeCount?: number): Promise<boolean>;
   setRoot(component: unknown): Promise<boolean>;
+}
+
+/** ion-nav's options of a push that `changeScreen` sets. */
+interface PushOptions {
+  deepWait: boolean;
+  viewIsReady: (enteringEl: HTMLElement) => Promise<void>;
+}
+
+/** Resolves once the web components in `el` have drawn themselves: each one's own promise, or a frame where it has none. */
+async function componentsDrawn(el: Element): Promise<void> {
+  const component = el as Element & { componentOnReady?: () => Promise<unknown>; __registerHost?: unknown };
+  if (component.componentOnReady) {
+    if ((await component.componentOnReady()) != null) return;
+  } else if (component.__registerHost !== undefined) {
+    await new Promise((drawn) => requestAnimationFrame(drawn));
+    return;
+  }
+  await Promise.all(Array.from(el.children, componentsDrawn));
 }
 
 /** What a page was opened with; settles when the page leaves the stack. */
@@ -50,8 +68,9 @@ const appContext: ScreenContext = { nav: () => appNav };
 const PageContext = createContext<ScreenContext>(appContext);
 
 /** Wraps each page so its screen can reach the stack and so closing the page settles its opener. */
-function PageFrame({ context, children }: { context: ScreenContext; children: ReactNode }): ReactElement {
+function PageFrame({ context, children, committed }: { context: ScreenContext; children: ReactNode; committed?: () => void }): ReactElement {
   const mounted = useRef(false);
+  useLayoutEffect(() => committed?.(), [committed]);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -65,9 +84,9 @@ function PageFrame({ context, children }: { context: ScreenContext; children: Re
   return createElement(PageContext.Provider, { value: context }, children);
 }
 
-function pageThunk(screen: Screen, page?: PageRecord): () => ReactElement {
+function pageThunk(screen: Screen, page?: PageRecord, committed?: () => void): () => ReactElement {
   const context: ScreenContext = { nav: appContext.nav, page };
-  return () => createElement(PageFrame, { context, children: screen() });
+  return () => createElement(PageFrame, { context, committed, children: screen() });
 }
 
 function requireNav(context: ScreenContext): NavHost {
@@ -160,7 +179,13 @@ export class Tools {
     void tracked(
       (async () => {
         const replaced = await nav.getActive();
-        await nav.push(pageThunk(screen));
+        // The page being replaced is on screen, drawn: only the new one is waited for, until
+        // React has put it in and its components have drawn themselves. ion-nav's own wait
+        // takes both pages, and a frame for the old one's components even when the new one has none.
+        let committed!: () => void;
+        const inPlace = new Promise<void>((resolve) => (committed = resolve));
+        const viewIsReady = (enteringEl: HTMLElement) => inPlace.then(() => componentsDrawn(enteringEl));
+        await nav.push(pageThunk(screen, undefined, committed), undefined, { deepWait: false, viewIsReady });
         if (replaced === undefined) return;
         // The page under it is hidden now; taking it out waits until the new page's first
         // frame of its own has been drawn, which would otherwise wait for the removal.
