@@ -157,6 +157,9 @@ const WATCH_FRAMES = `(conditions) => {
   const marks = {};
   const armed = {};
   const pending = {};
+  // per condition, true while nothing in the page has changed since a commit was seen to
+  // hold it: the frame after that need not look through the page again
+  const heldSinceCommit = {};
   let lastTap;
   const waiters = [];
   // marks are set in a few places; each setter calls this after
@@ -203,9 +206,6 @@ const WATCH_FRAMES = `(conditions) => {
   };
   // a span from an answer or a tap counts from its arming on: until then it is not looked for
   const idle = (name, c) => (c.answer !== undefined || c.tap) && armed[name] === undefined;
-  // true while nothing has changed in the page since a commit was seen to hold the condition:
-  // the frame after it need not look through the page again
-  const heldSinceCommit = {};
   const committed = Object.entries(conditions).filter(([, c]) => c.committed);
   if (committed.length > 0) {
     // a kept chart is shown by taking its hidden attribute away

@@ -101,7 +101,7 @@ export class DateTime {
   /** Reads an ISO 8601 text; null when it is not one (wrong form or impossible date). */
   static tryParse(text: string): DateTime | null {
     const plain = plainLocalMilliseconds(text);
-    if (plain !== undefined) return plain === null || Number.isNaN(plain) ? null : new DateTime(plain, false);
+    if (plain !== undefined) return plain === null ? null : new DateTime(plain, false);
     const form = ISO_FORM.exec(text);
     if (form === null) return null;
     const ms = isoMilliseconds(form);
