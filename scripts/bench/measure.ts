@@ -181,9 +181,11 @@ const WATCH_FRAMES = `(conditions) => {
     armed[name] = performance.now();
   };
   addEventListener('click', (e) => { lastTap = e.timeStamp; window.benchLastTap = lastTap; }, true);
+  // a worker's fetch is in the worker's timeline: the app marks its answer's end, named after the path
   const answerEnd = (part, since) => {
-    const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes(part) && e.startTime >= since);
-    return entries.length > 0 ? entries[entries.length - 1].responseEnd : undefined;
+    const entries = [...performance.getEntriesByType('resource'), ...performance.getEntriesByType('mark')].filter((e) => e.name.includes(part) && e.startTime >= since);
+    const last = entries[entries.length - 1];
+    return last === undefined ? undefined : last.entryType === 'mark' ? last.startTime : last.responseEnd;
   };
   // when the measured span starts; undefined while its answer or tap has not come
   const startOf = (name, c) => {

@@ -131,7 +131,16 @@ export function formBody(fields: Readonly<Record<string, string>>): string {
   return new URLSearchParams(Object.entries(fields)).toString();
 }
 
-async function send(method: 'GET' | 'POST', url: string, body: string | undefined, options: RequestOptions): Promise<HttpResponse> {
+/** What carries one request and gives its answer; aborting `signal` stops it. */
+export type Exchange = (url: string, init: { method: 'GET' | 'POST'; headers: Headers; body: string | undefined; signal: AbortSignal }) => Promise<HttpResponse>;
+
+async function fetchExchange(url: string, init: Parameters<Exchange>[1]): Promise<HttpResponse> {
+  const response = await fetch(url, init);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return new HttpResponse(url, response.status, response.headers, bytes);
+}
+
+async function send(exchange: Exchange, method: 'GET' | 'POST', url: string, body: string | undefined, options: RequestOptions): Promise<HttpResponse> {
   // A malformed address is a caller's mistake, not a network failure.
   new URL(url);
   const headers = new Headers(options.headers);
@@ -147,9 +156,7 @@ async function send(method: 'GET' | 'POST', url: string, body: string | undefine
           controller.abort();
         }, options.timeoutMs);
   try {
-    const response = await fetch(url, { method, headers, body, signal: controller.signal });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return new HttpResponse(url, response.status, response.headers, bytes);
+    return await exchange(url, { method, headers, body, signal: controller.signal });
   } catch (error) {
     if (timedOut) throw new TimeoutError(url, options.timeoutMs ?? 0);
     throw new NetworkError(url, error);
@@ -158,13 +165,21 @@ async function send(method: 'GET' | 'POST', url: string, body: string | undefine
   }
 }
 
-export const Http = {
-  get(url: string, options: RequestOptions = {}): Promise<HttpResponse> {
-    return send('GET', url, undefined, options);
-  },
+/**
+ * A client over `exchange`: the address check, the request headers, the time limit and the
+ * failures are the same whatever carries the bytes.
+ */
+export function httpClient(exchange: Exchange) {
+  return {
+    get(url: string, options: RequestOptions = {}): Promise<HttpResponse> {
+      return send(exchange, 'GET', url, undefined, options);
+    },
 
-  /** POSTs `fields` form-encoded; without fields the request has no body. */
-  postForm(url: string, fields: Readonly<Record<string, string>> | undefined, options: RequestOptions = {}): Promise<HttpResponse> {
-    return send('POST', url, fields === undefined ? undefined : formBody(fields), options);
-  },
-};
+    /** POSTs `fields` form-encoded; without fields the request has no body. */
+    postForm(url: string, fields: Readonly<Record<string, string>> | undefined, options: RequestOptions = {}): Promise<HttpResponse> {
+      return send(exchange, 'POST', url, fields === undefined ? undefined : formBody(fields), options);
+    },
+  };
+}
+
+export const Http = httpClient(fetchExchange);

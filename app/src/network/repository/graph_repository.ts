@@ -1,4 +1,5 @@
-import { NotOk, appApi, familyA, type ApiClient, type ApiRequest } from '../api';
+import { NotOk, familyA, type ApiClient, type ApiRequest } from '../api';
+import { chartApi } from '../chart_api';
 import { GraphDayResponse, graphDayParentResponseFromJson } from '../model/response/graph_day_response';
 import { GraphMonthResponse, graphMonthParentResponseFromJson } from '../model/response/graph_month_response';
 import { GraphTotalResponse, graphTotalParentResponseFromJson } from '../model/response/graph_total_response';
@@ -34,7 +35,7 @@ async function series<T>(
 
 // Each path is one step finer than its operation: the "daily" graph is the day's own curve.
 export class GraphRepositoryImpl implements GraphRepository {
-  constructor(private readonly api: ApiClient = appApi) {}
+  constructor(private readonly api: ApiClient = chartApi) {}
 
   fetchGraphDaily(date: string, serial: string): Promise<Series<GraphDayResponse>> {
     return series(this.api, '/today-chart', { serial, date }, graphDayParentResponseFromJson);
