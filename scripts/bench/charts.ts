@@ -25,8 +25,9 @@ const DETAIL = '.detail-solar-system';
 const DAY_CURVE = `${DETAIL} .day-chart-panel[data-x-end="288"] .day-chart-area:not([hidden] *)`;
 const MONTH_BAR = `${DETAIL} .detail-chart .bar-chart-bar:not([hidden] *)`;
 
-async function openDetail(page: Page): Promise<void> {
-  await shown(page, '.system-card').first().click();
+async function openDetail(page: Page, tap = false): Promise<void> {
+  const card = shown(page, '.system-card').first();
+  await (tap ? card.tap() : card.click());
   await shown(page, `${DETAIL} .detail-tabs`).waitFor({ timeout: 30_000 });
 }
 
@@ -57,7 +58,9 @@ async function select(page: Page, label: string, value: string): Promise<void> {
  * The detail screen of the first system at a phone's CPU: a day of last December (a whole
  * day of points) on "Today", then a 31-day month of last year on "Daily", then the tabs
  * back and forth with both answers kept by the server. The first two answers are held until
- * the tap's own work is done (see `answerOnceIdle`); the tabs' answers are not.
+ * the tap's own work is done (see `answerOnceIdle`); the tabs' answers are not. Everything is
+ * touched as a finger would: a mouse pointer left resting on the page makes the browser hit-test
+ * and lay out again after each change under it, to update what it hovers, which a phone never does.
  */
 export async function chartFrames(browser: Browser, origin: string, token: string): Promise<ChartFrames> {
   const { context, page, cdp } = await newPage(browser, { token, IS_DEMO: 'false', skipIntro: 'true' });
@@ -71,7 +74,7 @@ export async function chartFrames(browser: Browser, origin: string, token: strin
     });
     await page.goto(origin);
     await shown(page, '.dashboard-screen').waitFor({ timeout: 30_000 });
-    await openDetail(page);
+    await openDetail(page, true);
     // "Today" is chosen a second after opening; then a finished day of last December.
     await shown(page, `${DETAIL} select[aria-label="Day"]`).waitFor();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CHART_CPU_SLOWDOWN });
@@ -82,7 +85,7 @@ export async function chartFrames(browser: Browser, origin: string, token: strin
     await select(page, 'Day', new Date().getDate() === 15 ? '14' : '15');
     const day = await marks(page, ['dayCurve', 'dayCurveCommitted']);
     const tab = (i: number) => shown(page, `${DETAIL} .detail-tab`).nth(i);
-    await tab(1).click();
+    await tab(1).tap();
     await select(page, 'Year', lastYear);
     await answerOnceIdle(page, '/daily-chart');
     await arm(page, 'monthBars');
@@ -91,15 +94,15 @@ export async function chartFrames(browser: Browser, origin: string, token: strin
     const month = await marks(page, ['monthBars', 'monthBarsCommitted']);
     // The month's choice moved "Today" to another day of it: ask for that day once, so
     // the server keeps it, before timing the taps.
-    await tab(0).click();
+    await tab(0).tap();
     await shown(page, DAY_CURVE).waitFor({ timeout: 30_000 });
-    await tab(1).click();
+    await tab(1).tap();
     await shown(page, MONTH_BAR).nth(30).waitFor({ timeout: 30_000 });
     await arm(page, 'tabToDay');
-    await tab(0).click();
+    await tab(0).tap();
     const toDay = await marks(page, ['tabToDay']);
     await arm(page, 'tabToMonth');
-    await tab(1).click();
+    await tab(1).tap();
     const toMonth = await marks(page, ['tabToMonth']);
     const figure = (value: number | undefined) => value ?? Number.NaN;
     return {

@@ -161,6 +161,8 @@ const WATCH_FRAMES = `(conditions) => {
   // hold it: the frame after that need not look through the page again
   const heldSinceCommit = {};
   let lastTap;
+  // starts the frame loop again when a condition is to be looked for; set below
+  let loop = () => {};
   const waiters = [];
   // marks are set in a few places; each setter calls this after
   const settle = () => {
@@ -179,6 +181,7 @@ const WATCH_FRAMES = `(conditions) => {
     // frame and each mutation, cost the measured span ~1 ms at 4× CPU
     performance.clearResourceTimings();
     armed[name] = performance.now();
+    loop();
   };
   addEventListener('click', (e) => { lastTap = e.timeStamp; window.benchLastTap = lastTap; }, true);
   // a worker's fetch is in the worker's timeline: the app marks its answer's end, named after the path
@@ -221,6 +224,7 @@ const WATCH_FRAMES = `(conditions) => {
         const start = startOf(name, c);
         if (start !== undefined && holds(c)) { marks[key] = now - start; heldSinceCommit[name] = true; settle(); }
       }
+      loop();
     }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
   }
   const frame = () => {
@@ -238,9 +242,15 @@ const WATCH_FRAMES = `(conditions) => {
       channel.port1.onmessage = () => { if (pending[name]) marks[name] = performance.now() - start; delete pending[name]; settle(); };
       channel.port2.postMessage(0);
     }
-    requestAnimationFrame(frame);
+    looping = wanted();
+    if (looping) requestAnimationFrame(frame);
   };
-  requestAnimationFrame(frame);
+  // Frames are asked for only while a condition is looked for in them: a frame callback
+  // makes the browser run a frame of the page's lifecycle, which the app alone would not
+  let looping = false;
+  const wanted = () => Object.entries(conditions).some(([name, c]) => marks[name] === undefined && !idle(name, c) && !(c.committed && marks[name + 'Committed'] === undefined));
+  loop = () => { if (!looping && wanted()) { looping = true; requestAnimationFrame(frame); } };
+  loop();
 }`;
 
 export async function watchFrames(page: Page, conditions: Record<string, Condition>): Promise<void> {

@@ -140,12 +140,12 @@ export function ValueGrid({ axis, unit, y, left, right, gap }: ValueGridProps): 
   const bottom = y(0);
   return (
     <g className="chart-value-axis">
-      {axis.grid.map((value) => (
-        <line key={value} className="chart-grid-line" data-value={value} x1={left} x2={right} y1={y(value)} y2={y(value)} stroke={ChartColors.grid} strokeWidth={1} />
+      {axis.grid.map((value, i) => (
+        <line key={i} className="chart-grid-line" data-value={value} x1={left} x2={right} y1={y(value)} y2={y(value)} stroke={ChartColors.grid} strokeWidth={1} />
       ))}
-      {axis.labels.map((value) => (
+      {axis.labels.map((value, i) => (
         <text
-          key={value}
+          key={i}
           className="chart-value-label"
           x={left - gap}
           y={y(value)}

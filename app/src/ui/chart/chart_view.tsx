@@ -101,8 +101,8 @@ function DayPlot({ chart, width, height }: { chart: DayChart; width: number; hei
         <ValueGrid axis={axis} unit="kW" y={y} left={left} right={width} gap={VALUE_GAP_PX} />
         <path className="day-chart-area" d={curve} fill={AppColors.brandGreen} fillOpacity={0.3} stroke="none" />
         <path className="day-chart-line" d={edge} fill="none" stroke={AppColors.brandGreen} strokeWidth={2} strokeLinecap="round" />
-        {times.map((t) => (
-          <text key={t.at} className="day-chart-time" x={t.at} y={plotBottom + TIME_GAP_PX} textAnchor="middle" dominantBaseline="hanging" fill={ChartColors.valueLabel} {...labelText}>
+        {times.map((t, i) => (
+          <text key={i} className="day-chart-time" x={t.at} y={plotBottom + TIME_GAP_PX} textAnchor="middle" dominantBaseline="hanging" fill={ChartColors.valueLabel} {...labelText}>
             {t.text}
           </text>
         ))}

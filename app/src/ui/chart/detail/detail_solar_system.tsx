@@ -64,7 +64,7 @@ import {
 } from '../bar_charts';
 import type { ChartFigures } from '../chart_csv';
 import { exportChartCsv } from '../chart_export';
-import { ChartHidden, barValue, floatText } from '../chart_kit';
+import { ChartHidden, barValue, floatText, useAfterFrame } from '../chart_kit';
 import { ChartView, ChartViewDailyDetail } from '../chart_view';
 import { FullScreenChartExport } from '../full_screen_chart';
 import { EARLIER_YEAR_COLOUR, bothYearsText, earlierYearValues, type EarlierYear } from '../year_comparison';
@@ -321,6 +321,9 @@ const ChartSection = memo(function ChartSection(props: ChartSectionProps): React
   }
 
   const exportCsv = () => void exportChartCsv(inverterId, shownFigures());
+  // Turned off at once while a list loads, on again in the frame after the chart's: Ionic
+  // redrawing the button then stays out of the frame that shows the chart.
+  const canExport = useAfterFrame(!charts.isChartLoading, false);
 
   function seeChartDetails(): void {
     const detail = shownPeriod?.detail(charts, earlierBars);
@@ -349,7 +352,7 @@ const ChartSection = memo(function ChartSection(props: ChartSectionProps): React
       <div className="detail-divider" />
       <div className="detail-actions">
         {MyButton.myBorderButton('See Chart Details', 10, seeChartDetails)}
-        {MyButton.myBorderButton('Export CSV', 10, charts.isChartLoading ? null : exportCsv)}
+        {MyButton.myBorderButton('Export CSV', 10, canExport ? exportCsv : null)}
         {MyButton.myBorderButton('Share', 10, onShare)}
       </div>
     </>
