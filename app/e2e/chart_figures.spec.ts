@@ -77,6 +77,27 @@ test('the day curve as CSV: time and kW as answered', async ({ page }) => {
   expect(file.rows).toEqual([['time', 'kW'], ...body.data.map((point) => [String(point['TimeI']), String(point['Power'])])]);
 });
 
+test('Export CSV is off while the next list loads and on again once its chart is drawn', async ({ page }) => {
+  await openDashboard(page, {}, customerAccount);
+  await openDetail(page);
+  await expect(drawnRows(page)).not.toHaveCount(0);
+  await expect(exportButton(page)).toBeEnabled();
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/today-chart', async (route) => {
+    await held;
+    await route.continue();
+  }, { times: 1 });
+  const answer = nextAnswer(page, '/today-chart');
+  await detail(page).locator('select[aria-label="Day"]').selectOption('1');
+  await expect(exportButton(page)).toBeDisabled();
+  await expect(detail(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  release();
+  const { body } = await answer;
+  await expect(drawnRows(page)).toHaveCount(body.data.length);
+  await expect(exportButton(page)).toBeEnabled();
+});
+
 test('the demo account gets the demo toast and no file', async ({ page }) => {
   let downloads = 0;
   page.on('download', () => (downloads += 1));
