@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app';
@@ -26,5 +27,7 @@ process.once('SIGINT', () => void stop());
 process.once('SIGTERM', () => void stop());
 
 await app.listen({ port, host });
-console.log(`Verdanta stand-in backend and app: open http://${host}:${port}/`);
+// PORT=0 takes any free port: the line tells which
+const { port: bound } = app.server.address() as AddressInfo;
+console.log(`Verdanta stand-in backend and app: open http://${host}:${bound}/`);
 void warmUp(app.stores.systems.all(), (record) => app.calendarOf(record));

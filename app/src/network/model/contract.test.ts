@@ -2,7 +2,6 @@
 // answer it gives with the app's own records, as the app would receive them.
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -38,46 +37,31 @@ const other = { email: 'contract.check@verdanta.test', password: 'Contract2026!C
 const seedPassword = 'Contract-seed-2026';
 const customer = { email: 'budi.santoso@sinarlogam.co.id', password: seedPassword };
 
-function freePort(): Promise<number> {
+/**
+ * Resolves with the server's address once it says where it listens. It takes a free port
+ * itself: a port found free here could be taken by another test's server before it starts.
+ */
+function serverAddress(child: ChildProcess): Promise<string> {
   return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? done(address.port) : fail(new Error('no port'))));
-    });
+    const said = (chunk: Buffer) => {
+      serverLog += chunk.toString();
+      const address = /open (http:\/\/[^/\s]+)\//.exec(serverLog)?.[1];
+      if (address) done(address);
+    };
+    child.stdout?.on('data', said);
+    child.stderr?.on('data', (chunk: Buffer) => (serverLog += chunk.toString()));
+    child.once('exit', (code) => fail(new Error(`stand-in server exited with ${code}:\n${serverLog}`)));
   });
-}
-
-async function waitForServer(child: ChildProcess): Promise<void> {
-  const exited = new Promise<never>((_, fail) =>
-    child.once('exit', (code) => fail(new Error(`stand-in server exited with ${code}:\n${serverLog}`))),
-  );
-  const answering = (async () => {
-    for (;;) {
-      try {
-        await fetch(`${base}/oauth/token`, { method: 'POST' });
-        return;
-      } catch {
-        await new Promise((next) => setTimeout(next, 100));
-      }
-    }
-  })();
-  await Promise.race([answering, exited]);
 }
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'verdanta-contract-'));
-  const port = await freePort();
-  base = `http://127.0.0.1:${port}`;
   server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repoRoot,
-    env: { ...process.env, PORT: String(port), VERDANTA_DATA_DIR: dataDir, VERDANTA_FRESH_DB: '1', VERDANTA_SEED_PASSWORD: seedPassword },
+    env: { ...process.env, PORT: '0', VERDANTA_DATA_DIR: dataDir, VERDANTA_FRESH_DB: '1', VERDANTA_SEED_PASSWORD: seedPassword },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  server.stdout?.on('data', (chunk: Buffer) => (serverLog += chunk.toString()));
-  server.stderr?.on('data', (chunk: Buffer) => (serverLog += chunk.toString()));
-  await waitForServer(server);
+  base = await serverAddress(server);
   await promisify(execFile)(
     process.execPath,
     ['--import', 'tsx', 'server/scripts/add_customer.ts', '--email', other.email, '--password', other.password, '--name', 'Contract Check'],
