@@ -1,5 +1,4 @@
-import { NotOk, familyA, type ApiClient, type ApiRequest } from '../api';
-import { chartApi } from '../chart_api';
+import { NotOk, appApi, familyA, type ApiClient, type ApiRequest } from '../api';
 import { GraphDayResponse, graphDayParentResponseFromJson } from '../model/response/graph_day_response';
 import { GraphMonthResponse, graphMonthParentResponseFromJson } from '../model/response/graph_month_response';
 import { GraphTotalResponse, graphTotalParentResponseFromJson } from '../model/response/graph_total_response';
@@ -35,7 +34,7 @@ async function series<T>(
 
 // Each path is one step finer than its operation: the "daily" graph is the day's own curve.
 export class GraphRepositoryImpl implements GraphRepository {
-  constructor(private readonly api: ApiClient = chartApi) {}
+  constructor(private readonly api: ApiClient = appApi) {}
 
   fetchGraphDaily(date: string, serial: string): Promise<Series<GraphDayResponse>> {
     return series(this.api, '/today-chart', { serial, date }, graphDayParentResponseFromJson);
