@@ -77,7 +77,7 @@ test('the day curve as CSV: time and kW as answered', async ({ page }) => {
   expect(file.rows).toEqual([['time', 'kW'], ...body.data.map((point) => [String(point['TimeI']), String(point['Power'])])]);
 });
 
-test('Export CSV is off while the next list loads and on again once its chart is drawn', async ({ page }) => {
+test('while the next list loads, the chart drawn stays under the waiting circle, unread, and Export CSV is off; all back once its chart is drawn', async ({ page }) => {
   await openDashboard(page, {}, customerAccount);
   await openDetail(page);
   await expect(drawnRows(page)).not.toHaveCount(0);
@@ -92,10 +92,23 @@ test('Export CSV is off while the next list loads and on again once its chart is
   await detail(page).locator('select[aria-label="Day"]').selectOption('1');
   await expect(exportButton(page)).toBeDisabled();
   await expect(detail(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  const kept = detail(page).locator('.detail-chart-shown');
+  await expect(kept).toHaveAttribute('aria-hidden', 'true');
+  const chartArea = detail(page).locator('.detail-chart');
+  await chartArea.scrollIntoViewIfNeeded();
+  const coveredAtCentre = () =>
+    chartArea.evaluate((area) => {
+      const box = area.getBoundingClientRect();
+      return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('.detail-chart-cover') !== null;
+    });
+  expect(await coveredAtCentre()).toBe(true);
   release();
   const { body } = await answer;
   await expect(drawnRows(page)).toHaveCount(body.data.length);
   await expect(exportButton(page)).toBeEnabled();
+  await expect(kept).not.toHaveAttribute('aria-hidden');
+  await expect(detail(page).getByRole('progressbar')).toHaveCount(0);
+  expect(await coveredAtCentre()).toBe(false);
 });
 
 test('the demo account gets the demo toast and no file', async ({ page }) => {

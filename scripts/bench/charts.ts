@@ -21,9 +21,10 @@ export interface ChartFrames {
 }
 
 const DETAIL = '.detail-solar-system';
-// not inside a hidden element: the screen keeps the last chart, hidden, while the next one loads
-const DAY_CURVE = `${DETAIL} .day-chart-panel[data-x-end="288"] .day-chart-area:not([hidden] *)`;
-const MONTH_BAR = `${DETAIL} .detail-chart .bar-chart-bar:not([hidden] *)`;
+// the screen keeps the last chart under a cover while the next one loads, hidden from screen readers
+const SHOWN = `${DETAIL} .detail-chart-shown:not([aria-hidden])`;
+const DAY_CURVE = `${SHOWN} .day-chart-panel[data-x-end="288"] .day-chart-area`;
+const MONTH_BAR = `${SHOWN} .bar-chart-bar`;
 
 async function openDetail(page: Page, tap = false): Promise<void> {
   const card = shown(page, '.system-card').first();

@@ -213,7 +213,7 @@ const WATCH_FRAMES = `(conditions) => {
   const idle = (name, c) => (c.answer !== undefined || c.tap) && armed[name] === undefined;
   const committed = Object.entries(conditions).filter(([, c]) => c.committed);
   if (committed.length > 0) {
-    // a kept chart is shown by taking its hidden attribute away
+    // a kept chart is shown again by taking its aria-hidden attribute away
     new MutationObserver(() => {
       // the moment the page's work is done, before this watcher's own checks
       const now = performance.now();
@@ -225,7 +225,7 @@ const WATCH_FRAMES = `(conditions) => {
         if (start !== undefined && holds(c)) { marks[key] = now - start; heldSinceCommit[name] = true; settle(); }
       }
       loop();
-    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-hidden'] });
   }
   const frame = () => {
     for (const [name, c] of Object.entries(conditions)) {

@@ -322,9 +322,10 @@ const ChartSection = memo(function ChartSection(props: ChartSectionProps): React
   }
 
   const exportCsv = () => void exportChartCsv(inverterId, shownFigures());
-  // Turned off at once while a list loads, on again in the frame after the chart's: Ionic
-  // redrawing the button then stays out of the frame that shows the chart.
-  const canExport = useAfterFrame(!charts.isChartLoading, false);
+  // True from the frame after the one that shows a list's chart. Until then the cover over a
+  // kept chart is only faded out, and Export CSV stays off: removing the cover, or Ionic
+  // redrawing the button, would otherwise add to the frame that shows the chart.
+  const settled = useAfterFrame(!charts.isChartLoading, false);
 
   function seeChartDetails(): void {
     const detail = shownPeriod?.detail(charts, earlierBars);
@@ -339,21 +340,27 @@ const ChartSection = memo(function ChartSection(props: ChartSectionProps): React
   return (
     <>
       <div className="detail-chart">
-        {loading ? (
-          <div className={kept ? 'detail-chart-loading detail-chart-loading-over' : 'detail-chart-loading'}>
-            <ProgressLoading size={30} strokeWidth={3} />
-          </div>
-        ) : null}
         {kept ? (
-          <div className="detail-chart-shown" hidden={loading}>
-            <ChartHidden.Provider value={loading}>{chart}</ChartHidden.Provider>
+          <>
+            <div className="detail-chart-shown" aria-hidden={loading || undefined}>
+              <ChartHidden.Provider value={loading}>{chart}</ChartHidden.Provider>
+            </div>
+            {loading || !settled ? (
+              <div className={loading ? 'detail-chart-cover' : 'detail-chart-cover detail-chart-cover-off'} aria-hidden={loading ? undefined : true}>
+                <ProgressLoading size={30} strokeWidth={3} />
+              </div>
+            ) : null}
+          </>
+        ) : loading ? (
+          <div className="detail-chart-loading">
+            <ProgressLoading size={30} strokeWidth={3} />
           </div>
         ) : null}
       </div>
       <div className="detail-divider" />
       <div className="detail-actions">
         {MyButton.myBorderButton('See Chart Details', 10, seeChartDetails)}
-        {MyButton.myBorderButton('Export CSV', 10, canExport ? exportCsv : null)}
+        {MyButton.myBorderButton('Export CSV', 10, settled ? exportCsv : null)}
         {MyButton.myBorderButton('Share', 10, onShare)}
       </div>
     </>
