@@ -39,7 +39,15 @@ function settle(answer: WorkerAnswer): void {
     return;
   }
   if (answer.answerEnd !== undefined) markAnswerEnd(call.url, answer.answerEnd);
+  askForFrame();
   call.resolve(new HttpResponse(call.url, answer.status, new Headers(answer.headers), new Uint8Array(answer.body)));
+}
+
+// What comes is drawn in this same task. A frame asked for now, before the drawing, runs as
+// soon as the drawing is done, where one asked for by the drawing itself waits for the next
+// vsync once the task has ended: up to a whole frame interval more before the answer is seen.
+function askForFrame(): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => {});
 }
 
 // The page's timeline has no entry for a worker's fetch; a mark named after the path keeps
