@@ -4,9 +4,8 @@ import { arm, marks, newPage, shown, watchFrames } from './measure';
 
 export const CHART_CPU_SLOWDOWN = 4;
 
-export interface ChartFrames {
-  /** The CPU slowdown the chart figures were taken at. */
-  cpuSlowdown: number;
+/** One page's chart figures. */
+export interface ChartRun {
   /** Main thread, from the day curve's answer (288 five-minute points) until the chart is committed. */
   dayCurveMs: number;
   /** From the same answer to the frame that shows the curve, rendered. */
@@ -18,6 +17,30 @@ export interface ChartFrames {
   tabToDayCurveMs: number;
   /** A tap on "Daily" back to the frame with the month's bars. */
   tabToMonthBarsMs: number;
+}
+
+/** Each figure the median of `runs` fresh pages, whose own figures are in `runsMs`. */
+export interface ChartFrames extends ChartRun {
+  /** The CPU slowdown the chart figures were taken at. */
+  cpuSlowdown: number;
+  runs?: number;
+  runsMs?: ChartRun[];
+}
+
+/**
+ * The chart figures over `runs` fresh pages: one page on a shared machine lands a frame early
+ * or late by chance, which one figure alone would take for the app's speed.
+ */
+export async function chartFramesOver(browser: Browser, origin: string, token: string, runs: number): Promise<ChartFrames> {
+  const all: ChartRun[] = [];
+  for (let i = 0; i < runs; i++) all.push(await chartFrames(browser, origin, token));
+  const keys = Object.keys(all[0] ?? {}) as (keyof ChartRun)[];
+  const median = (key: keyof ChartRun) => {
+    const values = all.map((run) => run[key]).filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
+    return values[Math.floor(values.length / 2)] ?? Number.NaN;
+  };
+  const medians = Object.fromEntries(keys.map((key) => [key, median(key)])) as unknown as ChartRun;
+  return { cpuSlowdown: CHART_CPU_SLOWDOWN, ...medians, runs, runsMs: all };
 }
 
 const DETAIL = '.detail-solar-system';
@@ -63,7 +86,7 @@ async function select(page: Page, label: string, value: string): Promise<void> {
  * touched as a finger would: a mouse pointer left resting on the page makes the browser hit-test
  * and lay out again after each change under it, to update what it hovers, which a phone never does.
  */
-export async function chartFrames(browser: Browser, origin: string, token: string): Promise<ChartFrames> {
+async function chartFrames(browser: Browser, origin: string, token: string): Promise<ChartRun> {
   const { context, page, cdp } = await newPage(browser, { token, IS_DEMO: 'false', skipIntro: 'true' });
   try {
     const lastYear = String(new Date().getFullYear() - 1);
@@ -107,7 +130,6 @@ export async function chartFrames(browser: Browser, origin: string, token: strin
     const toMonth = await marks(page, ['tabToMonth']);
     const figure = (value: number | undefined) => value ?? Number.NaN;
     return {
-      cpuSlowdown: CHART_CPU_SLOWDOWN,
       dayCurveMs: figure(day.dayCurveCommitted),
       dayCurveFrameMs: figure(day.dayCurve),
       monthBarsMs: figure(month.monthBarsCommitted),

@@ -7,11 +7,12 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { audit, type Audit } from './lighthouse';
 import { appFirstScreen, bareFirstScreen, growth, heapOver, launch, readingsOf, shown, slowPhoneTimings, type HeapFigures, type Timings, type Transfer } from './measure';
-import { chartFrames, detailCycle, type ChartFrames } from './charts';
+import { chartFramesOver, detailCycle, type ChartFrames, type ChartRun } from './charts';
 import { bareDist, buildApp, buildBarePage, demoToken, repo, startServer } from './servers';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 5);
+const CHART_RUNS = Number(process.env.BENCH_CHART_RUNS ?? 5);
 const APP_PORT = Number(process.env.BENCH_PORT ?? 8960);
 const BARE_PORT = APP_PORT + 1;
 const FIGURES = '.system-profile-screen:not(.system-profile-loading) .production-figures';
@@ -107,7 +108,7 @@ function print(r: Results, before: Results | null): void {
   row('  the runs, tapped → figures', (r.slowPhone.demoToFiguresRunsMs ?? []).map((v) => String(v)).join(' / '));
   row('4× CPU: same, from the remote control\'s click', maybeMs(r.slowPhone.demoClickToFiguresMs), was((x) => x.slowPhone.demoClickToFiguresMs, maybeMs));
   const slow = `${r.charts.cpuSlowdown}× CPU`;
-  const chartRows: [string, (c: ChartFrames) => number | undefined][] = [
+  const chartRows: [string, (c: ChartRun) => number | undefined][] = [
     [`${slow}: day curve, 288 points: answer → committed`, (c) => c.dayCurveMs],
     [`${slow}: day curve, 288 points: answer → frame`, (c) => c.dayCurveFrameMs],
     [`${slow}: month chart, 31 bars: answer → committed`, (c) => c.monthBarsMs],
@@ -115,7 +116,11 @@ function print(r: Results, before: Results | null): void {
     [`${slow}: "Today" tapped → day curve frame`, (c) => c.tabToDayCurveMs],
     [`${slow}: "Daily" tapped → month chart frame`, (c) => c.tabToMonthBarsMs],
   ];
-  for (const [name, pick] of chartRows) row(name, maybeMs(pick(r.charts)), was((x) => pick(x.charts), maybeMs));
+  for (const [name, pick] of chartRows) {
+    row(name, maybeMs(pick(r.charts)), was((x) => pick(x.charts), maybeMs));
+    // earlier runs took one page only
+    if (r.charts.runsMs) row('  the runs', r.charts.runsMs.map((run) => maybeMs(pick(run))).join(' / '));
+  }
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
   const heapSeries = (h: HeapFigures) => readingsOf(h).map((x) => mb(x.usedBytes)).join(' → ');
   const warm = (h: HeapFigures) => (h.warmUp === undefined ? '' : ` after ${h.warmUp} warm-up`);
@@ -184,9 +189,9 @@ async function main(): Promise<void> {
     };
     console.log(`At 4× CPU slowdown, ${SLOW_RUNS} runs...`);
     const slowPhone = await slowPhoneTimings(browser, app.origin, FIGURES, SLOW_RUNS);
-    console.log('Charts and memory...');
+    console.log(`Charts, ${CHART_RUNS} runs, and memory...`);
     const token = await demoToken(app.origin);
-    const charts = await chartFrames(browser, app.origin, token);
+    const charts = await chartFramesOver(browser, app.origin, token, CHART_RUNS);
     const detailCycles = await heapOver(browser, app.origin, token, DETAIL_CYCLES, detailCycle, { warmUp: DETAIL_WARM_UP });
     const tabSwitches = await heapOver(
       browser,
