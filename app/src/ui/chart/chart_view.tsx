@@ -11,7 +11,7 @@ import { FullScreenChart } from './full_screen_chart';
 import { writeLater } from '../../utils/log_queue';
 import './charts.css';
 
-interface Point {
+export interface Point {
   x: number;
   y: number;
 }
@@ -47,6 +47,19 @@ function useDayChart(list: Series<GraphDayResponse>) {
 
 type DayChart = ReturnType<typeof useDayChart>;
 
+/**
+ * The points the curve is drawn through: all but the inner points of a run of equal values. The
+ * monotone curve is flat at every point of such a run and at its two ends, so the run draws as
+ * one straight piece either way; a day's night, about half its points, then adds no path data.
+ */
+export function drawnPoints(points: readonly Point[]): Point[] {
+  return points.filter((p, i) => {
+    const before = points[i - 1];
+    const after = points[i + 1];
+    return before === undefined || after === undefined || before.y !== p.y || after.y !== p.y;
+  });
+}
+
 /** The curve's value labels may need a decimal; kept this far left of the plot. */
 const VALUE_GAP_PX = 8;
 const TOP_PX = 8;
@@ -64,7 +77,7 @@ function DayPlot({ chart, width, height }: { chart: DayChart; width: number; hei
     const left = Math.max(30, Math.ceil(longest)) + VALUE_GAP_PX;
     const x = scaleLinear().domain([0, Math.max(xEnd, 1)]).range([left, Math.max(left + 1, width)]);
     const y = scaleLinear().domain([0, top > 0 ? top : 1]).range([plotBottom, TOP_PX]);
-    const edge = line<Point>().x((p) => x(p.x)).y((p) => y(p.y)).curve(curveMonotoneX).digits(2)(points) ?? '';
+    const edge = line<Point>().x((p) => x(p.x)).y((p) => y(p.y)).curve(curveMonotoneX).digits(2)(drawnPoints(points)) ?? '';
     // the area is the same curve closed along the axis, without tracing it twice
     const first = points[0];
     const last = points.at(-1);

@@ -7,7 +7,8 @@ import { GraphMonthResponse } from '../../network/model/response/graph_month_res
 import { GraphTotalResponse } from '../../network/model/response/graph_total_response';
 import { GraphYearResponse } from '../../network/model/response/graph_year_response';
 import { BarChartMonthly, BarChartTotal, BarChartYearly, BarChartYearlyDetail } from './bar_charts';
-import { ChartView, ChartViewDailyDetail } from './chart_view';
+import { curveMonotoneX, line } from 'd3-shape';
+import { ChartView, ChartViewDailyDetail, drawnPoints, type Point } from './chart_view';
 
 let root: Root | null = null;
 function mount(element: ReactElement): HTMLElement {
@@ -256,5 +257,44 @@ describe('a chart given the next list', () => {
     expect(host.querySelector('.chart-plot-area > svg')).toBe(svg);
     expect(host.querySelector('.chart-tooltip')).toBeNull();
     await expect.poll(() => rowsOf(host)).toEqual(rows);
+  });
+});
+
+describe('the day curve leaves out the inner points of a run of equal values, and draws the same curve', () => {
+  const SVG = 'http://www.w3.org/2000/svg';
+  const curveOf = (list: readonly Point[]) => line<Point>().x((p) => p.x * 12).y((p) => 200 - p.y * 40).curve(curveMonotoneX)(list) ?? '';
+  /** Whether every sampled point of `a`'s outline lies on `b`'s, within half a pixel. */
+  function onOutline(a: string, b: string): boolean {
+    const svg = document.createElementNS(SVG, 'svg');
+    document.body.append(svg);
+    const [from, to] = [a, b].map((d) => {
+      const path = document.createElementNS(SVG, 'path');
+      path.setAttribute('d', d);
+      path.setAttribute('fill', 'none');
+      path.setAttribute('stroke', 'black');
+      path.setAttribute('stroke-width', '1');
+      svg.append(path);
+      return path;
+    }) as [SVGPathElement, SVGPathElement];
+    const length = from.getTotalLength();
+    for (let i = 0; i <= 600; i++) {
+      const at = from.getPointAtLength((length * i) / 600);
+      if (!to.isPointInStroke(new DOMPoint(at.x, at.y))) return false;
+    }
+    return true;
+  }
+
+  it.each([
+    { name: 'a night at both ends', ys: [0, 0, 0, 0, 1.2, 2.5, 2, 0.4, 0, 0, 0], kept: [0, 3, 4, 5, 6, 7, 8, 10] },
+    { name: 'a plateau at the top', ys: [0, 1, 3, 3, 3, 3, 2, 0], kept: [0, 1, 2, 5, 6, 7] },
+    { name: 'one low point between equal ones', ys: [2, 2, 0.5, 2, 2], kept: [0, 1, 2, 3, 4] },
+    { name: 'no run', ys: [0, 1, 0, 1, 0], kept: [0, 1, 2, 3, 4] },
+    { name: 'one value all day', ys: [0, 0, 0, 0], kept: [0, 3] },
+  ])('$name', ({ ys, kept }) => {
+    const all = ys.map((y, x) => ({ x, y }));
+    const drawn = drawnPoints(all);
+    expect(drawn.map((p) => p.x)).toEqual(kept);
+    expect(onOutline(curveOf(all), curveOf(drawn))).toBe(true);
+    expect(onOutline(curveOf(drawn), curveOf(all))).toBe(true);
   });
 });
