@@ -1,6 +1,6 @@
 // Chart drawing and the detail screen's life cycle, on a signed-in dashboard.
 import type { Browser, Page } from 'playwright';
-import { arm, marks, newPage, shown, watchFrames } from './measure';
+import { arm, marks, median, newPage, shown, watchFrames } from './measure';
 
 export const CHART_CPU_SLOWDOWN = 4;
 
@@ -35,11 +35,7 @@ export async function chartFramesOver(browser: Browser, origin: string, token: s
   const all: ChartRun[] = [];
   for (let i = 0; i < runs; i++) all.push(await chartFrames(browser, origin, token));
   const keys = Object.keys(all[0] ?? {}) as (keyof ChartRun)[];
-  const median = (key: keyof ChartRun) => {
-    const values = all.map((run) => run[key]).filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
-    return values[Math.floor(values.length / 2)] ?? Number.NaN;
-  };
-  const medians = Object.fromEntries(keys.map((key) => [key, median(key)])) as unknown as ChartRun;
+  const medians = Object.fromEntries(keys.map((key) => [key, median(all.map((run) => run[key]))])) as unknown as ChartRun;
   return { cpuSlowdown: CHART_CPU_SLOWDOWN, ...medians, runs, runsMs: all };
 }
 

@@ -287,6 +287,12 @@ export interface Timings {
   demoClickToFiguresMs?: number;
 }
 
+/** The middle of the runs' values that were measured (the upper one of an even count); NaN with none. */
+export function median(values: readonly (number | undefined)[]): number {
+  const measured = values.filter((v): v is number => v !== undefined && !Number.isNaN(v)).sort((a, b) => a - b);
+  return measured[Math.floor(measured.length / 2)] ?? Number.NaN;
+}
+
 /**
  * At 4× CPU slowdown: from the end of the splash's wait to the login screen taking input, and
  * from a tap on "Try our demo" to the production figures on screen; each the median of `runs`
@@ -296,14 +302,10 @@ export async function slowPhoneTimings(browser: Browser, origin: string, figures
   // One run on a shared machine swings by a few hundred ms: the median of several is the figure.
   const all: Timings[] = [];
   for (let i = 0; i < runs; i++) all.push(await slowPhoneRun(browser, origin, figures));
-  const median = (pick: (t: Timings) => number | undefined) => {
-    const values = all.map(pick).filter((v): v is number => v !== undefined).sort((a, b) => a - b);
-    return values[Math.floor(values.length / 2)] ?? Number.NaN;
-  };
   return {
-    splashToLoginMs: median((t) => t.splashToLoginMs),
-    demoToFiguresMs: median((t) => t.demoToFiguresMs),
-    demoClickToFiguresMs: median((t) => t.demoClickToFiguresMs),
+    splashToLoginMs: median(all.map((t) => t.splashToLoginMs)),
+    demoToFiguresMs: median(all.map((t) => t.demoToFiguresMs)),
+    demoClickToFiguresMs: median(all.map((t) => t.demoClickToFiguresMs)),
     demoToFiguresRunsMs: all.map((t) => Math.round(t.demoToFiguresMs)),
   };
 }

@@ -47,7 +47,7 @@ function settle(answer: WorkerAnswer): void {
 // soon as the drawing is done, where one asked for by the drawing itself waits for the next
 // vsync once the task has ended: up to a whole frame interval more before the answer is seen.
 function askForFrame(): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => {});
+  requestAnimationFrame(() => {});
 }
 
 // The page's timeline has no entry for a worker's fetch; a mark named after the path keeps
