@@ -347,7 +347,9 @@ const ChartSection = memo(function ChartSection(props: ChartSectionProps): React
             </div>
             {loading || !settled ? (
               <div className={loading ? 'detail-chart-cover' : 'detail-chart-cover detail-chart-cover-off'} aria-hidden={loading ? undefined : true}>
-                <ProgressLoading size={30} strokeWidth={3} />
+                {/* the turning circle, composited on a layer of its own, leaves with the answer: kept
+                    under a faded cover, it made that frame restyle, lay out and paint around it */}
+                {loading ? <ProgressLoading size={30} strokeWidth={3} /> : null}
               </div>
             ) : null}
           </>
