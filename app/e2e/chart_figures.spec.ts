@@ -77,7 +77,7 @@ test('the day curve as CSV: time and kW as answered', async ({ page }) => {
   expect(file.rows).toEqual([['time', 'kW'], ...body.data.map((point) => [String(point['TimeI']), String(point['Power'])])]);
 });
 
-test('while the next list loads, the chart drawn stays under the waiting circle, unread, and Export CSV is off; all back once its chart is drawn', async ({ page }) => {
+test('while the next list loads, the chart drawn stays under the waiting circle, unread, its refresh button and Export CSV off; all back once its chart is drawn', async ({ page }) => {
   await openDashboard(page, {}, customerAccount);
   await openDetail(page);
   await expect(drawnRows(page)).not.toHaveCount(0);
@@ -94,6 +94,8 @@ test('while the next list loads, the chart drawn stays under the waiting circle,
   await expect(detail(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   const kept = detail(page).locator('.detail-chart-shown');
   await expect(kept).toHaveAttribute('aria-hidden', 'true');
+  const refresh = kept.locator('.day-chart-refresh');
+  await expect(refresh).toBeDisabled();
   const chartArea = detail(page).locator('.detail-chart');
   await chartArea.scrollIntoViewIfNeeded();
   const coveredAtCentre = () =>
@@ -107,6 +109,7 @@ test('while the next list loads, the chart drawn stays under the waiting circle,
   await expect(drawnRows(page)).toHaveCount(body.data.length);
   await expect(exportButton(page)).toBeEnabled();
   await expect(kept).not.toHaveAttribute('aria-hidden');
+  await expect(refresh).toBeEnabled();
   await expect(detail(page).getByRole('progressbar')).toHaveCount(0);
   expect(await coveredAtCentre()).toBe(false);
 });

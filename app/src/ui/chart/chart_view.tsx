@@ -158,6 +158,8 @@ function DayPanel({ data, sizeKind }: { data: Series<GraphDayResponse>; sizeKind
         type="button"
         className="day-chart-refresh"
         aria-label="Refresh"
+        // under the cover while the next list loads: no key reaches what no finger can
+        disabled={hidden}
         style={{ opacity: chart.isShowingMainData ? 1 : 0.5 }}
         onClick={chart.toggle}
       >
