@@ -227,6 +227,11 @@ const WATCH_FRAMES = `(conditions) => {
       loop();
     }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-hidden'] });
   }
+  // one channel, opened before anything is measured: a new one per mark would be opened in the
+  // very frame being measured; its messages come back in order, one per mark taken
+  const rendered = [];
+  const marker = new MessageChannel();
+  marker.port1.onmessage = () => rendered.shift()();
   const frame = () => {
     for (const [name, c] of Object.entries(conditions)) {
       if (marks[name] !== undefined || pending[name] || idle(name, c)) continue;
@@ -238,9 +243,8 @@ const WATCH_FRAMES = `(conditions) => {
       if (!c.committed) { marks[name] = performance.now() - start; settle(); continue; }
       // a task posted from a frame callback runs once that frame has been rendered
       pending[name] = true;
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => { if (pending[name]) marks[name] = performance.now() - start; delete pending[name]; settle(); };
-      channel.port2.postMessage(0);
+      rendered.push(() => { if (pending[name]) marks[name] = performance.now() - start; delete pending[name]; settle(); });
+      marker.port2.postMessage(0);
     }
     looping = wanted();
     if (looping) requestAnimationFrame(frame);

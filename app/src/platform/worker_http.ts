@@ -5,6 +5,8 @@ import type { WorkerAnswer, WorkerRequest } from './http_worker';
 
 interface Waiting {
   url: string;
+  /** The answer's mark, named after the path: read now, not in the task that draws the answer. */
+  mark: string;
   resolve: (response: HttpResponse) => void;
   reject: (error: unknown) => void;
 }
@@ -38,7 +40,7 @@ function settle(answer: WorkerAnswer): void {
     call.reject(new TypeError(answer.failure));
     return;
   }
-  if (answer.answerEnd !== undefined) markAnswerEnd(call.url, answer.answerEnd);
+  if (answer.answerEnd !== undefined) markAnswerEnd(call.mark, answer.answerEnd);
   askForFrame();
   call.resolve(new HttpResponse(call.url, answer.status, new Headers(answer.headers), new Uint8Array(answer.body)));
 }
@@ -52,8 +54,7 @@ function askForFrame(): void {
 
 // The page's timeline has no entry for a worker's fetch; a mark named after the path keeps
 // the answer's end in it (the benchmark reads it), one per path.
-function markAnswerEnd(url: string, end: number): void {
-  const name = new URL(url).pathname;
+function markAnswerEnd(name: string, end: number): void {
   performance.clearMarks(name);
   performance.mark(name, { startTime: end - performance.timeOrigin });
 }
@@ -62,7 +63,7 @@ const workerExchange: Exchange = (url, { method, headers, body, signal }) =>
   new Promise((resolve, reject) => {
     const target = theWorker();
     const id = nextId++;
-    waiting.set(id, { url, resolve, reject });
+    waiting.set(id, { url, mark: new URL(url).pathname, resolve, reject });
     signal.addEventListener(
       'abort',
       () => {

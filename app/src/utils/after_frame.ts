@@ -1,17 +1,40 @@
 // A task posted from a frame callback runs once that frame has been drawn: work that must not
 // hold a frame up waits for it this way.
 
-/** Runs `task` after the next frame has been drawn; the returned function calls it off. */
-export function afterNextFrame(task: () => void): () => void {
+interface Waiting {
+  task: () => void;
+  called: boolean;
+}
+
+// One channel for all of them: a new one per task opens a pair of ports each time, in the very
+// task that draws. Each frame callback posts one message and queues its task; the messages
+// come back in the order they were posted, so each one runs the oldest task queued.
+const drawn: Waiting[] = [];
+let port: MessagePort | undefined;
+
+function drawnPort(): MessagePort {
+  if (port !== undefined) return port;
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
-    channel.port1.close();
-    task();
+    const next = drawn.shift();
+    if (next !== undefined && !next.called) next.task();
   };
-  const frame = requestAnimationFrame(() => channel.port2.postMessage(null));
+  // Node keeps running while a port listens; a page has nothing of the kind
+  (channel.port1 as { unref?: () => void }).unref?.();
+  port = channel.port2;
+  return port;
+}
+
+/** Runs `task` after the next frame has been drawn; the returned function calls it off. */
+export function afterNextFrame(task: () => void): () => void {
+  const waiting: Waiting = { task, called: false };
+  const frame = requestAnimationFrame(() => {
+    drawn.push(waiting);
+    drawnPort().postMessage(null);
+  });
   return () => {
+    waiting.called = true;
     cancelAnimationFrame(frame);
-    channel.port1.close();
   };
 }
 
