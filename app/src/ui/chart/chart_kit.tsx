@@ -140,9 +140,8 @@ export function ValueGrid({ axis, unit, y, left, right, gap }: ValueGridProps): 
   const bottom = y(0);
   return (
     <g className="chart-value-axis">
-      {axis.grid.map((value, i) => (
-        <line key={i} className="chart-grid-line" data-value={value} x1={left} x2={right} y1={y(value)} y2={y(value)} stroke={ChartColors.grid} strokeWidth={1} />
-      ))}
+      {/* one path for every line: a new scale moves them all, and one attribute is set and laid out */}
+      <path className="chart-grid" data-values={axis.grid.join(' ')} d={axis.grid.map((value) => `M${left},${y(value)}H${right}`).join('')} fill="none" stroke={ChartColors.grid} strokeWidth={1} />
       {axis.labels.map((value, i) => (
         <text
           key={i}

@@ -8,6 +8,7 @@ import { GraphDayResponse } from '../../network/model/response/graph_day_respons
 import { GraphMonthResponse } from '../../network/model/response/graph_month_response';
 import { GraphTotalResponse } from '../../network/model/response/graph_total_response';
 import { GraphYearResponse } from '../../network/model/response/graph_year_response';
+import { gridLines } from '../../testing/chart_grid';
 import { renderInApp } from '../../testing/render';
 import { BarChartMonthly, BarChartMonthlyDetail, BarChartTotal, BarChartTotalDetail, BarChartYearly, BarChartYearlyDetail } from './bar_charts';
 import { ChartView, ChartViewDailyDetail } from './chart_view';
@@ -149,7 +150,7 @@ describe.each(cases)('$name, $size', (layout) => {
     expect(new Set(texts).size).toBe(texts.length);
 
     // pixel row of each grid line, by its value; rows must be linear in the value
-    const grid = [...svg.querySelectorAll('.chart-grid-line')].map((line) => ({ value: Number(line.getAttribute('data-value')), y: Number(line.getAttribute('y1')) }));
+    const grid = gridLines(svg);
     const zero = grid.find((g) => g.value === 0);
     if (!zero) throw new Error('no line at 0');
     const border = Number(svg.querySelector('.chart-border')?.getAttribute('y1'));

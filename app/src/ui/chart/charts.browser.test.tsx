@@ -9,6 +9,7 @@ import { GraphYearResponse } from '../../network/model/response/graph_year_respo
 import { BarChartMonthly, BarChartTotal, BarChartYearly, BarChartYearlyDetail } from './bar_charts';
 import { curveMonotoneX, line } from 'd3-shape';
 import { ChartView, ChartViewDailyDetail, drawnPoints, type Point } from './chart_view';
+import { gridLines } from '../../testing/chart_grid';
 
 let root: Root | null = null;
 function mount(element: ReactElement): HTMLElement {
@@ -67,10 +68,10 @@ describe('bar charts', () => {
     expect(axisTop(host)).toBe(30);
     // a label every 8 kWh, a grid line at each half of it
     await vi.waitFor(() => expect(valueLabels(host)).toEqual(['0 kWh', '8 kWh', '16 kWh', '24 kWh']));
-    expect([...host.querySelectorAll('.chart-grid-line')].map((l) => Number(l.getAttribute('data-value')))).toEqual([0, 4, 8, 12, 16, 20, 24, 28]);
+    expect(gridLines(host).map((l) => l.value)).toEqual([0, 4, 8, 12, 16, 20, 24, 28]);
     // the tallest bar reaches two thirds of the axis
     const zero = Number(host.querySelector('.chart-border')?.getAttribute('y1'));
-    const line24 = Number(host.querySelector('.chart-grid-line[data-value="24"]')?.getAttribute('y1'));
+    const line24 = gridLines(host).find((l) => l.value === 24)?.y ?? Number.NaN;
     expect(b / (((zero - line24) * 30) / 24)).toBeCloseTo(2 / 3, 2);
   });
 
@@ -155,8 +156,7 @@ describe('day chart', () => {
   it('shows the power and time of the touched point', async () => {
     const host = mount(<ChartView data={points([1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 2.5, 1])} />);
     const svg = await vi.waitFor(() => host.querySelector('.chart-plot-area > svg') ?? Promise.reject(new Error('not drawn')));
-    const grid = host.querySelector('.chart-grid-line');
-    const [left, right] = [Number(grid?.getAttribute('x1')), Number(grid?.getAttribute('x2'))];
+    const [{ left, right } = { left: 0, right: 0 }] = gridLines(host);
     // point 10 of an axis running 0 … 12
     await userEvent.hover(svg, { position: { x: left + ((right - left) * 10) / 12, y: 40 } });
     await vi.waitFor(() => expect(host.querySelector('.chart-tooltip')?.textContent).toBe('Power: 2.5kW  \n Time: 08:30'));
