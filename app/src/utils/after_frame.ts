@@ -3,7 +3,7 @@
 
 interface Waiting {
   task: () => void;
-  called: boolean;
+  calledOff: boolean;
 }
 
 // One channel for all of them: a new one per task opens a pair of ports each time, in the very
@@ -17,23 +17,21 @@ function drawnPort(): MessagePort {
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
     const next = drawn.shift();
-    if (next !== undefined && !next.called) next.task();
+    if (next !== undefined && !next.calledOff) next.task();
   };
-  // Node keeps running while a port listens; a page has nothing of the kind
-  (channel.port1 as { unref?: () => void }).unref?.();
   port = channel.port2;
   return port;
 }
 
 /** Runs `task` after the next frame has been drawn; the returned function calls it off. */
 export function afterNextFrame(task: () => void): () => void {
-  const waiting: Waiting = { task, called: false };
+  const waiting: Waiting = { task, calledOff: false };
   const frame = requestAnimationFrame(() => {
     drawn.push(waiting);
     drawnPort().postMessage(null);
   });
   return () => {
-    waiting.called = true;
+    waiting.calledOff = true;
     cancelAnimationFrame(frame);
   };
 }
