@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { afterNextFrame, afterNextFrameWhenIdle, nextFrameDrawn } from './after_frame';
+import { afterNextFrame, nextFrameDrawn } from './after_frame';
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -33,34 +33,5 @@ describe('afterNextFrame', () => {
     await nextFrameDrawn();
     await nextFrameDrawn();
     expect(ran).toEqual(['first', 'last']);
-  });
-});
-
-describe('afterNextFrameWhenIdle', () => {
-  const idleRun = (ran: string[], name: string) => new Promise<void>((resolve) => afterNextFrameWhenIdle(() => resolve(void ran.push(name)), 1000));
-
-  it('runs after its frame, behind a task queued once that frame was drawn', async () => {
-    const ran: string[] = [];
-    const idle = idleRun(ran, 'idle');
-    // asked for after it, so posted after its frame callback in the same frame
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => ran.push('queued after the frame');
-      channel.port2.postMessage(null);
-    });
-    await idle;
-    expect(ran).toEqual(['queued after the frame', 'idle']);
-  });
-
-  it.each([
-    ['before its frame', async () => {}],
-    ['once its frame is drawn', nextFrameDrawn],
-  ])('called off %s, it never runs', async (_, wait) => {
-    const ran: string[] = [];
-    const callOff = afterNextFrameWhenIdle(() => ran.push('called off'), 1000);
-    await wait();
-    callOff();
-    await idleRun(ran, 'later');
-    expect(ran).toEqual(['later']);
   });
 });

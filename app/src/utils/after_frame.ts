@@ -1,6 +1,5 @@
 // A task posted from a frame callback runs once that frame has been drawn: work that must not
 // hold a frame up waits for it this way.
-import { whenIdle } from './when_idle';
 
 interface Waiting {
   task: () => void;
@@ -34,20 +33,6 @@ export function afterNextFrame(task: () => void): () => void {
   return () => {
     waiting.calledOff = true;
     cancelAnimationFrame(frame);
-  };
-}
-
-/**
- * Runs `task` once the next frame has been drawn and the main thread is then idle, `latestMs`
- * after that at the latest: for work nobody waits on, which then holds up neither that frame
- * nor what the page had queued for after it. The returned function calls it off.
- */
-export function afterNextFrameWhenIdle(task: () => void, latestMs: number): () => void {
-  let idle: (() => void) | undefined;
-  const frame = afterNextFrame(() => (idle = whenIdle(task, latestMs)));
-  return () => {
-    frame();
-    idle?.();
   };
 }
 

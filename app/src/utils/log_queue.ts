@@ -2,7 +2,6 @@
 // the main thread is idle, so an answer's log block does not hold up drawing the answer.
 // A line written straight to the console lets the waiting ones out first: the console shows
 // every line in the order it was written, whichever way it went.
-import { whenIdle } from './when_idle';
 
 export type LogMethod = 'log' | 'debug' | 'info' | 'warn' | 'error';
 
@@ -54,6 +53,16 @@ function guardConsole(): void {
   }
 }
 
+function whenIdle(task: () => void): void {
+  const scope = globalThis as {
+    requestIdleCallback?: (run: () => void, options: { timeout: number }) => number;
+    scheduler?: { postTask?: (run: () => void, options: { priority: 'background' }) => Promise<void> };
+  };
+  if (scope.requestIdleCallback) scope.requestIdleCallback(task, { timeout: LONGEST_WAIT_MS });
+  else if (scope.scheduler?.postTask) void scope.scheduler.postTask(task, { priority: 'background' });
+  else setTimeout(task, 100);
+}
+
 // A page that goes away (the app sent to the background, a reload) writes what waits first.
 if (typeof document !== 'undefined') {
   document.addEventListener('visibilitychange', () => {
@@ -72,5 +81,5 @@ export function writeLater(method: LogMethod, ...lines: LogLine[]): void {
   guardConsole();
   if (scheduled) return;
   scheduled = true;
-  whenIdle(writeWaitingLines, LONGEST_WAIT_MS);
+  whenIdle(writeWaitingLines);
 }

@@ -3,7 +3,7 @@
 import { createContext, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactElement, type RefObject } from 'react';
 import { AppColors } from '../../res/colors';
 import { textSize } from '../../res/text_size';
-import { afterNextFrameWhenIdle } from '../../utils/after_frame';
+import { afterNextFrame } from '../../utils/after_frame';
 import { decimalValue } from '../../utils/decimal';
 import { valueText, type ValueAxis } from './chart_axes';
 
@@ -79,18 +79,14 @@ export function usePlotSize(kind: string): [RefObject<HTMLDivElement | null>, Si
   return [ref, size];
 }
 
-/** How long after its frame what follows a chart waits for the main thread at the longest. */
-const AFTER_FRAME_LATEST_MS = 200;
-
 /**
- * `value` once the frame that shows the commit it came with has been drawn and the main thread
- * is idle, `before` until then: for what follows a chart (the screen-reader table, Export CSV),
- * so it neither holds that frame up nor runs ahead of what the page had queued after it.
+ * `value` once the frame that shows the commit it came with has been drawn, `before` until
+ * then: for what is never seen (the screen-reader table), so it does not hold that frame up.
  */
 export function useAfterFrame<T>(value: T, before: T): T {
   // the value whose frame has been drawn: a new value gives `before` again until its own frame
   const [shown, setShown] = useState<{ value: T } | null>(null);
-  useEffect(() => afterNextFrameWhenIdle(() => setShown({ value }), AFTER_FRAME_LATEST_MS), [value]);
+  useEffect(() => afterNextFrame(() => setShown({ value })), [value]);
   return shown !== null && Object.is(shown.value, value) ? value : before;
 }
 

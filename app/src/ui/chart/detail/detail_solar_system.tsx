@@ -322,9 +322,9 @@ const ChartSection = memo(function ChartSection(props: ChartSectionProps): React
   }
 
   const exportCsv = () => void exportChartCsv(inverterId, shownFigures());
-  // True once the frame that shows a list's chart has been drawn and the page is idle. Until
-  // then the cover over a kept chart is only faded out, and Export CSV stays off: removing the
-  // cover, or Ionic redrawing the button, would otherwise add to the frame that shows the chart.
+  // True from the frame after the one that shows a list's chart. Until then the cover over a
+  // kept chart is only faded out, and Export CSV stays off: removing the cover, or Ionic
+  // redrawing the button, would otherwise add to the frame that shows the chart.
   const settled = useAfterFrame(!charts.isChartLoading, false);
 
   function seeChartDetails(): void {
