@@ -237,7 +237,8 @@ for (const { name, screen, open } of SCREENS) {
     await expectScreen(page, screen);
     await atEachSize(page, async (size) => {
       await screenshot(page, `text-${size.replace(' ', '-')}-${name}`);
-      if (size !== 'design size') expect(await clippedTexts(page), size).toEqual([]);
+      // the page may still be laying itself out for the new size once its animations are over
+      if (size !== 'design size') await expect.poll(() => clippedTexts(page), size).toEqual([]);
       await expect.poll(() => brokenTokens(page), size).toEqual([]);
     });
   });
