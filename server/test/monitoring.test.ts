@@ -298,18 +298,28 @@ describe('a seeded system whose inverter stopped', () => {
     json<Points>(await app.inject({ method: 'POST', url: '/daily-chart', payload: `serial=${TANGERANG}&month=${month}`, headers: { ...FORM, ...bearer(tok) } }))
       .data.map((d) => Number(d.DayYield));
 
-  it('produces until three days before the start and nothing since, today included', async () => {
-    // Started at 12:30 in Tangerang on 22 Dec: the inverter stopped at 12:30 on 19 Dec.
+  it('produces until the start of its day three days before the start and nothing since, today included', async () => {
+    // Started at 12:30 in Tangerang on 22 Dec: the inverter stopped as 19 Dec began there.
     const december = await days(t.app, token, '2026-12');
     expect(december).toHaveLength(22);
     expect(december.slice(0, 18).every((kwh) => kwh > 5)).toBe(true);
-    expect(december[18]).toBeGreaterThan(0);
-    expect(december[18]).toBeLessThan(Math.max(...december.slice(0, 18)));
-    expect(december.slice(19)).toEqual([0, 0, 0]);
+    expect(december.slice(18)).toEqual([0, 0, 0, 0]);
     const today = json<Points>(await post('/today-chart', `serial=${TANGERANG}&date=2026-12-22`)).data;
     expect(today.every((p) => p.Power === 0)).toBe(true);
     const summary = json<{ data: Data }>(await get(`/inverter-detail/${TANGERANG}?month=2026-12&year=2026`)).data;
     expect(summary.today_production).toBe('0.0');
+  });
+
+  // Late in the UTC evening the site's day is already the next one, and past its sunrise.
+  it.each(['2027-01-09T23:30:00Z', '2027-01-10T05:30:00Z', '2027-01-10T16:59:00Z'])('started at %s, leaves whole days without production', async (start) => {
+    const started = await buildApp({ dbPath: ':memory:', clock: () => new Date(start), settings: testSettings });
+    try {
+      const january = await days(started, await signIn(started), '2027-01');
+      expect(january.slice(0, 6).every((kwh) => kwh > 5)).toBe(true);
+      expect(january.slice(6)).toEqual(Array(january.length - 6).fill(0));
+    } finally {
+      await started.close();
+    }
   });
 
   it('stops again three days before each later start of the same database', async () => {
@@ -322,7 +332,7 @@ describe('a seeded system whose inverter stopped', () => {
         const tok = await signIn(restarted);
         const january = await days(restarted, tok, '2027-01');
         expect(january.slice(0, 6).every((kwh) => kwh > 5)).toBe(true);
-        expect(january.slice(7)).toEqual([0, 0, 0]);
+        expect(january.slice(6)).toEqual([0, 0, 0, 0]);
         // December is whole again: the earlier stop is gone.
         expect((await days(restarted, tok, '2026-12')).slice(19).every((kwh) => kwh > 5)).toBe(true);
       } finally {

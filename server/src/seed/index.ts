@@ -7,6 +7,7 @@ import { NOTIFICATION_SITE, SEED_CUSTOMERS, SEED_NOTIFICATIONS, SEED_SERVICE_REQ
 import { seedRewards } from './rewards';
 
 const DAY_MS = 86_400_000;
+const HOUR_MS = 3_600_000;
 
 export interface SeedOptions {
   now: Date;
@@ -20,13 +21,16 @@ function createSystem(stores: Stores, customerId: number, { stoppedDaysAgo: _, .
 }
 
 /**
- * Moves the stop of every seeded system with a stopped inverter to that many days before `now`, so a
- * database seeded long ago still shows a recent fault.
+ * Moves the stop of every seeded system with a stopped inverter to the start of its own day that many
+ * days before `now`, so a database seeded long ago still shows a recent fault. At the day's start, so
+ * the days after it hold no production whatever the hour of `now` and the viewer's time zone.
  */
 export function placeSeededStops(stores: Stores, now: Date): void {
   for (const system of SEED_CUSTOMERS.flatMap((c) => c.systems)) {
     if (system.stoppedDaysAgo !== undefined) {
-      stores.systems.setStoppedAt(system.invId, new Date(now.getTime() - system.stoppedDaysAgo * DAY_MS));
+      const offsetMs = system.utcOffsetHours * HOUR_MS;
+      const localMidnight = Math.floor((now.getTime() + offsetMs) / DAY_MS) * DAY_MS;
+      stores.systems.setStoppedAt(system.invId, new Date(localMidnight - system.stoppedDaysAgo * DAY_MS - offsetMs));
     }
   }
 }
