@@ -23,10 +23,14 @@ describe('command-line tools', () => {
     await cli('add_customer.ts', ['--email', 'sari@example.co.id', '--password', 'Sari-2027!', '--name', 'Sari Wulandari', '--company', 'Toko Sari', '--systems', '2']);
     await expect(cli('add_customer.ts', ['--email', 'SARI@example.co.id', '--password', 'Sari-2027!', '--name', 'Twice'])).rejects.toMatchObject({ code: 2 });
     await expect(cli('add_customer.ts', ['--email', 'x@example.co.id', '--password', 'short', '--name', 'X'])).rejects.toMatchObject({ code: 2 });
+    await expect(cli('add_customer.ts', ['--email', 'y@example.co.id', '--password', 'Long-enough-1', '--name', 'Y', '--systems', '21'])).rejects.toMatchObject({ code: 2 });
+    await cli('add_customer.ts', ['--email', 'roofs@example.co.id', '--password', 'Twenty-roofs-1', '--name', 'Twenty Roofs', '--systems', '20']);
 
     // The server finds the seeded database as it is and does not seed it again.
     const { app } = await testApp({ dbPath: join(dataDir, 'verdanta.sqlite') });
     const ids = app.stores.customers.ids();
+    const roofs = app.stores.systems.listForCustomer(app.stores.customers.findCredentials('roofs@example.co.id')!.id);
+    expect([roofs.length, new Set(roofs.map((s) => s.modelSeed)).size]).toEqual([20, 20]);
     const token = await signIn(app, 'sari@example.co.id', 'Sari-2027!');
     const profile = json<{ data: unknown }>(await app.inject({ url: '/profile', headers: { authorization: `Bearer ${token}` } }));
     expect(profile.data).toEqual({ name: 'Sari Wulandari', company: 'Toko Sari', email: 'sari@example.co.id' });
@@ -39,7 +43,7 @@ describe('command-line tools', () => {
 
     await cli('seed.ts');
     const reseeded = await testApp({ dbPath: join(dataDir, 'verdanta.sqlite') });
-    expect(reseeded.app.stores.customers.ids()).toHaveLength(ids.length - 1);
+    expect(reseeded.app.stores.customers.ids()).toHaveLength(ids.length - 2);
     await reseeded.app.close();
   });
 

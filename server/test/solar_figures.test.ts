@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SolarSystemRecord } from '../src/db/systems_store';
-import { SiteCalendar, type ChartKind } from '../src/solar_figures';
+import { History, SiteCalendar, type ChartKind } from '../src/solar_figures';
 
 const site: SolarSystemRecord = {
   id: 1, customerId: 1, invId: 'VDKEY1', city: 'Jakarta', location: 'Jakarta', latitude: -6.2, longitude: 106.82,
@@ -8,7 +8,8 @@ const site: SolarSystemRecord = {
 };
 
 /** The calendar at a Jakarta wall-clock time on 22 December 2026. */
-const at = (wallClock: string, record = site) => new SiteCalendar(record, new Date(Date.parse(`2026-12-22T${wallClock}Z`) - 7 * 3_600_000));
+const history = new History();
+const at = (wallClock: string, record = site) => new SiteCalendar(record, new Date(Date.parse(`2026-12-22T${wallClock}Z`) - 7 * 3_600_000), history);
 
 describe('chart cache keys', () => {
   // [chart, period, two wall-clock times, whether the answer may be reused]

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { createStores, type Stores } from '../db/stores';
+import type { NewSolarSystem } from '../db/systems_store';
 import { hashPassword, verifyPassword } from '../lib/passwords';
 import type { Settings } from '../settings';
 import { NOTIFICATION_SITE, SEED_CUSTOMERS, SEED_NOTIFICATIONS, SEED_SERVICE_REQUESTS, type SeedCustomer, type SeedSystem } from './data';
@@ -17,6 +18,25 @@ const DEMO = SEED_CUSTOMERS.find((c) => c.demo);
 
 function createSystem(stores: Stores, customerId: number, { stoppedDaysAgo: _, ...system }: SeedSystem): void {
   stores.systems.create({ ...system, customerId });
+}
+
+// New customers get rooftops like the seeded ones that run.
+const ROOFTOPS = SEED_CUSTOMERS.flatMap((c) => c.systems)
+  .filter((s) => s.stoppedDaysAgo === undefined)
+  .map(({ stoppedDaysAgo: _, ...system }) => system);
+
+export const MAX_NEW_SYSTEMS = 20;
+
+/**
+ * `count` systems for a new customer: the seeded rooftops in turn, each under an inverter id and
+ * weather of its own (a rooftop used twice gets other weather the second time).
+ */
+export function newCustomerSystems(customerId: number, count: number): NewSolarSystem[] {
+  return Array.from({ length: count }, (_, i) => {
+    const rooftop = ROOFTOPS[i % ROOFTOPS.length]!;
+    const round = Math.floor(i / ROOFTOPS.length);
+    return { ...rooftop, customerId, invId: `VDC${customerId}S${i + 1}`, modelSeed: rooftop.modelSeed + customerId * 7919 + round * 104_729 };
+  });
 }
 
 /**
