@@ -28,9 +28,8 @@ export interface Settings {
   maxSignInsPerMinute: number;
   /** Live tokens kept per account; a new sign-in ends the oldest beyond this. */
   maxTokensPerAccount: number;
-  /** Tokens of the shared demo account: their lifetime, and how many live per address and in all. */
+  /** Tokens of the shared demo account: their lifetime, and how many live in all. */
   demoTokenLifetimeSeconds: number;
-  maxDemoTokensPerAddress: number;
   maxDemoTokens: number;
   /** How often expired tokens and old sign-in logs are deleted. */
   purgeIntervalSeconds: number;
@@ -124,7 +123,6 @@ export function loadSettings(dev: boolean, env: NodeJS.ProcessEnv = process.env,
     maxSignInsPerMinute: numberSetting(env, 'VERDANTA_MAX_SIGN_INS_PER_MINUTE', 60),
     maxTokensPerAccount: numberSetting(env, 'VERDANTA_MAX_TOKENS_PER_ACCOUNT', 10),
     demoTokenLifetimeSeconds: numberSetting(env, 'VERDANTA_DEMO_TOKEN_LIFETIME_SECONDS', 24 * 3600),
-    maxDemoTokensPerAddress: numberSetting(env, 'VERDANTA_MAX_DEMO_TOKENS_PER_ADDRESS', 5),
     maxDemoTokens: numberSetting(env, 'VERDANTA_MAX_DEMO_TOKENS', 10_000),
     purgeIntervalSeconds: numberSetting(env, 'VERDANTA_PURGE_INTERVAL_SECONDS', 10 * 60),
     connectionTimeoutSeconds: numberSetting(env, 'VERDANTA_CONNECTION_TIMEOUT_SECONDS', 30),

@@ -27,7 +27,7 @@ async function addCustomer(email: string, coins: number): Promise<Customer> {
   const id = app.stores.customers.create({ email, passwordHash: 'unused', name: email.split('@')[0] ?? email }, NOW);
   const token = newToken();
   const expiresAt = new Date(NOW.getTime() + 3600_000);
-  app.stores.tokens.issue({ customerId: id, tokenHash: tokenDigest(token), refreshHash: tokenDigest(newToken()), expiresAt, address: '127.0.0.1' }, [{ keep: 10 }], NOW);
+  app.stores.tokens.issue({ customerId: id, tokenHash: tokenDigest(token), refreshHash: tokenDigest(newToken()), expiresAt, address: '127.0.0.1' }, 10, NOW);
   if (coins) {
     app.db
       .prepare("INSERT INTO koin_ledger (customer_id, amount, reason, created_at) VALUES (?, ?, 'test', ?)")
