@@ -39,11 +39,12 @@ if (!Number.isInteger(systemCount) || systemCount < 0 || systemCount > MAX_NEW_S
 const path = databasePath();
 const db = openDatabase(path);
 try {
-  const stores = createStores(db);
+  const settings = loadSettings(process.env.NODE_ENV !== 'production');
+  const stores = createStores(db, settings.timeZone);
   const now = new Date();
   // The server seeds only an empty database: seed it here first so the new customer is not alone.
   if (stores.customers.ids().length === 0) {
-    await seedDatabase(db, { now, settings: loadSettings(process.env.NODE_ENV !== 'production') });
+    await seedDatabase(db, { now, settings });
   }
   const passwordHash = await hashPassword(password);
   const id = db.transaction(() => {

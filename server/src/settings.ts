@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
+import { SERVICE_TIME_ZONE, checkTimeZone } from './lib/zone_dates';
 
 export interface Settings {
   /** Secret of OAuth client "2", the only client the service knows. */
@@ -31,6 +32,8 @@ export interface Settings {
   /** Tokens of the shared demo account: their lifetime, and how many live in all. */
   demoTokenLifetimeSeconds: number;
   maxDemoTokens: number;
+  /** IANA zone of the service's customers: the dates the server writes for them are its dates. */
+  timeZone: string;
   /** How often expired tokens and old sign-in logs are deleted. */
   purgeIntervalSeconds: number;
   /** Idle sockets, whole requests and kept-alive sockets are closed after these. */
@@ -124,6 +127,7 @@ export function loadSettings(dev: boolean, env: NodeJS.ProcessEnv = process.env,
     maxTokensPerAccount: numberSetting(env, 'VERDANTA_MAX_TOKENS_PER_ACCOUNT', 10),
     demoTokenLifetimeSeconds: numberSetting(env, 'VERDANTA_DEMO_TOKEN_LIFETIME_SECONDS', 24 * 3600),
     maxDemoTokens: numberSetting(env, 'VERDANTA_MAX_DEMO_TOKENS', 10_000),
+    timeZone: checkTimeZone(env.VERDANTA_TIME_ZONE || SERVICE_TIME_ZONE, 'VERDANTA_TIME_ZONE'),
     purgeIntervalSeconds: numberSetting(env, 'VERDANTA_PURGE_INTERVAL_SECONDS', 10 * 60),
     connectionTimeoutSeconds: numberSetting(env, 'VERDANTA_CONNECTION_TIMEOUT_SECONDS', 30),
     requestTimeoutSeconds: numberSetting(env, 'VERDANTA_REQUEST_TIMEOUT_SECONDS', 30),

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { createStores, type Stores } from '../db/stores';
 import type { NewSolarSystem } from '../db/systems_store';
 import { hashPassword, verifyPassword } from '../lib/passwords';
+import { zoneDate } from '../lib/zone_dates';
 import type { Settings } from '../settings';
 import { NOTIFICATION_SITE, SEED_CUSTOMERS, SEED_NOTIFICATIONS, SEED_SERVICE_REQUESTS, type SeedCustomer, type SeedSystem } from './data';
 import { seedRewards } from './rewards';
@@ -65,7 +66,7 @@ function seedNotifications(stores: Stores, index: number | undefined, customerId
 }
 
 /** A seeded customer's requests, own notifications and coin history; `order` staggers the dates between customers. */
-function seedActivity(db: Database, stores: Stores, id: number, c: SeedCustomer, order: number, email: string, now: Date): void {
+function seedActivity(db: Database, stores: Stores, id: number, c: SeedCustomer, order: number, email: string, now: Date, timeZone: string): void {
   const ago = (days: number) => new Date(now.getTime() - days * DAY_MS);
   for (const r of SEED_SERVICE_REQUESTS) {
     const filed = ago(r.daysAgo + order);
@@ -79,7 +80,7 @@ function seedActivity(db: Database, stores: Stores, id: number, c: SeedCustomer,
       phone: c.phone,
       address: c.address,
       message: r.message,
-      wishedDate: visit ? visit.toISOString().slice(0, 10) : null,
+      wishedDate: visit ? zoneDate(visit, timeZone) : null,
       wishedTime: r.visitTime ?? null,
       status: r.status,
       createdAt: filed,
@@ -87,12 +88,12 @@ function seedActivity(db: Database, stores: Stores, id: number, c: SeedCustomer,
     });
   }
   seedNotifications(stores, SEED_CUSTOMERS.indexOf(c), id, now);
-  seedRewards(db, { customerIds: [id], now, ...(c.demo ? { demoId: id } : {}) });
+  seedRewards(db, { customerIds: [id], now, timeZone, ...(c.demo ? { demoId: id } : {}) });
 }
 
 /** Fills an empty database: customers (the demo account first), systems, notifications, requests, rewards. */
 export async function seedDatabase(db: Database, { now, settings }: SeedOptions): Promise<number[]> {
-  const stores = createStores(db);
+  const stores = createStores(db, settings.timeZone);
   const accounts = SEED_CUSTOMERS.filter((c) => !c.demo || (settings.demoUsername && settings.demoPassword));
   // Hash first: the inserts below then run in one synchronous transaction.
   const hashes = await Promise.all(
@@ -102,7 +103,7 @@ export async function seedDatabase(db: Database, { now, settings }: SeedOptions)
   );
 
   return db.transaction(() => {
-    seedRewards(db, { customerIds: [], now });
+    seedRewards(db, { customerIds: [], now, timeZone: settings.timeZone });
     seedNotifications(stores, undefined, null, now);
     return accounts.map((c, i) => {
       const email = c.demo ? (settings.demoUsername ?? '') : c.email;
@@ -111,7 +112,7 @@ export async function seedDatabase(db: Database, { now, settings }: SeedOptions)
         new Date(now.getTime() - 400 * DAY_MS),
       );
       for (const system of c.systems) createSystem(stores, id, system);
-      seedActivity(db, stores, id, c, i, email, now);
+      seedActivity(db, stores, id, c, i, email, now, settings.timeZone);
       return id;
     });
   })();
@@ -125,7 +126,7 @@ export async function seedDatabase(db: Database, { now, settings }: SeedOptions)
 export async function restoreDemoAccount(db: Database, { now, settings }: SeedOptions): Promise<number | undefined> {
   const { demoUsername, demoPassword } = settings;
   if (!DEMO || !demoUsername || !demoPassword) return undefined;
-  const stores = createStores(db);
+  const stores = createStores(db, settings.timeZone);
   const found = stores.customers.findCredentials(demoUsername);
   const passwordHash =
     found && (await verifyPassword(demoPassword, found.passwordHash)) ? found.passwordHash : await hashPassword(demoPassword);
@@ -142,7 +143,7 @@ export async function restoreDemoAccount(db: Database, { now, settings }: SeedOp
     stores.services.removeForCustomer(id);
     stores.notifications.removeForCustomer(id);
     stores.rewards.removeForCustomer(id);
-    seedActivity(db, stores, id, DEMO, 0, demoUsername, now);
+    seedActivity(db, stores, id, DEMO, 0, demoUsername, now, settings.timeZone);
     return id;
   })();
 }
