@@ -35,3 +35,31 @@ describe('chart cache keys', () => {
     expect(new Set(keys).size).toBe(keys.length);
   });
 });
+
+describe('a site\'s history worked out ahead', () => {
+  it('is one pass for everyone who asks, and gives the figures worked out on demand', async () => {
+    const ahead = new History();
+    const calendarAt = (h: History) => new SiteCalendar(site, new Date('2026-12-22T05:30:00Z'), h);
+    const first = calendarAt(ahead).prepare();
+    expect(calendarAt(ahead).prepare()).toBe(first);
+    await first;
+    const prepared = calendarAt(ahead);
+    const onDemand = calendarAt(new History());
+    expect([prepared.totalTenths(), prepared.yearMonths(2025), prepared.monthDays(2026, 12)]).toEqual([
+      onDemand.totalTenths(),
+      onDemand.yearMonths(2025),
+      onDemand.monthDays(2026, 12),
+    ]);
+    // A day later, the day that finished is in as well.
+    const nextDay = new SiteCalendar(site, new Date('2026-12-23T05:30:00Z'), ahead);
+    await nextDay.prepare();
+    expect(nextDay.monthDays(2026, 12)).toHaveLength(23);
+  });
+
+  it('tells whoever waits when the server closes under it', async () => {
+    const closing = new History();
+    const pass = new SiteCalendar(site, new Date('2026-12-22T05:30:00Z'), closing).prepare();
+    closing.close();
+    await expect(pass).rejects.toThrow(/closing/);
+  });
+});
