@@ -59,7 +59,7 @@ describe('a site\'s history worked out ahead', () => {
   it('tells whoever waits when the server closes under it', async () => {
     const closing = new History();
     const pass = new SiteCalendar(site, new Date('2026-12-22T05:30:00Z'), closing).prepare();
-    // Under way: its first slice has run.
+    // Under way: its work is queued.
     await new Promise((resolve) => setImmediate(resolve));
     closing.close();
     await expect(pass).rejects.toThrow(/closing/);
