@@ -1,4 +1,4 @@
-// npm run add-customer -w server -- --email … --password … --name … [--company …] [--phone …] [--address …] [--systems 0-3]
+// npm run add-customer -w server -- --email … --password … --name … [--company …] [--phone …] [--address …] [--systems 0-20]
 import { parseArgs } from 'node:util';
 import { databasePath } from '../src/data_dir';
 import { DuplicateEmailError } from '../src/db/customers_store';
@@ -6,8 +6,7 @@ import { createStores } from '../src/db/stores';
 import { hashPassword } from '../src/lib/passwords';
 import { openDatabase } from '../src/plugins/db';
 import { MIN_PASSWORD_LENGTH } from '../src/routes/profile';
-import { seedDatabase } from '../src/seed';
-import { SEED_CUSTOMERS } from '../src/seed/data';
+import { MAX_NEW_SYSTEMS, newCustomerSystems, seedDatabase } from '../src/seed';
 import { loadSettings } from '../src/settings';
 
 function fail(message: string): never {
@@ -35,21 +34,17 @@ const systemCount = Number(values.systems);
 if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) fail('--email must be an e-mail address');
 if (!name) fail('--name is required');
 if (password.length < MIN_PASSWORD_LENGTH) fail(`--password must have at least ${MIN_PASSWORD_LENGTH} characters`);
-if (!Number.isInteger(systemCount) || systemCount < 0 || systemCount > 3) fail('--systems must be 0, 1, 2 or 3');
-
-// New customers get rooftops like the seeded ones, under their own inverter ids and weather.
-const templates = SEED_CUSTOMERS.flatMap((c) => c.systems)
-  .filter((s) => s.stoppedDaysAgo === undefined)
-  .map(({ stoppedDaysAgo: _, ...system }) => system);
+if (!Number.isInteger(systemCount) || systemCount < 0 || systemCount > MAX_NEW_SYSTEMS) fail(`--systems must be a whole number from 0 to ${MAX_NEW_SYSTEMS}`);
 
 const path = databasePath();
 const db = openDatabase(path);
 try {
-  const stores = createStores(db);
+  const settings = loadSettings(process.env.NODE_ENV !== 'production');
+  const stores = createStores(db, settings.timeZone);
   const now = new Date();
   // The server seeds only an empty database: seed it here first so the new customer is not alone.
   if (stores.customers.ids().length === 0) {
-    await seedDatabase(db, { now, settings: loadSettings(process.env.NODE_ENV !== 'production') });
+    await seedDatabase(db, { now, settings });
   }
   const passwordHash = await hashPassword(password);
   const id = db.transaction(() => {
@@ -57,14 +52,7 @@ try {
       { email, passwordHash, name, company: values.company.trim(), phone: values.phone, address: values.address },
       now,
     );
-    templates.slice(0, systemCount).forEach((template, i) => {
-      stores.systems.create({
-        ...template,
-        customerId,
-        invId: `VDC${customerId}S${i + 1}`,
-        modelSeed: template.modelSeed + customerId * 7919,
-      });
-    });
+    for (const system of newCustomerSystems(customerId, systemCount)) stores.systems.create(system);
     return customerId;
   })();
   console.log(`Added customer ${id} <${email}> with ${systemCount} solar system(s) to ${path}.`);

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { buildApp } from '../src/app';
-import { jakartaDate } from '../src/db/rewards_store';
+import { zoneDate } from '../src/lib/zone_dates';
 import { loadSettings } from '../src/settings';
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 10);
@@ -33,7 +33,7 @@ try {
 
   // The demo's Jakarta system: its "today" is the one under way there, the path that follows the clock.
   const serial = 'VDJKT190312';
-  const today = jakartaDate(new Date());
+  const today = zoneDate(new Date(), 'Asia/Jakarta');
   const month = today.slice(0, 7);
   const year = month.slice(0, 4);
   const period = `month=${month}&year=${year}`;

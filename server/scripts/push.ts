@@ -1,4 +1,4 @@
-// npm run push -w server -- --title … --body … [--url …] [--image …] [--server http://127.0.0.1:8787]
+// npm run push -w server -- --title … --body … [--url …] [--image …] [--email …] [--server http://127.0.0.1:8787]
 import { parseArgs } from 'node:util';
 
 const { values } = parseArgs({
@@ -7,13 +7,14 @@ const { values } = parseArgs({
     body: { type: 'string' },
     url: { type: 'string' },
     image: { type: 'string' },
+    email: { type: 'string' },
     server: { type: 'string', default: `http://127.0.0.1:${process.env.PORT ?? 8787}` },
   },
   strict: true,
 });
 
 if (!values.title || values.body === undefined) {
-  console.error('usage: npm run push -w server -- --title <text> --body <text> [--url <link>] [--image <link>]');
+  console.error('usage: npm run push -w server -- --title <text> --body <text> [--url <link>] [--image <link>] [--email <customer>]');
   process.exit(2);
 }
 
@@ -22,6 +23,7 @@ const payload = {
   body: values.body,
   ...(values.url ? { url: values.url } : {}),
   ...(values.image ? { image: values.image } : {}),
+  ...(values.email !== undefined ? { email: values.email } : {}),
 };
 const target = new URL('/__dev/push', values.server);
 const res = await fetch(target, {
@@ -35,8 +37,15 @@ const res = await fetch(target, {
 });
 const text = await res.text();
 if (res.status !== 202) {
-  console.error(`The server answered ${res.status}: ${text}`);
+  let message = text;
+  try {
+    message = (JSON.parse(text) as { message?: string }).message ?? text;
+  } catch {
+    // not JSON: shown as it came
+  }
+  console.error(`The server refused the push (${res.status}): ${message}`);
   process.exit(1);
 }
 const answer = JSON.parse(text) as { notificationId: string; listeners: number };
-console.log(`Push ${answer.notificationId} sent to ${answer.listeners} listening app(s).`);
+const list = values.email === undefined ? "every customer's notification list" : `the notification list of ${values.email}`;
+console.log(`Push ${answer.notificationId} sent to ${answer.listeners} listening app(s) and kept in ${list}.`);

@@ -9,8 +9,9 @@ const path = databasePath();
 removeDatabase(path);
 const db = openDatabase(path);
 try {
-  const ids = await seedDatabase(db, { now: new Date(), settings: loadSettings(process.env.NODE_ENV !== 'production') });
-  const systems = createStores(db).systems.all().length;
+  const settings = loadSettings(process.env.NODE_ENV !== 'production');
+  const ids = await seedDatabase(db, { now: new Date(), settings });
+  const systems = createStores(db, settings.timeZone).systems.all().length;
   console.log(`Seeded ${path}: ${ids.length} customers, ${systems} solar systems.`);
 } finally {
   db.close();

@@ -30,4 +30,4 @@ await app.listen({ port, host });
 // PORT=0 takes any free port: the line tells which
 const { port: bound } = app.server.address() as AddressInfo;
 console.log(`Verdanta stand-in backend and app: open http://${host}:${bound}/`);
-void warmUp(app.stores.systems.all(), (record) => app.calendarOf(record));
+void warmUp(app.stores.systems.all().map((record) => app.calendarOf(record))).catch(() => undefined);

@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
+import { SERVICE_TIME_ZONE, checkTimeZone } from './lib/zone_dates';
 
 export interface Settings {
   /** Secret of OAuth client "2", the only client the service knows. */
@@ -28,10 +29,11 @@ export interface Settings {
   maxSignInsPerMinute: number;
   /** Live tokens kept per account; a new sign-in ends the oldest beyond this. */
   maxTokensPerAccount: number;
-  /** Tokens of the shared demo account: their lifetime, and how many live per address and in all. */
+  /** Tokens of the shared demo account: their lifetime, and how many live in all. */
   demoTokenLifetimeSeconds: number;
-  maxDemoTokensPerAddress: number;
   maxDemoTokens: number;
+  /** IANA zone of the service's customers: the dates the server writes for them are its dates. */
+  timeZone: string;
   /** How often expired tokens and old sign-in logs are deleted. */
   purgeIntervalSeconds: number;
   /** Idle sockets, whole requests and kept-alive sockets are closed after these. */
@@ -124,8 +126,8 @@ export function loadSettings(dev: boolean, env: NodeJS.ProcessEnv = process.env,
     maxSignInsPerMinute: numberSetting(env, 'VERDANTA_MAX_SIGN_INS_PER_MINUTE', 60),
     maxTokensPerAccount: numberSetting(env, 'VERDANTA_MAX_TOKENS_PER_ACCOUNT', 10),
     demoTokenLifetimeSeconds: numberSetting(env, 'VERDANTA_DEMO_TOKEN_LIFETIME_SECONDS', 24 * 3600),
-    maxDemoTokensPerAddress: numberSetting(env, 'VERDANTA_MAX_DEMO_TOKENS_PER_ADDRESS', 5),
     maxDemoTokens: numberSetting(env, 'VERDANTA_MAX_DEMO_TOKENS', 10_000),
+    timeZone: checkTimeZone(env.VERDANTA_TIME_ZONE || SERVICE_TIME_ZONE, 'VERDANTA_TIME_ZONE'),
     purgeIntervalSeconds: numberSetting(env, 'VERDANTA_PURGE_INTERVAL_SECONDS', 10 * 60),
     connectionTimeoutSeconds: numberSetting(env, 'VERDANTA_CONNECTION_TIMEOUT_SECONDS', 30),
     requestTimeoutSeconds: numberSetting(env, 'VERDANTA_REQUEST_TIMEOUT_SECONDS', 30),

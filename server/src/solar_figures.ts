@@ -59,21 +59,82 @@ interface SiteMemo {
   years: Map<string, number>;
   /** By the current year: the sum of the years before it. */
   pastYears: Map<number, number>;
+  /** Working out the finished history up to a site date: shared by whoever asks, done once. */
+  pass?: { today: string; done: Promise<void> };
 }
-
-const memos = new Map<string, SiteMemo>();
 
 function siteKey(system: PvSystem): string {
   return [system.seed, system.latitude, system.longitude, system.utcOffsetHours, system.capacityKwp, system.commissioned, system.stoppedAtMs].join('|');
 }
 
-function memoOf(key: string): SiteMemo {
-  let memo = memos.get(key);
-  if (!memo) {
-    memo = { days: new Map(), months: new Map(), years: new Map(), pastYears: new Map() };
-    memos.set(key, memo);
+/** Work that would hold the event loop too long at once, done a step at a time. */
+type Steps = Iterator<unknown>;
+
+interface Job {
+  steps: Steps;
+  resolve: () => void;
+  reject: (err: unknown) => void;
+}
+
+// Well under what a waiting request notices; a step (one day of the model) takes a fraction of a millisecond.
+const SLICE_MS = 8;
+
+/**
+ * The finished history of every site the server has worked out, and the work still under way.
+ * Long work runs in slices: one job per turn of the event loop, taking turns, so requests that
+ * arrive meanwhile are answered between slices.
+ */
+export class History {
+  private readonly memos = new Map<string, SiteMemo>();
+  private readonly jobs: Job[] = [];
+  private scheduled = false;
+  private closed = false;
+
+  memoOf(key: string): SiteMemo {
+    let memo = this.memos.get(key);
+    if (!memo) {
+      memo = { days: new Map(), months: new Map(), years: new Map(), pastYears: new Map() };
+      this.memos.set(key, memo);
+    }
+    return memo;
   }
-  return memo;
+
+  run(steps: Steps): Promise<void> {
+    if (this.closed) return Promise.reject(new Error('the server is closing'));
+    return new Promise((resolve, reject) => {
+      this.jobs.push({ steps, resolve, reject });
+      this.schedule();
+    });
+  }
+
+  /** Ends the work under way; its waiters are told. */
+  close(): void {
+    this.closed = true;
+    for (const job of this.jobs.splice(0)) job.reject(new Error('the server is closing'));
+  }
+
+  private schedule(): void {
+    if (this.scheduled || this.jobs.length === 0) return;
+    this.scheduled = true;
+    setImmediate(this.turn);
+  }
+
+  private readonly turn = (): void => {
+    this.scheduled = false;
+    const job = this.jobs.shift();
+    if (!job) return;
+    const until = performance.now() + SLICE_MS;
+    try {
+      let finished = false;
+      do finished = job.steps.next().done === true;
+      while (!finished && performance.now() < until);
+      if (finished) job.resolve();
+      else this.jobs.push(job);
+    } catch (err) {
+      job.reject(err);
+    }
+    this.schedule();
+  };
 }
 
 // Curves are answered often for the days people look at: today's changes only when a new 5-minute
@@ -95,7 +156,7 @@ export class SiteCalendar {
   private readonly key: string;
   private readonly memo: SiteMemo;
 
-  constructor(record: SolarSystemRecord, readonly now: Date) {
+  constructor(record: SolarSystemRecord, readonly now: Date, private readonly history: History) {
     const system = pvSystem(record);
     this.system = system;
     this.serial = record.invId;
@@ -104,7 +165,7 @@ export class SiteCalendar {
     this.month = Number(this.today.slice(5, 7));
     this.day = Number(this.today.slice(8, 10));
     this.key = siteKey(system);
-    this.memo = memoOf(this.key);
+    this.memo = history.memoOf(this.key);
   }
 
   get commissionedYear(): number {
@@ -228,6 +289,44 @@ export class SiteCalendar {
     return past + this.yearTenths(this.year);
   }
 
+  /**
+   * Works out everything that has finished at the site, so that the figures above answer at once;
+   * a request that needs the history awaits this first. Whoever asks first starts it, everyone
+   * else waits for the same pass, and a new day adds only what has finished since.
+   */
+  prepare(): Promise<void> {
+    const pass = this.memo.pass;
+    if (pass && pass.today >= this.today) return pass.done;
+    const done = (pass?.done.catch(() => undefined) ?? Promise.resolve()).then(() => this.history.run(this.steps()));
+    const next = { today: this.today, done };
+    this.memo.pass = next;
+    // A pass that was given up (the server closing) is started again by the next request.
+    done.catch(() => {
+      if (this.memo.pass === next) this.memo.pass = pass;
+    });
+    return done;
+  }
+
+  /** The order that leaves every roll-up a handful of sums of what the steps before it kept. */
+  private *steps(): Generator<void> {
+    const commissioned = this.system.commissioned;
+    for (let year = this.commissionedYear; year <= this.year; year++) {
+      for (let month = 1; month <= this.monthsSoFar(year); month++) {
+        if (isoDate(year, month, daysInMonth(year, month)) < commissioned) continue;
+        const days = this.isThisMonth(year, month) ? this.day - 1 : daysInMonth(year, month);
+        for (let d = 1; d <= days; d++) {
+          this.dayFigures(isoDate(year, month, d));
+          yield;
+        }
+        this.finishedDays(year, month);
+        yield;
+      }
+      this.yearTenths(year);
+      yield;
+    }
+    this.totalTenths();
+  }
+
   /** The day's curve up to the latest 5-minute point that has passed; a future day has none. */
   curveSoFar(date: string): CurvePoint[] {
     if (date > this.today) return [];
@@ -238,13 +337,7 @@ export class SiteCalendar {
   }
 }
 
-/**
- * Works out every finished month of the given systems ahead of the first request, one system per
- * turn of the event loop so the server keeps answering meanwhile.
- */
-export async function warmUp(records: SolarSystemRecord[], calendarOf: (record: SolarSystemRecord) => SiteCalendar): Promise<void> {
-  for (const record of records) {
-    await new Promise((resolve) => setImmediate(resolve));
-    calendarOf(record).totalTenths();
-  }
+/** Works out the systems' histories one after the other, so that a customer who asks meanwhile waits behind one at most. */
+export async function warmUp(calendars: Iterable<SiteCalendar>): Promise<void> {
+  for (const calendar of calendars) await calendar.prepare();
 }

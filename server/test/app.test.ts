@@ -110,6 +110,8 @@ describe('settings', () => {
     expect(prod.demoUsername).toBeUndefined();
     expect(prod.tariffRpPerKwh).toBe(1699.53);
     expect(() => loadSettings(false, { VERDANTA_OAUTH_CLIENT_SECRET: 's', VERDANTA_GRID_KG_CO2_PER_KWH: 'lots' })).toThrow();
+    expect([dev.timeZone, loadSettings(true, { VERDANTA_TIME_ZONE: 'Asia/Makassar' }).timeZone]).toEqual(['Asia/Jakarta', 'Asia/Makassar']);
+    expect(() => loadSettings(true, { VERDANTA_TIME_ZONE: 'Jakarta' })).toThrow(/VERDANTA_TIME_ZONE/);
     // Addresses in answers and the app's policy come from origins only, never from a path or another scheme.
     const api = loadSettings(false, { VERDANTA_OAUTH_CLIENT_SECRET: 's', VITE_API_BASE_URL: 'https://api.example.com/v1/' });
     expect([api.publicOrigin, api.apiOrigin, api.siteOrigins]).toEqual(['https://api.example.com', 'https://api.example.com', []]);

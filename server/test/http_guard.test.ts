@@ -136,6 +136,57 @@ describe('the overall socket cap', () => {
 
 });
 
+describe('the socket cap per address', () => {
+  type Held = Awaited<ReturnType<typeof open>>;
+  const answered = (h: Held) => vi.waitFor(() => expect(h.received()).toMatch(/^HTTP\/1\.1 200/));
+
+  it('lets 100 kept-alive users behind one address and then a new one all be served, closing the least recently used idle sockets', { timeout: 30_000 }, async () => {
+    // Kept alive well past the test's run, so only the cap closes a socket.
+    const app = await listening({ keepAliveTimeoutSeconds: 120 });
+    const users: Held[] = [];
+    try {
+      for (let i = 0; i <= 100; i++) {
+        const user = await open(app, '127.0.0.9');
+        user.socket.write('GET /site HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+        await answered(user);
+        users.push(user);
+      }
+      // The 64 most recent are still open; the older ones made way for them one by one.
+      await vi.waitFor(() => expect(users.filter((u) => u.socket.destroyed)).toHaveLength(101 - 64));
+      expect(users.slice(101 - 64).every((u) => !u.socket.destroyed)).toBe(true);
+    } finally {
+      for (const u of users) u.socket.destroy();
+      await app.close();
+    }
+  });
+
+  it('refuses a new socket only when every socket of its address is answering a request', async () => {
+    const app = await listening({ maxConnectionsPerAddress: 2 });
+    let requests = 0;
+    app.server.on('request', () => (requests += 1));
+    try {
+      const held: Held[] = [];
+      for (let i = 0; i < 2; i++) {
+        const h = await open(app, '127.0.0.10');
+        h.socket.write('POST /oauth/revoke HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 7\r\nConnection: close\r\n\r\n');
+        held.push(h);
+      }
+      await vi.waitFor(() => expect(requests).toBe(2));
+      const extra = await open(app, '127.0.0.10');
+      await extra.closed;
+      expect(extra.received()).toBe('');
+      expect((await get(app, '/site', '127.0.0.11')).status).toBe(200);
+      for (const h of held) {
+        h.socket.write('token=x');
+        await h.closed;
+        expect(h.received()).toMatch(/^HTTP\/1\.1 200/);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('the socket cap and the open-file limit', () => {
   it.each([
     ['the soft limit of a raised process', 'Max open files            20000                20000                files', 20000],
@@ -163,7 +214,7 @@ describe('socket hoarding', () => {
   });
   afterAll(() => app.close());
 
-  it('holds 64 idle sockets of one address and serves another address at once', { timeout: 60_000 }, async () => {
+  it('holds 64 idle sockets of an address that opens 1,100 and serves another address at once', { timeout: 60_000 }, async () => {
     const { port } = app.server.address() as { port: number };
     const closed: Socket[] = [];
     const sockets = Array.from({ length: 1100 }, () => {

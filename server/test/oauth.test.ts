@@ -245,18 +245,16 @@ describe('bounded tokens', () => {
     expect(rows(t.app, 'access_tokens')).toBe(11);
   });
 
-  it('keeps five demo tokens per address, oldest ended, and lets each live a day', async () => {
-    const tokens = [];
-    for (let i = 0; i < 6; i++) {
-      tokens.push((await demoSignIn(t.app, '198.51.100.1')).access_token);
-      t.clock.now = new Date(t.clock.now.getTime() + 1000);
-    }
-    const elsewhere = await demoSignIn(t.app, '198.51.100.2');
-    expect(elsewhere.expires_in).toBe(24 * 3600);
-    expect(await Promise.all(tokens.map(profileStatus))).toEqual([401, 200, 200, 200, 200, 200]);
+  it('keeps a working token for each of 30 demo visitors signing in at once from one address, each for a day', async () => {
+    const office = '198.51.100.1';
+    const answers = await Promise.all(Array.from({ length: 30 }, () => demoSignIn(t.app, office)));
+    const tokens = answers.map((a) => a.access_token);
+    expect(new Set(tokens).size).toBe(30);
+    expect(answers.every((a) => a.expires_in === 24 * 3600)).toBe(true);
+    expect(await Promise.all(tokens.map(profileStatus))).toEqual(tokens.map(() => 200));
 
     t.clock.now = new Date(t.clock.now.getTime() + 24 * 3600_000);
-    expect(await profileStatus(elsewhere.access_token)).toBe(401);
+    expect(await Promise.all(tokens.map(profileStatus))).toEqual(tokens.map(() => 401));
   });
 
   it('bounds the demo tokens of all addresses together, oldest ended', async () => {

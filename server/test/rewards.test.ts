@@ -9,6 +9,7 @@ import { PDFDocument } from 'pdf-lib';
 import { PNG } from 'pngjs';
 import { buildApp } from '../src/app';
 import { newToken, tokenDigest } from '../src/lib/tokens';
+import { SERVICE_TIME_ZONE } from '../src/lib/zone_dates';
 import { seedRewards } from '../src/seed/rewards';
 
 const NOW = new Date('2026-12-22T05:00:00Z');
@@ -23,15 +24,15 @@ let app: FastifyInstance;
 let alice: Customer;
 let bob: Customer;
 
-async function addCustomer(email: string, coins: number): Promise<Customer> {
-  const id = app.stores.customers.create({ email, passwordHash: 'unused', name: email.split('@')[0] ?? email }, NOW);
+async function addCustomer(email: string, coins: number, on: FastifyInstance = app, now = NOW): Promise<Customer> {
+  const id = on.stores.customers.create({ email, passwordHash: 'unused', name: email.split('@')[0] ?? email }, now);
   const token = newToken();
-  const expiresAt = new Date(NOW.getTime() + 3600_000);
-  app.stores.tokens.issue({ customerId: id, tokenHash: tokenDigest(token), refreshHash: tokenDigest(newToken()), expiresAt, address: '127.0.0.1' }, [{ keep: 10 }], NOW);
+  const expiresAt = new Date(now.getTime() + 3600_000);
+  on.stores.tokens.issue({ customerId: id, tokenHash: tokenDigest(token), refreshHash: tokenDigest(newToken()), expiresAt, address: '127.0.0.1' }, 10, now);
   if (coins) {
-    app.db
+    on.db
       .prepare("INSERT INTO koin_ledger (customer_id, amount, reason, created_at) VALUES (?, ?, 'test', ?)")
-      .run(id, coins, NOW.toISOString());
+      .run(id, coins, now.toISOString());
   }
   return { id, auth: { authorization: `Bearer ${token}` } };
 }
@@ -52,7 +53,7 @@ async function balance(who: Customer): Promise<string> {
 beforeEach(async () => {
   app = await buildApp({ dbPath: ':memory:', clock: () => NOW, dev: true, seed: false, settings: { publicOrigin: ORIGIN } });
   await app.ready();
-  seedRewards(app.db, { customerIds: [], now: NOW });
+  seedRewards(app.db, { customerIds: [], now: NOW, timeZone: SERVICE_TIME_ZONE });
   alice = await addCustomer('alice@rewards.test', 1300);
   bob = await addCustomer('bob@rewards.test', 0);
 });
@@ -143,7 +144,7 @@ describe('reading the programme', () => {
     }
     await app.close();
     app = await buildApp({ dbPath: ':memory:', clock: () => NOW, dev: true, seed: false, settings: { publicOrigin: undefined } });
-    seedRewards(app.db, { customerIds: [], now: NOW });
+    seedRewards(app.db, { customerIds: [], now: NOW, timeZone: SERVICE_TIME_ZONE });
     const carol = await addCustomer('carol@rewards.test', 0);
     const answers = await Promise.all(['/vouchers', '/voucher-categories', '/voucher-banners'].map((p) => get(p, carol, 'evil.test')));
     const addresses = answers.flatMap((a) => a.json().data.map((d: { image?: string; icon?: string }) => d.image ?? d.icon));
@@ -254,7 +255,7 @@ describe('redeeming', () => {
       const dbPath = join(dir, 'db.sqlite');
       const goFile = join(dir, 'go');
       const setup = await buildApp({ dbPath, clock: () => NOW, dev: true, seed: false });
-      seedRewards(setup.db, { customerIds: [], now: NOW });
+      seedRewards(setup.db, { customerIds: [], now: NOW, timeZone: SERVICE_TIME_ZONE });
       // 5000 coins each; the eight vouchers cost 10850 together, so some attempts must be refused.
       const ids = Array.from({ length: 12 }, (_, i) =>
         setup.stores.customers.create({ email: `p${i}@rewards.test`, passwordHash: 'x', name: `P${i}` }, NOW),
@@ -344,6 +345,27 @@ describe('voucher PDF', () => {
     const code = (await get('/my-vouchers')).json().data[0].code;
     expect(pdf.getSubject()).toBe(code);
   });
+
+  it('reads the date it was redeemed in Jakarta: 23:30 UTC is the next day there', async () => {
+    const late = new Date('2027-01-04T23:30:00Z');
+    const evening = await buildApp({ dbPath: ':memory:', clock: () => late, dev: true, seed: false });
+    try {
+      seedRewards(evening.db, { customerIds: [], now: late, timeZone: SERVICE_TIME_ZONE });
+      const carol = await addCustomer('carol@rewards.test', 1000, evening, late);
+      const auth = { headers: carol.auth };
+      expect((await evening.inject({ method: 'POST', url: '/vouchers/1', ...auth })).json().status).toBe(200);
+      const res = await evening.inject({ url: '/my-vouchers/1', ...auth });
+      const dir = mkdtempSync(join(tmpdir(), 'verdanta-pdf-'));
+      try {
+        writeFileSync(join(dir, 'v.pdf'), res.rawPayload);
+        expect(execFileSync('pdftotext', [join(dir, 'v.pdf'), '-']).toString()).toContain('Ditukar / Redeemed: 05-01-2027');
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    } finally {
+      await evening.close();
+    }
+  });
 });
 
 describe('voucher PDF code', () => {
@@ -390,14 +412,14 @@ describe('voucher PDF code', () => {
 describe('seeding', () => {
   it('gives customers a history whose balance covers their earlier purchases, once', async () => {
     const dave = await addCustomer('dave@rewards.test', 0);
-    seedRewards(app.db, { customerIds: [dave.id], now: NOW });
+    seedRewards(app.db, { customerIds: [dave.id], now: NOW, timeZone: SERVICE_TIME_ZONE });
     const first = Number(await balance(dave));
     const owned = (await get('/my-vouchers', dave)).json().data;
     expect(first).toBeGreaterThan(0);
     expect(owned.length).toBeGreaterThanOrEqual(1);
     for (const v of owned) expectVoucher(v);
 
-    seedRewards(app.db, { customerIds: [dave.id], now: NOW });
+    seedRewards(app.db, { customerIds: [dave.id], now: NOW, timeZone: SERVICE_TIME_ZONE });
     expect(Number(await balance(dave))).toBe(first);
     expect((await get('/vouchers')).json().data).toHaveLength(9);
   });

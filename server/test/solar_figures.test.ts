@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SolarSystemRecord } from '../src/db/systems_store';
-import { SiteCalendar, type ChartKind } from '../src/solar_figures';
+import { History, SiteCalendar, type ChartKind } from '../src/solar_figures';
 
 const site: SolarSystemRecord = {
   id: 1, customerId: 1, invId: 'VDKEY1', city: 'Jakarta', location: 'Jakarta', latitude: -6.2, longitude: 106.82,
@@ -8,7 +8,8 @@ const site: SolarSystemRecord = {
 };
 
 /** The calendar at a Jakarta wall-clock time on 22 December 2026. */
-const at = (wallClock: string, record = site) => new SiteCalendar(record, new Date(Date.parse(`2026-12-22T${wallClock}Z`) - 7 * 3_600_000));
+const history = new History();
+const at = (wallClock: string, record = site) => new SiteCalendar(record, new Date(Date.parse(`2026-12-22T${wallClock}Z`) - 7 * 3_600_000), history);
 
 describe('chart cache keys', () => {
   // [chart, period, two wall-clock times, whether the answer may be reused]
@@ -32,5 +33,35 @@ describe('chart cache keys', () => {
       at('10:00', { ...site, invId: 'VDKEY2' }).chartKey('month', '2026-12'),
     ];
     expect(new Set(keys).size).toBe(keys.length);
+  });
+});
+
+describe('a site\'s history worked out ahead', () => {
+  it('is one pass for everyone who asks, and gives the figures worked out on demand', async () => {
+    const ahead = new History();
+    const calendarAt = (h: History) => new SiteCalendar(site, new Date('2026-12-22T05:30:00Z'), h);
+    const first = calendarAt(ahead).prepare();
+    expect(calendarAt(ahead).prepare()).toBe(first);
+    await first;
+    const prepared = calendarAt(ahead);
+    const onDemand = calendarAt(new History());
+    expect([prepared.totalTenths(), prepared.yearMonths(2025), prepared.monthDays(2026, 12)]).toEqual([
+      onDemand.totalTenths(),
+      onDemand.yearMonths(2025),
+      onDemand.monthDays(2026, 12),
+    ]);
+    // A day later, the day that finished is in as well.
+    const nextDay = new SiteCalendar(site, new Date('2026-12-23T05:30:00Z'), ahead);
+    await nextDay.prepare();
+    expect(nextDay.monthDays(2026, 12)).toHaveLength(23);
+  });
+
+  it('tells whoever waits when the server closes under it', async () => {
+    const closing = new History();
+    const pass = new SiteCalendar(site, new Date('2026-12-22T05:30:00Z'), closing).prepare();
+    // Under way: its work is queued.
+    await new Promise((resolve) => setImmediate(resolve));
+    closing.close();
+    await expect(pass).rejects.toThrow(/closing/);
   });
 });

@@ -6,6 +6,7 @@ export interface NotificationRecord {
   name: string;
   description: string;
   redirectUrl: string;
+  image: string | null;
   createdAt: string;
 }
 
@@ -15,6 +16,7 @@ export interface NewNotification {
   name: string;
   description: string;
   redirectUrl: string;
+  image?: string | null;
   createdAt: Date;
 }
 
@@ -29,7 +31,7 @@ export class NotificationsStore {
   listForCustomer(customerId: number): NotificationRecord[] {
     return this
       .sql(
-        `SELECT id, name, description, redirect_url AS redirectUrl, created_at AS createdAt
+        `SELECT id, name, description, redirect_url AS redirectUrl, image, created_at AS createdAt
          FROM notifications WHERE customer_id IS NULL OR customer_id = ?
          ORDER BY created_at DESC, id DESC`,
       )
@@ -44,10 +46,10 @@ export class NotificationsStore {
   create(n: NewNotification): number {
     const result = this
       .sql(
-        `INSERT INTO notifications (customer_id, name, description, redirect_url, created_at)
-         VALUES (?, ?, ?, ?, ?)`,
+        `INSERT INTO notifications (customer_id, name, description, redirect_url, image, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
       )
-      .run(n.customerId, n.name, n.description, n.redirectUrl, n.createdAt.toISOString());
+      .run(n.customerId, n.name, n.description, n.redirectUrl, n.image ?? null, n.createdAt.toISOString());
     return Number(result.lastInsertRowid);
   }
 }

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { zoneDate } from '../lib/zone_dates';
 import { statementCache } from './statements';
 
 export interface CategoryRecord {
@@ -58,17 +59,13 @@ const VOUCHER_COLUMNS = `v.id, v.code, v.merchant_name AS merchantName, v.mercha
   v.end_date AS endDate, v.syarat, v.cara_redeem AS caraRedeem`;
 const OWNED_COLUMNS = `${VOUCHER_COLUMNS.replace('v.code', 'cv.code')}, cv.redeemed_at AS redeemedAt`;
 
-/** Validity dates are Jakarta calendar dates (UTC+7, no daylight saving). */
-export function jakartaDate(now: Date): string {
-  return new Date(now.getTime() + 7 * 3600_000).toISOString().slice(0, 10);
-}
-
 /** The Loyvo programme: catalogue, each customer's coin ledger and the vouchers they own. */
 export class RewardsStore {
   private readonly sql: ReturnType<typeof statementCache>;
   private readonly redeemTx: (customerId: number, voucherId: number, now: Date) => RedeemOutcome;
 
-  constructor(db: Database) {
+  /** Validity dates are calendar dates of `timeZone`. */
+  constructor(db: Database, private readonly timeZone: string) {
     this.sql = statementCache(db);
     const redeem = db.transaction((customerId: number, voucherId: number, now: Date): RedeemOutcome => {
       const voucher = this.voucher(voucherId);
@@ -76,7 +73,7 @@ export class RewardsStore {
       if (this.sql('SELECT 1 FROM customer_vouchers WHERE customer_id = ? AND voucher_id = ?').get(customerId, voucherId)) {
         return { kind: 'already-owned' };
       }
-      const today = jakartaDate(now);
+      const today = zoneDate(now, this.timeZone);
       if (today < voucher.startDate || today > voucher.endDate) return { kind: 'not-valid-now' };
       const balance = this.balance(customerId);
       if (balance < voucher.koin) return { kind: 'insufficient', balance, price: voucher.koin };
@@ -114,14 +111,14 @@ export class RewardsStore {
 
   /** Vouchers on offer: those valid today. */
   catalogue(now: Date): VoucherRecord[] {
-    const today = jakartaDate(now);
+    const today = zoneDate(now, this.timeZone);
     return this
       .sql(`SELECT ${VOUCHER_COLUMNS} FROM vouchers v WHERE v.start_date <= ? AND v.end_date >= ? ORDER BY v.position, v.id`)
       .all(today, today) as VoucherRecord[];
   }
 
   categoryVouchers(categoryId: number, now: Date): VoucherRecord[] {
-    const today = jakartaDate(now);
+    const today = zoneDate(now, this.timeZone);
     return this
       .sql(
         `SELECT ${VOUCHER_COLUMNS} FROM vouchers v WHERE v.category_id = ? AND v.start_date <= ? AND v.end_date >= ?

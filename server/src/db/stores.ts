@@ -15,13 +15,14 @@ export interface Stores {
   rewards: RewardsStore;
 }
 
-export function createStores(db: Database): Stores {
+/** `timeZone`: whose calendar the rewards' validity dates follow. */
+export function createStores(db: Database, timeZone: string): Stores {
   return {
     customers: new CustomersStore(db),
     tokens: new TokensStore(db),
     systems: new SystemsStore(db),
     notifications: new NotificationsStore(db),
     services: new ServicesStore(db),
-    rewards: new RewardsStore(db),
+    rewards: new RewardsStore(db, timeZone),
   };
 }

@@ -10,12 +10,6 @@ export interface NewToken {
   address: string;
 }
 
-/** At most `keep` tokens of the account, or of the account from one address; the oldest go first. */
-export interface TokenCap {
-  keep: number;
-  perAddress?: boolean;
-}
-
 /** Access tokens (by digest) and the sign-in logs the limits count. */
 export class TokensStore {
   private readonly sql: ReturnType<typeof statementCache>;
@@ -24,8 +18,8 @@ export class TokensStore {
     this.sql = statementCache(db);
   }
 
-  /** Stores a new token and ends the oldest beyond each cap. */
-  issue(token: NewToken, caps: TokenCap[], now: Date): void {
+  /** Stores a new token and ends the account's oldest beyond `keep`. */
+  issue(token: NewToken, keep: number, now: Date): void {
     this.db.transaction(() => {
       this
         .sql(
@@ -33,15 +27,11 @@ export class TokensStore {
            VALUES (?, ?, ?, ?, ?, ?)`,
         )
         .run(token.customerId, token.tokenHash, token.refreshHash, token.expiresAt.getTime(), now.getTime(), token.address);
-      for (const cap of caps) {
-        const where = cap.perAddress ? 'customer_id = ? AND address = ?' : 'customer_id = ?';
-        const args = cap.perAddress ? [token.customerId, token.address] : [token.customerId];
-        const count = this.sql(`SELECT COUNT(*) FROM access_tokens WHERE ${where}`).pluck().get(...args) as number;
-        if (count <= cap.keep) continue;
-        this
-          .sql(`DELETE FROM access_tokens WHERE id IN (SELECT id FROM access_tokens WHERE ${where} ORDER BY created_at, id LIMIT ?)`)
-          .run(...args, count - cap.keep);
-      }
+      const count = this.sql('SELECT COUNT(*) FROM access_tokens WHERE customer_id = ?').pluck().get(token.customerId) as number;
+      if (count <= keep) return;
+      this
+        .sql('DELETE FROM access_tokens WHERE id IN (SELECT id FROM access_tokens WHERE customer_id = ? ORDER BY created_at, id LIMIT ?)')
+        .run(token.customerId, count - keep);
     })();
   }
 

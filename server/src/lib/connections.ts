@@ -43,39 +43,63 @@ interface Open {
 export interface ConnectionLimits {
   /** Open sockets in all. */
   total: number;
-  /** Open sockets per peer address; that address's newest beyond it is refused. */
+  /** Open sockets per peer address. */
   perAddress: number;
 }
 
+/** The least recently used of these sockets that is not answering a request. */
+function leastRecentIdle(sockets: Iterable<Socket>, open: Map<Socket, Open>): Socket | undefined {
+  let pick: Socket | undefined;
+  let pickEntry: Open | undefined;
+  for (const socket of sockets) {
+    const entry = open.get(socket);
+    if (!entry || entry.busy > 0) continue;
+    if (!pickEntry || entry.lastActive < pickEntry.lastActive) {
+      pick = socket;
+      pickEntry = entry;
+    }
+  }
+  return pick;
+}
+
 /**
- * Bounds the sockets of a server per peer address and in all. At the overall cap a new socket
- * takes the place of a socket that is not answering a request (kept alive between requests, or
- * never sent one), from the address holding the most, least recently used first; so one address
- * cannot shut out the others while anything is idle.
+ * Bounds the sockets of a server per peer address and in all. A socket that is not answering a
+ * request (kept alive between requests, or that never sent one) gives way to a new one: at an
+ * address's cap, that address's least recently used; at the overall cap, the least recently used
+ * of the address holding the most. Only when none is idle is the new socket closed. So people
+ * behind one address (a carrier's network, an office) keep getting in, and one address cannot
+ * shut out the others while anything is idle.
  */
 export function guardConnections(server: Server, limits: ConnectionLimits): void {
   const open = new Map<Socket, Open>();
-  const perAddress = new Map<string, number>();
+  const byAddress = new Map<string, Set<Socket>>();
 
   const forget = (socket: Socket) => {
     const entry = open.get(socket);
     if (!entry) return;
     open.delete(socket);
-    const left = (perAddress.get(entry.address) ?? 1) - 1;
-    if (left > 0) perAddress.set(entry.address, left);
-    else perAddress.delete(entry.address);
+    const held = byAddress.get(entry.address);
+    held?.delete(socket);
+    if (held?.size === 0) byAddress.delete(entry.address);
   };
 
-  const idleToClose = (): Socket | undefined => {
+  const close = (socket: Socket) => {
+    forget(socket);
+    socket.destroy();
+  };
+
+  /** The least recently used idle socket of the address holding the most that has one. */
+  const idleOfBiggest = (): Socket | undefined => {
     let pick: Socket | undefined;
     let pickEntry: Open | undefined;
+    let pickHeld = 0;
     for (const [socket, entry] of open) {
       if (entry.busy > 0) continue;
-      const held = perAddress.get(entry.address) ?? 0;
-      const pickHeld = pickEntry ? (perAddress.get(pickEntry.address) ?? 0) : -1;
+      const held = byAddress.get(entry.address)?.size ?? 0;
       if (!pickEntry || held > pickHeld || (held === pickHeld && entry.lastActive < pickEntry.lastActive)) {
         pick = socket;
         pickEntry = entry;
+        pickHeld = held;
       }
     }
     return pick;
@@ -83,24 +107,28 @@ export function guardConnections(server: Server, limits: ConnectionLimits): void
 
   server.on('connection', (socket: Socket) => {
     const address = peerAddress(socket);
-    if ((perAddress.get(address) ?? 0) >= limits.perAddress) {
-      socket.destroy();
-      return;
-    }
-    if (open.size >= limits.total) {
-      const idle = idleToClose();
+    const held = byAddress.get(address);
+    if (held && held.size >= limits.perAddress) {
+      const idle = leastRecentIdle(held, open);
       if (!idle) {
         socket.destroy();
         return;
       }
-      forget(idle);
-      idle.destroy();
+      close(idle);
+    } else if (open.size >= limits.total) {
+      const idle = idleOfBiggest();
+      if (!idle) {
+        socket.destroy();
+        return;
+      }
+      close(idle);
     }
     open.set(socket, { address, busy: 0, lastActive: Date.now() });
-    perAddress.set(address, (perAddress.get(address) ?? 0) + 1);
+    const sockets = byAddress.get(address) ?? new Set<Socket>();
+    sockets.add(socket);
+    byAddress.set(address, sockets);
     socket.once('close', () => forget(socket));
   });
-
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     const entry = open.get(request.socket);
     if (!entry) return;

@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin';
 import type { SolarSystemRecord } from '../db/systems_store';
-import { SiteCalendar } from '../solar_figures';
+import { History, SiteCalendar } from '../solar_figures';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -14,8 +14,10 @@ declare module 'fastify' {
 export default fp<{ clock?: () => Date }>(
   async (app, opts) => {
     const clock = opts.clock ?? (() => new Date());
+    const history = new History();
     app.decorate('now', () => clock());
-    app.decorate('calendarOf', (record: SolarSystemRecord) => new SiteCalendar(record, clock()));
+    app.decorate('calendarOf', (record: SolarSystemRecord) => new SiteCalendar(record, clock(), history));
+    app.addHook('onClose', async () => history.close());
   },
   { name: 'clock' },
 );

@@ -11,7 +11,7 @@ declare module 'fastify' {
 
 export default fp<{ settings: Settings }>(
   async (app, opts) => {
-    app.decorate('stores', createStores(app.db));
+    app.decorate('stores', createStores(app.db, opts.settings.timeZone));
     app.decorate('settings', opts.settings);
   },
   { name: 'stores', dependencies: ['db'] },

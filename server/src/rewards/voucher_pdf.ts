@@ -4,6 +4,7 @@ import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage, type RGB }
 import QRCode from 'qrcode';
 import type { OwnedVoucherRecord } from '../db/rewards_store';
 import { picturesDir } from '../pictures';
+import { zoneDate } from '../lib/zone_dates';
 
 const GREEN = rgb(0x04 / 255, 0x89 / 255, 0x44 / 255);
 const YELLOW = rgb(0xff / 255, 0xc5 / 255, 0x5c / 255);
@@ -20,6 +21,8 @@ export interface VoucherPdfInput {
   voucher: OwnedVoucherRecord;
   holder: string | undefined;
   now: Date;
+  /** The customer's zone: the redeemed date is the one they saw. */
+  timeZone: string;
 }
 
 /** The standard PDF fonts only know WinAnsi: fold accents and replace anything else. */
@@ -141,10 +144,10 @@ async function loadPicture(doc: PDFDocument, file: string) {
   }
 }
 
-const ddmmyyyy = (isoDate: string): string => isoDate.slice(0, 10).split('-').reverse().join('-');
+const ddmmyyyy = (isoDate: string): string => isoDate.split('-').reverse().join('-');
 
 /** A printable voucher: who owns it, its personal code, validity, terms and how to use it. */
-export async function buildVoucherPdf({ voucher, holder, now }: VoucherPdfInput): Promise<Uint8Array> {
+export async function buildVoucherPdf({ voucher, holder, now, timeZone }: VoucherPdfInput): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   doc.setTitle(printable(`Voucher Loyvo - ${voucher.name}`));
   doc.setAuthor('Verdanta');
@@ -198,7 +201,7 @@ export async function buildVoucherPdf({ voucher, holder, now }: VoucherPdfInput)
 
   w.text(`Berlaku / Valid: ${ddmmyyyy(voucher.startDate)} s.d. ${ddmmyyyy(voucher.endDate)}`, regular, 10);
   if (holder) w.text(`Pemilik / Holder: ${holder}`, regular, 10);
-  w.text(`Ditukar / Redeemed: ${ddmmyyyy(voucher.redeemedAt)}`, regular, 10);
+  w.text(`Ditukar / Redeemed: ${ddmmyyyy(zoneDate(new Date(voucher.redeemedAt), timeZone))}`, regular, 10);
   w.text(`Kontak merchant: ${voucher.merchantContact}`, regular, 10);
 
   const sections: [string, string][] = [

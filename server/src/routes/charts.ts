@@ -120,6 +120,7 @@ const charts: FastifyPluginAsync = async (app) => {
       const month = Number(request.body.month.slice(5, 7));
       const calendar = app.calendarOf(system);
       const before = request.body.month < system.commissioned.slice(0, 7);
+      await calendar.prepare();
       return send(reply, calendar.chartKey('month', request.body.month), () =>
         before ? [] : monthPoints(system, calendar, year, month),
       );
@@ -134,6 +135,7 @@ const charts: FastifyPluginAsync = async (app) => {
       if (!system) return reply;
       const year = Number(request.body.year);
       const calendar = app.calendarOf(system);
+      await calendar.prepare();
       return send(reply, calendar.chartKey('year', String(year)), () =>
         year < calendar.commissionedYear ? [] : yearPoints(system, calendar, year),
       );
@@ -147,6 +149,7 @@ const charts: FastifyPluginAsync = async (app) => {
       const system = ownSystem(request, reply);
       if (!system) return reply;
       const calendar = app.calendarOf(system);
+      await calendar.prepare();
       return send(reply, calendar.chartKey('total'), () => totalPoints(system, calendar));
     },
   );

@@ -4,6 +4,8 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { isLoopbackAddress } from '../lib/loopback';
 
 interface PushBody {
+  /** The customer whose list keeps it; without one, every customer's. */
+  email?: string;
   title: string;
   body: string;
   url?: string;
@@ -14,8 +16,10 @@ const link = { type: 'string', maxLength: 2000, pattern: '^https?://' };
 
 /**
  * Development stand-in for the push service: the app's local push client listens to the event
- * stream, `npm run push` posts to it. Registered only in development mode, and only for peers on
- * this machine.
+ * stream, `npm run push` posts to it. Like the real service, it keeps what it sends in the
+ * notification list: the named customer's, or everyone's. The stream knows no customer, so every
+ * listening app shows the banner. Registered only in development mode, and only for peers on this
+ * machine.
  */
 const devPush: FastifyPluginAsync = async (app) => {
   const listeners = new Set<ServerResponse>();
@@ -65,6 +69,7 @@ const devPush: FastifyPluginAsync = async (app) => {
           required: ['title', 'body'],
           additionalProperties: false,
           properties: {
+            email: { type: 'string', maxLength: 320 },
             title: { type: 'string', minLength: 1, maxLength: 200 },
             body: { type: 'string', maxLength: 2000 },
             url: link,
@@ -74,7 +79,14 @@ const devPush: FastifyPluginAsync = async (app) => {
       },
     },
     async (request, reply) => {
-      const { title, body, url, image } = request.body;
+      const { email, title, body, url, image } = request.body;
+      let customerId: number | null = null;
+      if (email !== undefined) {
+        const customer = app.stores.customers.findCredentials(email.trim());
+        if (!customer) return reply.code(404).send({ message: 'No customer has this e-mail address.' });
+        customerId = customer.id;
+      }
+      app.stores.notifications.create({ customerId, name: title, description: body, redirectUrl: url ?? '', image: image ?? null, createdAt: app.now() });
       const event = {
         notificationId: randomUUID(),
         title,

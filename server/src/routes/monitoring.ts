@@ -72,10 +72,12 @@ const monitoring: FastifyPluginAsync = async (app) => {
       const ym = period(request.query, reply);
       if (!ym) return reply;
       const own = systems.listForCustomer(request.customerId);
+      const calendars = own.map((s) => app.calendarOf(s));
+      await Promise.all(calendars.map((c) => c.prepare()));
       return {
         status: 200,
         data: {
-          ...figures(own.map((s) => app.calendarOf(s)), ym[0], ym[1], app.settings),
+          ...figures(calendars, ym[0], ym[1], app.settings),
           solar_systems: own.map(listEntry),
           solar_system_profle: own.map(profileEntry),
         },
@@ -97,10 +99,12 @@ const monitoring: FastifyPluginAsync = async (app) => {
       if (!system) return notFound(reply);
       const ym = period(request.query, reply);
       if (!ym) return reply;
+      const calendar = app.calendarOf(system);
+      await calendar.prepare();
       return {
         status: 200,
         data: {
-          ...figures([app.calendarOf(system)], ym[0], ym[1], app.settings),
+          ...figures([calendar], ym[0], ym[1], app.settings),
           solar_systems: [listEntry(system)],
           solar_system_profle: [profileEntry(system)],
         },

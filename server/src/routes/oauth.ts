@@ -116,12 +116,10 @@ const oauth: FastifyPluginAsync = async (app) => {
         const accessToken = newToken();
         const refreshToken = newToken();
         const demo = account.id === app.demoCustomerId;
-        // Anyone may sign in to the demo account: its tokens are bounded per address and in all, so
-        // no visitor's sign-in ends another's, and a short life keeps the table small.
+        // Anyone may sign in to the demo account, many visitors from one address too (a carrier's or
+        // an office's): its tokens are bounded in all, and a short life keeps the table small.
         const lifetime = demo ? settings.demoTokenLifetimeSeconds : settings.tokenLifetimeSeconds;
-        const caps = demo
-          ? [{ keep: settings.maxDemoTokensPerAddress, perAddress: true }, { keep: settings.maxDemoTokens }]
-          : [{ keep: settings.maxTokensPerAccount }];
+        const keep = demo ? settings.maxDemoTokens : settings.maxTokensPerAccount;
         tokens.issue(
           {
             customerId: account.id,
@@ -130,7 +128,7 @@ const oauth: FastifyPluginAsync = async (app) => {
             expiresAt: new Date(at.getTime() + lifetime * 1000),
             address,
           },
-          caps,
+          keep,
           at,
         );
         return { accessToken, refreshToken, expiresIn: lifetime };

@@ -106,7 +106,7 @@ const rewards: FastifyPluginAsync = async (app) => {
     // Someone else's voucher answers exactly like a missing one.
     const voucher = id === undefined ? undefined : store.ownedVoucher(request.customerId, id);
     if (!voucher) return notFound(reply);
-    const pdf = await buildVoucherPdf({ voucher, holder: store.holder(request.customerId), now: app.now() });
+    const pdf = await buildVoucherPdf({ voucher, holder: store.holder(request.customerId), now: app.now(), timeZone: app.settings.timeZone });
     return reply
       .type('application/pdf')
       .header('content-disposition', `attachment; filename="Voucher-${voucher.id}.pdf"`)

@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { createStores, type Stores } from '../db/stores';
+import type { NewSolarSystem } from '../db/systems_store';
 import { hashPassword, verifyPassword } from '../lib/passwords';
+import { zoneDate } from '../lib/zone_dates';
 import type { Settings } from '../settings';
 import { NOTIFICATION_SITE, SEED_CUSTOMERS, SEED_NOTIFICATIONS, SEED_SERVICE_REQUESTS, type SeedCustomer, type SeedSystem } from './data';
 import { seedRewards } from './rewards';
@@ -18,6 +20,25 @@ const DEMO = SEED_CUSTOMERS.find((c) => c.demo);
 
 function createSystem(stores: Stores, customerId: number, { stoppedDaysAgo: _, ...system }: SeedSystem): void {
   stores.systems.create({ ...system, customerId });
+}
+
+// New customers get rooftops like the seeded ones that run.
+const ROOFTOPS = SEED_CUSTOMERS.flatMap((c) => c.systems)
+  .filter((s) => s.stoppedDaysAgo === undefined)
+  .map(({ stoppedDaysAgo: _, ...system }) => system);
+
+export const MAX_NEW_SYSTEMS = 20;
+
+/**
+ * `count` systems for a new customer: the seeded rooftops in turn, each under an inverter id and
+ * weather of its own (a rooftop used twice gets other weather the second time).
+ */
+export function newCustomerSystems(customerId: number, count: number): NewSolarSystem[] {
+  return Array.from({ length: count }, (_, i) => {
+    const rooftop = ROOFTOPS[i % ROOFTOPS.length]!;
+    const round = Math.floor(i / ROOFTOPS.length);
+    return { ...rooftop, customerId, invId: `VDC${customerId}S${i + 1}`, modelSeed: rooftop.modelSeed + customerId * 7919 + round * 104_729 };
+  });
 }
 
 /**
@@ -49,7 +70,7 @@ function seedNotifications(stores: Stores, index: number | undefined, customerId
 }
 
 /** A seeded customer's requests, own notifications and coin history; `order` staggers the dates between customers. */
-function seedActivity(db: Database, stores: Stores, id: number, c: SeedCustomer, order: number, email: string, now: Date): void {
+function seedActivity(db: Database, stores: Stores, id: number, c: SeedCustomer, order: number, email: string, now: Date, timeZone: string): void {
   const ago = (days: number) => new Date(now.getTime() - days * DAY_MS);
   for (const r of SEED_SERVICE_REQUESTS) {
     const filed = ago(r.daysAgo + order);
@@ -63,7 +84,7 @@ function seedActivity(db: Database, stores: Stores, id: number, c: SeedCustomer,
       phone: c.phone,
       address: c.address,
       message: r.message,
-      wishedDate: visit ? visit.toISOString().slice(0, 10) : null,
+      wishedDate: visit ? zoneDate(visit, timeZone) : null,
       wishedTime: r.visitTime ?? null,
       status: r.status,
       createdAt: filed,
@@ -71,12 +92,12 @@ function seedActivity(db: Database, stores: Stores, id: number, c: SeedCustomer,
     });
   }
   seedNotifications(stores, SEED_CUSTOMERS.indexOf(c), id, now);
-  seedRewards(db, { customerIds: [id], now, ...(c.demo ? { demoId: id } : {}) });
+  seedRewards(db, { customerIds: [id], now, timeZone, ...(c.demo ? { demoId: id } : {}) });
 }
 
 /** Fills an empty database: customers (the demo account first), systems, notifications, requests, rewards. */
 export async function seedDatabase(db: Database, { now, settings }: SeedOptions): Promise<number[]> {
-  const stores = createStores(db);
+  const stores = createStores(db, settings.timeZone);
   const accounts = SEED_CUSTOMERS.filter((c) => !c.demo || (settings.demoUsername && settings.demoPassword));
   // Hash first: the inserts below then run in one synchronous transaction.
   const hashes = await Promise.all(
@@ -86,7 +107,7 @@ export async function seedDatabase(db: Database, { now, settings }: SeedOptions)
   );
 
   return db.transaction(() => {
-    seedRewards(db, { customerIds: [], now });
+    seedRewards(db, { customerIds: [], now, timeZone: settings.timeZone });
     seedNotifications(stores, undefined, null, now);
     return accounts.map((c, i) => {
       const email = c.demo ? (settings.demoUsername ?? '') : c.email;
@@ -95,7 +116,7 @@ export async function seedDatabase(db: Database, { now, settings }: SeedOptions)
         new Date(now.getTime() - 400 * DAY_MS),
       );
       for (const system of c.systems) createSystem(stores, id, system);
-      seedActivity(db, stores, id, c, i, email, now);
+      seedActivity(db, stores, id, c, i, email, now, settings.timeZone);
       return id;
     });
   })();
@@ -109,7 +130,7 @@ export async function seedDatabase(db: Database, { now, settings }: SeedOptions)
 export async function restoreDemoAccount(db: Database, { now, settings }: SeedOptions): Promise<number | undefined> {
   const { demoUsername, demoPassword } = settings;
   if (!DEMO || !demoUsername || !demoPassword) return undefined;
-  const stores = createStores(db);
+  const stores = createStores(db, settings.timeZone);
   const found = stores.customers.findCredentials(demoUsername);
   const passwordHash =
     found && (await verifyPassword(demoPassword, found.passwordHash)) ? found.passwordHash : await hashPassword(demoPassword);
@@ -126,7 +147,7 @@ export async function restoreDemoAccount(db: Database, { now, settings }: SeedOp
     stores.services.removeForCustomer(id);
     stores.notifications.removeForCustomer(id);
     stores.rewards.removeForCustomer(id);
-    seedActivity(db, stores, id, DEMO, 0, demoUsername, now);
+    seedActivity(db, stores, id, DEMO, 0, demoUsername, now, settings.timeZone);
     return id;
   })();
 }

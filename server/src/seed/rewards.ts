@@ -1,11 +1,14 @@
 import type { Database } from 'better-sqlite3';
-import { jakartaDate, type LedgerEntry } from '../db/rewards_store';
+import type { LedgerEntry } from '../db/rewards_store';
+import { zoneDate } from '../lib/zone_dates';
 import { createStores } from '../db/stores';
 import { mixSeeds, mulberry32 } from '../model/random';
 
 export interface SeedRewardsOptions {
   customerIds: number[];
   now: Date;
+  /** Whose calendar the catalogue's validity dates follow. */
+  timeZone: string;
   /** The demo account, when it is among them. */
   demoId?: number;
 }
@@ -314,9 +317,9 @@ function historyFor(customerId: number, now: Date, demo: boolean): { earnings: L
  * Fills the rewards catalogue (once) and gives each listed customer without a ledger a coin
  * history, including a voucher or two bought earlier. Safe to call again for new customers.
  */
-export function seedRewards(db: Database, { customerIds, now, demoId }: SeedRewardsOptions): void {
-  const today = new Date(`${jakartaDate(now)}T00:00:00Z`);
-  const { rewards } = createStores(db);
+export function seedRewards(db: Database, { customerIds, now, timeZone, demoId }: SeedRewardsOptions): void {
+  const today = new Date(`${zoneDate(now, timeZone)}T00:00:00Z`);
+  const { rewards } = createStores(db, timeZone);
 
   db.transaction(() => {
     for (const c of CATEGORIES) rewards.addCategory({ id: c.id, name: c.name, icon: `category-${c.id}.png`, position: c.id });
