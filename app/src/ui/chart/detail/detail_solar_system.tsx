@@ -69,6 +69,7 @@ import { ChartHidden, barValue, floatText, useAfterFrame } from '../chart_kit';
 import { ChartView, ChartViewDailyDetail } from '../chart_view';
 import { FullScreenChartExport } from '../full_screen_chart';
 import { EARLIER_YEAR_COLOUR, bothYearsText, earlierYearValues, type EarlierYear } from '../year_comparison';
+import { SystemStateLine } from './system_state_line';
 import './detail_solar_system.css';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -541,6 +542,7 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
   return (
     <IonPage className="detail-solar-system">
       <Header title={`Inverter : ${inverterId}`} arrowColor={AppColors.brandGreen} icon={chevronBack} />
+      <SystemStateLine inverterId={inverterId} />
       <IonContent scrollY={false}>
         {isLoading ? (
           <div className="detail-loading">
