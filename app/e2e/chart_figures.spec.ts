@@ -161,9 +161,11 @@ test('"Compare with" the year before: one more call, two bars per month, both ye
 
   await mainBars().first().click();
   const january = body.data[0]!;
-  await expect(detail(page).locator('.chart-tooltip')).toContainText(`${year}: `);
-  await expect(detail(page).locator('.chart-tooltip')).toContainText(`${before}: ${String(answer.body.data[0]?.['TotalYear'])}kWh`);
-  await expect(detail(page).locator('.chart-tooltip')).toContainText(`Month:  ${String(january['MonthI'])}`);
+  const value = (raw: unknown) => String(raw).replace(/^(\d+)$/, '$1.0');
+  await expect(detail(page).locator('.chart-tooltip')).toHaveText(
+    `${String(january['MonthI'])}: ${year} ${value(january['TotalYear'])} kWh · ${before} ${value(answer.body.data[0]?.['TotalYear'])} kWh`,
+  );
+  await expect(detail(page).locator('.chart-legend-item')).toHaveText([year, before]);
   await screenshot(page, 'compare-years');
 
   // Both years in the file, the earlier first.

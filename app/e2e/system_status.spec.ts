@@ -86,6 +86,10 @@ test('at 03:00 the cards say "Night"; the stopped system is marked on its card a
   expect(log.filter((entry) => entry.startsWith('today-chart'))).toHaveLength(serials.length);
   await cards(page).last().scrollIntoViewIfNeeded();
   await screenshot(page, 'system-status-0300');
+  const large = await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  await card(page, stoppedSystem).scrollIntoViewIfNeeded();
+  await screenshot(page, 'system-status-0300-large-text');
+  await large.evaluate((el) => (el as HTMLElement).remove());
 
   await card(page, stoppedSystem).click();
   await expectScreen(page, 'detail-solar-system');
@@ -94,6 +98,9 @@ test('at 03:00 the cards say "Night"; the stopped system is marked on its card a
   // the screen's own "Today" chart comes a second after it opens
   await expect(activePage(page).locator('.day-chart-svg')).toBeVisible();
   await screenshot(page, 'system-status-detail-stopped');
+  const larger = await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  await screenshot(page, 'system-status-detail-stopped-large-text');
+  await larger.evaluate((el) => (el as HTMLElement).remove());
   const days = /on (.*)$/.exec((await line.textContent()) ?? '')?.[1];
   await line.getByRole('button').click();
   await expectScreen(page, 'dashboard-screen');
@@ -108,6 +115,7 @@ test('a held tooltip and the "now" line on today\'s curve', async ({ page }) => 
   await expectScreen(page, 'detail-solar-system');
   const svg = activePage(page).locator('.day-chart-svg');
   await expect(svg.locator('.day-chart-now')).toHaveCount(1);
+  await activePage(page).locator('.detail-actions').scrollIntoViewIfNeeded();
   const box = await svg.boundingBox();
   if (!box) throw new Error('no chart');
   await page.touchscreen.tap(box.x + box.width * 0.42, box.y + box.height / 2);

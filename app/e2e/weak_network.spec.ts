@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { customerAccount } from './accounts';
-import { activePage, expectDashboard, expectScreen, expectStill, holdAnswers, holdClock, issueToken, openDashboard, openDemoDashboard, pullDown, seedPreferences, startApp } from './support';
+import { activePage, expectDashboard, expectScreen, holdAnswers, holdClock, issueToken, openDashboard, openDemoDashboard, pullDown, seedPreferences, startApp } from './support';
 
 const NO_CONNECTION = 'No connection to Verdanta. Check your internet connection and try again.';
 const TIMED_OUT = 'Verdanta did not answer in time. Please try again.';
