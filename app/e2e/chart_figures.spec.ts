@@ -53,9 +53,20 @@ test('the month chart as CSV: parsed back, the rows are the answer’s days and 
   ]);
   await screenshot(page, 'export-csv');
 
-  // The full-screen chart offers the same file.
+  // a tapped bar names its date in full, and keeps saying it once the finger is off
+  const [year, number] = String(form['month']).split('-').map(Number);
+  const first = body.data[0] ?? {};
+  const bar = detail(page).locator('.bar-chart-bar').first();
+  await bar.tap();
+  const monthName = new Date(year ?? 0, (number ?? 1) - 1, 1).toLocaleString('en-GB', { month: 'short' });
+  const kwh = String(first['DayYield']).replace(/^(\d+)$/, '$1.0');
+  await expect(detail(page).locator('.chart-tooltip')).toHaveText(`${Number(first['DateI'])} ${monthName} ${year}: ${kwh} kWh`);
+  await screenshot(page, 'daily-held-tooltip');
+
+  // The full-screen chart names the system and the month, and offers the same file.
   await detail(page).getByRole('button', { name: 'See Chart Details' }).click();
   await expectScreen(page, 'full-screen-chart');
+  await expect(activePage(page).locator('.back-bar-title')).toHaveText(`${serial} · Daily · ${monthName} ${year}`);
   await expect(drawnRows(page)).toHaveCount(body.data.length);
   await screenshot(page, 'export-csv-full-screen');
   expect(await exportCsv(page)).toEqual(file);
@@ -71,7 +82,12 @@ test('the day curve as CSV: time and kW as answered', async ({ page }) => {
   const answer = nextAnswer(page, '/today-chart');
   await tab(page, 'Today').click();
   const { form, body } = await answer;
-  await expect(drawnRows(page)).toHaveCount(body.data.length);
+  // the day's points up to the device's time are drawn (the stand-in's site may be hours ahead);
+  // the clock may pass one more point between the drawing and this reading
+  await expect(drawnRows(page).first()).toBeAttached();
+  const upToNow = await page.evaluate((times) => times.filter((t) => new Date(t.replace(' ', 'T')).getTime() <= Date.now()).length, body.data.map((p) => String(p['DateI'])));
+  expect([upToNow - 1, upToNow]).toContain(await drawnRows(page).count());
+  // the file holds the answer as it came
   const file = await exportCsv(page);
   expect(file.name).toBe(`${serial}-${form['date']}-today.csv`);
   expect(file.rows).toEqual([['time', 'kW'], ...body.data.map((point) => [String(point['TimeI']), String(point['Power'])])]);
