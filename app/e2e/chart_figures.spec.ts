@@ -84,7 +84,7 @@ test('the day curve as CSV: time and kW as answered', async ({ page }) => {
   const { form, body } = await answer;
   // the day's points up to the device's time are drawn (the stand-in's site may be hours ahead);
   // the clock may pass one more point between the drawing and this reading
-  await expect(drawnRows(page).first()).toBeAttached();
+  await expect(activePage(page).locator('.chart-data-table caption')).toHaveText('Power during the day');
   const upToNow = await page.evaluate((times) => times.filter((t) => new Date(t.replace(' ', 'T')).getTime() <= Date.now()).length, body.data.map((p) => String(p['DateI'])));
   expect([upToNow - 1, upToNow]).toContain(await drawnRows(page).count());
   // the file holds the answer as it came
