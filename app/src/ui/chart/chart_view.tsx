@@ -35,7 +35,7 @@ function useDayChart(list: Series<GraphDayResponse>) {
     return { items: today ? (list ?? []).filter((item) => item.dateI.date <= at) : (list ?? []), now: today ? minuteOfDay(at) : null };
   }, [list]);
   const points = useMemo((): Point[] => items.map((item) => ({ x: minuteOfDay(item.dateI.date), y: item.power })), [items]);
-  const maxItemY = useMemo(() => scaleTop((list ?? []).map((item) => item.power)), [list]);
+  const maxItemY = useMemo(() => scaleTop(items.map((item) => item.power)), [items]);
   // logged once the chart is on screen, not while it is being drawn
   useEffect(() => writeLater('debug', ['day chart points', points]), [points]);
 
@@ -125,7 +125,7 @@ function DayPlot({ chart, width, height }: { chart: DayChart; width: number; hei
         <path className="day-chart-area" d={curve} fill={AppColors.brandGreen} fillOpacity={0.3} stroke="none" />
         <path className="day-chart-line" d={edge} fill="none" stroke={AppColors.brandGreen} strokeWidth={2} strokeLinecap="round" />
         {now !== null ? (
-          <line className="day-chart-now" data-minute={now} x1={x(now)} x2={x(now)} y1={TOP_PX} y2={plotBottom} stroke={ChartColors.now} strokeWidth={1} strokeDasharray="3 2" />
+          <line className="day-chart-now" x1={x(now)} x2={x(now)} y1={TOP_PX} y2={plotBottom} stroke={ChartColors.now} strokeWidth={1} strokeDasharray="3 2" />
         ) : null}
         {times.map((t, i) => (
           <text key={i} className="day-chart-time" x={t.at} y={plotBottom + TIME_GAP_PX} textAnchor="middle" dominantBaseline="hanging" fill={ChartColors.valueLabel} {...labelText}>

@@ -92,7 +92,10 @@ export function SystemProfileChild({ requestMaintenance }: SystemProfileProps): 
   const pulled = useRef(false);
   const pull = (): Promise<void> => {
     pulled.current = true;
-    return again();
+    // a pull whose summary failed leaves the next page's curves as they are
+    return again().finally(() => {
+      pulled.current = false;
+    });
   };
   useBlocListener<SystemProfileState>(bloc, (state) => {
     if (state instanceof SystemProfileError) void MySnackbar.errorSnackbar(context, state.message);
