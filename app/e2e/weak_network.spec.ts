@@ -137,7 +137,7 @@ test.describe('the summary page in Jakarta on 24 December', () => {
     const figures = profilePage(page).locator('.production-figures');
     await expect(profilePage(page).locator('.system-card')).toHaveCount(3);
     const shown = await figures.innerText();
-    const systems = await profilePage(page).locator('.system-card').allInnerTexts();
+    const systems = await profilePage(page).locator('.system-card .system-cell').allInnerTexts();
     await expect(profilePage(page).locator('.kept-figures-line')).toHaveCount(0);
 
     await goOffline(page);
@@ -145,7 +145,7 @@ test.describe('the summary page in Jakarta on 24 December', () => {
     await expectScreen(page, 'dashboard-screen');
     await expect(profilePage(page).locator('.kept-figures-line')).toHaveText('Offline · figures as of 24 Dec, 14:05');
     await expect.poll(() => figures.innerText()).toBe(shown);
-    expect(await profilePage(page).locator('.system-card').allInnerTexts()).toEqual(systems);
+    expect(await profilePage(page).locator('.system-card .system-cell').allInnerTexts()).toEqual(systems);
     await expect.poll(() => messageOf(page, 'my-snackbar')).toBe(NO_CONNECTION);
     // raised while the dashboard was still sliding in
     await expectAboveTabBar(page);
