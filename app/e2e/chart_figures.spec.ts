@@ -66,9 +66,12 @@ test('the month chart as CSV: parsed back, the rows are the answer’s days and 
   // The full-screen chart names the system and the month, and offers the same file.
   await detail(page).getByRole('button', { name: 'See Chart Details' }).click();
   await expectScreen(page, 'full-screen-chart');
-  await expect(activePage(page).locator('.back-bar-title')).toHaveText(`${serial} · Daily · ${monthName} ${year}`);
+  await expect(activePage(page).locator('.full-screen-chart-title')).toHaveText(`${serial} · Daily · ${monthName} ${year}`);
   await expect(drawnRows(page)).toHaveCount(body.data.length);
   await screenshot(page, 'export-csv-full-screen');
+  const large = await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  await screenshot(page, 'export-csv-full-screen-large-text');
+  await large.evaluate((el) => (el as HTMLElement).remove());
   expect(await exportCsv(page)).toEqual(file);
 });
 

@@ -2,7 +2,9 @@ import { createContext, useContext, useEffect, type ReactElement } from 'react';
 import { format, parse } from 'date-fns';
 import { IonContent, IonPage } from '../../res/ionic_elements';
 import { Orientation } from '../../platform/orientation';
+import { AppColors } from '../../res/colors';
 import { MyButton } from '../../res/my_button';
+import { MyText } from '../../res/my_text';
 import { BackBar } from '../../widget/back_bar';
 import type { ChartFigures } from './chart_csv';
 import './charts.css';
@@ -43,7 +45,21 @@ export function FullScreenChart({ children }: { children: ReactElement }): React
   });
   return (
     <IonPage className="full-screen-chart">
-      <BackBar {...(title === undefined ? {} : { title })} action={exportCsv ? MyButton.myBorderButton('Export CSV', 10, exportCsv) : undefined} />
+      {/* the title beside the action, wrapping in a narrow window rather than cut */}
+      <BackBar
+        action={
+          title !== undefined || exportCsv ? (
+            <div className="full-screen-chart-bar">
+              {title !== undefined ? (
+                <div className="full-screen-chart-title" role="heading" aria-level={1}>
+                  {MyText.myTextDescription(title, AppColors.brandGreen)}
+                </div>
+              ) : null}
+              {exportCsv ? MyButton.myBorderButton('Export CSV', 10, exportCsv) : null}
+            </div>
+          ) : undefined
+        }
+      />
       <IonContent scrollY={false}>
         <div className="full-screen-chart-body">{children}</div>
       </IonContent>
