@@ -53,11 +53,25 @@ test('the month chart as CSV: parsed back, the rows are the answer’s days and 
   ]);
   await screenshot(page, 'export-csv');
 
-  // The full-screen chart offers the same file.
+  // a tapped bar names its date in full, and keeps saying it once the finger is off
+  const [year, number] = String(form['month']).split('-').map(Number);
+  const first = body.data[0] ?? {};
+  const bar = detail(page).locator('.bar-chart-bar').first();
+  await bar.tap();
+  const monthName = new Date(year ?? 0, (number ?? 1) - 1, 1).toLocaleString('en-GB', { month: 'short' });
+  const kwh = String(first['DayYield']).replace(/^(\d+)$/, '$1.0');
+  await expect(detail(page).locator('.chart-tooltip')).toHaveText(`${Number(first['DateI'])} ${monthName} ${year}: ${kwh} kWh`);
+  await screenshot(page, 'daily-held-tooltip');
+
+  // The full-screen chart names the system and the month, and offers the same file.
   await detail(page).getByRole('button', { name: 'See Chart Details' }).click();
   await expectScreen(page, 'full-screen-chart');
+  await expect(activePage(page).locator('.full-screen-chart-title')).toHaveText(`${serial} · Daily · ${monthName} ${year}`);
   await expect(drawnRows(page)).toHaveCount(body.data.length);
   await screenshot(page, 'export-csv-full-screen');
+  const large = await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  await screenshot(page, 'export-csv-full-screen-large-text');
+  await large.evaluate((el) => (el as HTMLElement).remove());
   expect(await exportCsv(page)).toEqual(file);
 });
 
@@ -71,7 +85,12 @@ test('the day curve as CSV: time and kW as answered', async ({ page }) => {
   const answer = nextAnswer(page, '/today-chart');
   await tab(page, 'Today').click();
   const { form, body } = await answer;
-  await expect(drawnRows(page)).toHaveCount(body.data.length);
+  // the day's points up to the device's time are drawn (the stand-in's site may be hours ahead);
+  // the clock may pass one more point between the drawing and this reading
+  await expect(activePage(page).locator('.chart-data-table caption')).toHaveText('Power during the day');
+  const upToNow = await page.evaluate((times) => times.filter((t) => new Date(t.replace(' ', 'T')).getTime() <= Date.now()).length, body.data.map((p) => String(p['DateI'])));
+  expect([upToNow - 1, upToNow]).toContain(await drawnRows(page).count());
+  // the file holds the answer as it came
   const file = await exportCsv(page);
   expect(file.name).toBe(`${serial}-${form['date']}-today.csv`);
   expect(file.rows).toEqual([['time', 'kW'], ...body.data.map((point) => [String(point['TimeI']), String(point['Power'])])]);
@@ -161,9 +180,11 @@ test('"Compare with" the year before: one more call, two bars per month, both ye
 
   await mainBars().first().click();
   const january = body.data[0]!;
-  await expect(detail(page).locator('.chart-tooltip')).toContainText(`${year}: `);
-  await expect(detail(page).locator('.chart-tooltip')).toContainText(`${before}: ${String(answer.body.data[0]?.['TotalYear'])}kWh`);
-  await expect(detail(page).locator('.chart-tooltip')).toContainText(`Month:  ${String(january['MonthI'])}`);
+  const value = (raw: unknown) => String(raw).replace(/^(\d+)$/, '$1.0');
+  await expect(detail(page).locator('.chart-tooltip')).toHaveText(
+    `${String(january['MonthI'])}: ${year} ${value(january['TotalYear'])} kWh · ${before} ${value(answer.body.data[0]?.['TotalYear'])} kWh`,
+  );
+  await expect(detail(page).locator('.chart-legend-item')).toHaveText([year, before]);
   await screenshot(page, 'compare-years');
 
   // Both years in the file, the earlier first.

@@ -141,7 +141,7 @@ test('each period asks its own chart with the chosen date, and the figures follo
   await step(() => tab(page, 'Today').click(), [`/today-chart serial=${SERIAL} date=2020-11-05`, `/inverter-detail/${SERIAL} month=2020-11 year=2020`]);
   await step(async () => void (await selector(page, 'Month').selectOption('Feb')), [`/today-chart serial=${SERIAL} date=2020-02-05`, `/inverter-detail/${SERIAL} month=2020-02 year=2020`]);
   await step(async () => void (await selector(page, 'Day').selectOption('31')), [`/today-chart serial=${SERIAL} date=2020-02-31`, `/inverter-detail/${SERIAL} month=2020-02 year=2020`]);
-  await expect(detail(page).locator('.day-chart-panel')).toHaveAttribute('data-x-end', '0');
+  await expect(detail(page).locator('.day-chart-line')).toHaveAttribute('d', '');
   await expect(snackbar(page)).toHaveCount(0);
 });
 

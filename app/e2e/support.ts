@@ -134,10 +134,10 @@ export async function expectDashboard(page: Page, title: string, pictures: strin
  * dashboard. The server refuses the demo account's writing calls: a test that redeems, files or
  * edits passes `customerAccount` (accounts.ts).
  */
-export async function openDashboard(page: Page, extra: Record<string, string> = {}, account: Account = demoAccount): Promise<void> {
+export async function openDashboard(page: Page, extra: Record<string, string> = {}, account: Account = demoAccount, time?: number): Promise<void> {
   const token = await issueToken(page.request, account);
   await seedPreferences(page, { token, IS_DEMO: 'false', skipIntro: 'true', ...extra });
-  await startApp(page);
+  await startApp(page, time === undefined ? {} : { time });
   await expectScreen(page, 'dashboard-screen');
 }
 
@@ -214,4 +214,21 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await expectStill(page);
   const folder = process.env['SHOTS_DIR'];
   if (folder) await page.screenshot({ path: join(folder, `${name}.png`) });
+}
+
+/** A finger pulls the page down from near its top, once the page's refresher has set itself up. */
+export async function pullDown(page: Page, target: Locator): Promise<void> {
+  await expect(activePage(page).locator('ion-refresher.refresher-native')).toHaveCount(1);
+  await expectStill(page);
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const from = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', from);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', from + i * 25);
+  await touch('touchEnd', from + 300);
+  await cdp.detach();
 }

@@ -74,7 +74,7 @@ test.describe('signed in on 1 March 2021 (Jakarta time)', () => {
     await expectFigures(page, data);
     await expect(systemCards(page)).toHaveCount(data.solar_systems.length);
     for (const [i, s] of data.solar_systems.entries()) {
-      await expect(systemCards(page).nth(i).locator('.my-text')).toHaveText([s.inv_id, s.pv_sys_power, s.location]);
+      await expect(systemCards(page).nth(i).locator('.system-cell .my-text')).toHaveText([s.inv_id, s.pv_sys_power, s.location]);
     }
 
     const second = data.solar_systems[1]!.inv_id;

@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { customerAccount } from './accounts';
-import { activePage, expectDashboard, expectScreen, expectStill, holdAnswers, holdClock, issueToken, openDashboard, openDemoDashboard, seedPreferences, startApp } from './support';
+import { activePage, expectDashboard, expectScreen, holdAnswers, holdClock, issueToken, openDashboard, openDemoDashboard, pullDown, seedPreferences, startApp } from './support';
 
 const NO_CONNECTION = 'No connection to Verdanta. Check your internet connection and try again.';
 const TIMED_OUT = 'Verdanta did not answer in time. Please try again.';
@@ -137,7 +137,7 @@ test.describe('the summary page in Jakarta on 24 December', () => {
     const figures = profilePage(page).locator('.production-figures');
     await expect(profilePage(page).locator('.system-card')).toHaveCount(3);
     const shown = await figures.innerText();
-    const systems = await profilePage(page).locator('.system-card').allInnerTexts();
+    const systems = await profilePage(page).locator('.system-card .system-cell').allInnerTexts();
     await expect(profilePage(page).locator('.kept-figures-line')).toHaveCount(0);
 
     await goOffline(page);
@@ -145,7 +145,7 @@ test.describe('the summary page in Jakarta on 24 December', () => {
     await expectScreen(page, 'dashboard-screen');
     await expect(profilePage(page).locator('.kept-figures-line')).toHaveText('Offline · figures as of 24 Dec, 14:05');
     await expect.poll(() => figures.innerText()).toBe(shown);
-    expect(await profilePage(page).locator('.system-card').allInnerTexts()).toEqual(systems);
+    expect(await profilePage(page).locator('.system-card .system-cell').allInnerTexts()).toEqual(systems);
     await expect.poll(() => messageOf(page, 'my-snackbar')).toBe(NO_CONNECTION);
     // raised while the dashboard was still sliding in
     await expectAboveTabBar(page);
@@ -190,23 +190,6 @@ test('an answer that does not decode keeps its own words and shows no kept figur
   await expect(profilePage(page).locator('.system-card')).toHaveCount(0);
   await expect(profilePage(page).locator('.kept-figures-line')).toHaveCount(0);
 });
-
-/** A finger pulls the page down from near its top, once the page's refresher has set itself up. */
-async function pullDown(page: Page, target: Locator): Promise<void> {
-  await expect(activePage(page).locator('ion-refresher.refresher-native')).toHaveCount(1);
-  await expectStill(page);
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to pull');
-  const x = box.x + box.width / 2;
-  const from = box.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', from);
-  for (let i = 1; i <= 12; i++) await touch('touchMove', from + i * 25);
-  await touch('touchEnd', from + 300);
-  await cdp.detach();
-}
 
 test('a pull refreshes the summary page and the notification tab with one request each', async ({ page }) => {
   const summaries = countCalls(page, '/system-profile');

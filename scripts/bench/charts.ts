@@ -42,7 +42,8 @@ export async function chartFramesOver(browser: Browser, origin: string, token: s
 const DETAIL = '.detail-solar-system';
 // the screen keeps the last chart under a cover while the next one loads, hidden from screen readers
 const SHOWN = `${DETAIL} .detail-chart-shown:not([aria-hidden])`;
-const DAY_CURVE = `${SHOWN} .day-chart-panel[data-x-end="288"] .day-chart-area`;
+// a day gone by: today's curve, shown on opening, has the "now" line
+const DAY_CURVE = `${SHOWN} .day-chart-svg:not(:has(.day-chart-now)) .day-chart-area`;
 const MONTH_BAR = `${SHOWN} .bar-chart-bar`;
 
 async function openDetail(page: Page, tap = false): Promise<void> {

@@ -66,7 +66,7 @@ describe('ChartBloc', () => {
       events: [new FetchMonthlyGraph('2021-03', 'INV1')],
       outcomes: [[monthDay]],
       calls: [['fetchGraphMonthly', '2021-03', 'INV1']],
-      expected: [new LoadingState(), new ChartMonthlyLoaded([monthDay])],
+      expected: [new LoadingState(), new ChartMonthlyLoaded([monthDay], '2021-03')],
     },
     {
       name: 'each kind of series goes to its own loaded state',
@@ -101,7 +101,7 @@ describe('ChartBloc', () => {
       events: [new FetchMonthlyGraph('2021-03', 'INV1'), new FetchMonthlyGraph('2021-04', 'INV1')],
       outcomes: [new AppException('---parseFailed'), []],
       calls: [['fetchGraphMonthly', '2021-03', 'INV1'], ['fetchGraphMonthly', '2021-04', 'INV1']],
-      expected: [new LoadingState(), new ErrorState('Exception: ---parseFailed'), new LoadingState(), new ChartMonthlyLoaded([])],
+      expected: [new LoadingState(), new ErrorState('Exception: ---parseFailed'), new LoadingState(), new ChartMonthlyLoaded([], '2021-04')],
     },
     {
       name: 'a time-out carries the platform error text',
@@ -135,6 +135,6 @@ describe('ChartBloc', () => {
     expect(repository.calls).toEqual([]);
     release([monthDay]);
     await bloc.settled();
-    expect(delivered).toStrictEqual([new LoadingState(), new ChartMonthlyLoaded([monthDay]), new LoadingState(), new ChartTotalLoaded([total])]);
+    expect(delivered).toStrictEqual([new LoadingState(), new ChartMonthlyLoaded([monthDay], '2021-03'), new LoadingState(), new ChartTotalLoaded([total])]);
   });
 });

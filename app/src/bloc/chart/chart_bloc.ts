@@ -52,7 +52,15 @@ abstract class SeriesLoaded<T> extends ChartState {
 }
 
 export class ChartDailyLoaded extends SeriesLoaded<GraphDayResponse> {}
-export class ChartMonthlyLoaded extends SeriesLoaded<GraphMonthResponse> {}
+/** The days of `month` ("YYYY-MM"). */
+export class ChartMonthlyLoaded extends SeriesLoaded<GraphMonthResponse> {
+  constructor(
+    data: Series<GraphMonthResponse>,
+    readonly month: string,
+  ) {
+    super(data);
+  }
+}
 export class ChartYearlyLoaded extends SeriesLoaded<GraphYearResponse> {}
 export class ChartTotalLoaded extends SeriesLoaded<GraphTotalResponse> {}
 
@@ -71,7 +79,7 @@ export class ChartBloc extends Bloc<ChartEvent, ChartState> {
   private fetchFor(event: ChartEvent): (() => Promise<ChartState>) | null {
     const r = this.repository;
     if (event instanceof FetchDailyGraph) return () => r.fetchGraphDaily(event.date, event.serial).then((d) => new ChartDailyLoaded(d));
-    if (event instanceof FetchMonthlyGraph) return () => r.fetchGraphMonthly(event.month, event.serial).then((d) => new ChartMonthlyLoaded(d));
+    if (event instanceof FetchMonthlyGraph) return () => r.fetchGraphMonthly(event.month, event.serial).then((d) => new ChartMonthlyLoaded(d, event.month));
     if (event instanceof FetchYearlyGraph) return () => r.fetchGraphYearly(event.year, event.serial).then((d) => new ChartYearlyLoaded(d));
     if (event instanceof FetchTotalGraph) return () => r.fetchGraphTotal(event.serial).then((d) => new ChartTotalLoaded(d));
     return null;

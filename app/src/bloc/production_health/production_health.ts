@@ -80,7 +80,7 @@ export async function checkProduction(inverterId: string, today: Date, fetchMont
 }
 
 /** "22 and 23 Dec", "30 Nov and 1 Dec". */
-function daysText([first, second]: readonly [LowDay, LowDay]): string {
+export function daysText([first, second]: readonly [LowDay, LowDay]): string {
   const firstText = isSameMonth(first.date, second.date) ? format(first.date, 'd') : format(first.date, 'd MMM');
   return `${firstText} and ${format(second.date, 'd MMM')}`;
 }

@@ -57,8 +57,10 @@ it.each<{ name: string; screen: () => ReactElement; calls: () => Record<string, 
       </IonApp>
     </StrictMode>,
   );
-  // the detail screen asks for its figures when it opens and again with "Today"
-  const expected = Object.fromEntries(Object.keys(spies).map((name) => [name, name === 'getSystemProfileDetail' ? 2 : 1]));
+  // the detail screen asks for its figures when it opens and again with "Today", and the day's
+  // curve for its chart and for its state line, which no page before it has asked here
+  const twice = ['getSystemProfileDetail', 'fetchGraphDaily'];
+  const expected = Object.fromEntries(Object.keys(spies).map((name) => [name, twice.includes(name) ? 2 : 1]));
   const counts = () => Object.fromEntries(Object.entries(spies).map(([name, spy]) => [name, spy.mock.calls.length]));
   await vi.waitFor(() => expect(Object.entries(counts()).every(([name, n]) => n >= (expected[name] ?? 1))).toBe(true), { timeout: 5000 });
   // a double would have come in the same commit; one more turn of the event loop lets any straggler show

@@ -1,10 +1,12 @@
 import { useContext, useMemo, type ReactElement } from 'react';
 import { scaleBand, scaleLinear } from 'd3-scale';
-import type { GraphMonthResponse } from '../../network/model/response/graph_month_response';
+import { format } from 'date-fns';
+import { dayOfMonth, type GraphMonthResponse } from '../../network/model/response/graph_month_response';
 import type { GraphTotalResponse } from '../../network/model/response/graph_total_response';
 import type { GraphYearResponse } from '../../network/model/response/graph_year_response';
 import type { Series } from '../../network/repository/graph_repository';
 import { AppColors } from '../../res/colors';
+import { textSize } from '../../res/text_size';
 import { labelEvery, textWidth, valueAxis } from './chart_axes';
 import { ChartColors, ChartHidden, LABEL_SIZE, PlacedTooltip, ValueGrid, barValue, floatText, labelText, makeTransactionsIcon, scaleTop, useAfterFrame, usePlotSize, useTouchedSlot } from './chart_kit';
 import { ChartDataTable, type ChartRow } from './chart_data_table';
@@ -24,8 +26,8 @@ interface BarShape<T> {
   categoryEvery: number;
   categoryFrom: number;
   angle: number;
-  /** The bar's period in full, for the tooltip and the screen-reader table. */
-  period: (item: T, x: number) => string;
+  /** The bar's period in full, for the tooltip and the screen-reader table; `month` ("YYYY-MM") is the days' month. */
+  period: (item: T, x: number, month: string | undefined) => string;
   tooltip: (value: number, period: string) => string;
   caption: string;
   /** Charts of one kind share a plot size. */
@@ -47,8 +49,10 @@ interface BarGroup {
 export interface SecondBars {
   values: readonly number[];
   colour: string;
-  /** Added under the main bar's tooltip text. */
-  tooltip?: (x: number, value: number) => string;
+  /** The group's tooltip in place of the main bar's, naming both. */
+  tooltip?: (x: number) => string;
+  /** What the main bars and these stand for, shown with their colours above the chart. */
+  legend?: { main: string; second: string };
   /** The screen-reader table's column for these bars: its heading, and each row's text. */
   column?: { heading: string; text: (x: number) => string };
 }
@@ -64,8 +68,12 @@ const monthly: BarShape<GraphMonthResponse> = {
   categoryEvery: 2,
   categoryFrom: 1,
   angle: 0,
-  period: (_item, x) => String(x + 1),
-  tooltip: (value, period) => `Energy: ${floatText(value)}kWh  \n Date: ${period}`,
+  period: (item, x, month) => {
+    if (!month) return String(x + 1);
+    const [year = 0, number = 1] = month.split('-').map(Number);
+    return format(new Date(year, number - 1, dayOfMonth(item, x)), 'd MMM yyyy');
+  },
+  tooltip: (value, period) => `${period}: ${floatText(value)} kWh`,
   caption: 'Energy per day of the month',
   sizeKind: 'bars',
 };
@@ -103,10 +111,10 @@ const total: BarShape<GraphTotalResponse> = {
 };
 
 /** One group per element, at its index, with the element's bar value as height. */
-function getBarChart<T>(shape: BarShape<T>, data: Series<T>): BarGroup[] {
+function getBarChart<T>(shape: BarShape<T>, data: Series<T>, month: string | undefined): BarGroup[] {
   return (data ?? []).map((item, x) => {
     const y = barValue(shape.value(item));
-    const period = shape.period(item, x);
+    const period = shape.period(item, x, month);
     return { x, y, label: shape.category(item, x), period, tooltip: shape.tooltip(y, period) };
   });
 }
@@ -169,7 +177,7 @@ function BarPlot<T>({ shape, groups, second, width, height }: BarPlotProps<T>): 
   }, groups);
 
   const active = touched === null ? undefined : groups[touched];
-  const tooltip = active && [active.tooltip, second?.tooltip?.(active.x, second.values[active.x] ?? 0)].filter(Boolean).join('\n');
+  const tooltip = active && (second?.tooltip?.(active.x) ?? active.tooltip);
   const tallest = active ? Math.max(...series.map((values) => values[active.x] ?? 0)) : 0;
 
   return (
@@ -231,9 +239,34 @@ function BarPlot<T>({ shape, groups, second, width, height }: BarPlotProps<T>): 
   );
 }
 
-function EnergyBarChart<T>({ shape, data, second }: { shape: BarShape<T>; data: Series<T>; second?: SecondBars }): ReactElement {
+/** The two rows' names with their colours. */
+function Legend({ main, second, colour }: { main: string; second: string; colour: string }): ReactElement {
+  return (
+    <div className="chart-legend" style={{ fontSize: textSize(LABEL_SIZE), color: ChartColors.categoryLabel }}>
+      {[
+        [main, AppColors.brandGreen],
+        [second, colour],
+      ].map(([label, fill]) => (
+        <span key={label} className="chart-legend-item">
+          <span className="chart-legend-swatch" style={{ background: fill }} aria-hidden="true" />
+          {label}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+interface EnergyBarChartProps<T> {
+  shape: BarShape<T>;
+  data: Series<T>;
+  second?: SecondBars | undefined;
+  /** The month ("YYYY-MM") of a list of days. */
+  month?: string | undefined;
+}
+
+function EnergyBarChart<T>({ shape, data, second, month }: EnergyBarChartProps<T>): ReactElement {
   // a chart kept for the next list redraws the same elements
-  const groups = useMemo(() => getBarChart(shape, data), [shape, data]);
+  const groups = useMemo(() => getBarChart(shape, data, month), [shape, data, month]);
   const [plotRef, size] = usePlotSize(shape.sizeKind);
   const column = second?.column;
   // The table is read, never seen: it follows the frame with the drawing.
@@ -250,6 +283,7 @@ function EnergyBarChart<T>({ shape, data, second }: { shape: BarShape<T>; data: 
       <div className="chart-header">
         {makeTransactionsIcon()}
         <div style={{ width: 38 }} />
+        {second?.legend ? <Legend main={second.legend.main} second={second.legend.second} colour={second.colour} /> : null}
       </div>
       <div style={{ height: 38 }} />
       {tableRows && <ChartDataTable caption={shape.caption} rows={tableRows} {...(column ? { extraHeading: column.heading } : {})} />}
@@ -277,8 +311,15 @@ const monthlyDetail = detail(monthly, { barWidth: 20, labelWidth: 45, labelMargi
 const yearlyDetail = detail(yearly, { barWidth: 25, labelStep: 200, labelWidth: 55, labelMargin: 26, sizeKind: 'bars full screen' });
 const totalDetail = detail(total, { barWidth: 33, labelStep: 1000, sizeKind: 'bars full screen' });
 
-export function BarChartMonthly({ data, second }: { data: Series<GraphMonthResponse>; second?: SecondBars }): ReactElement {
-  return <Embedded>{<EnergyBarChart shape={monthly} data={data} second={second} />}</Embedded>;
+interface DaysProps {
+  data: Series<GraphMonthResponse>;
+  second?: SecondBars;
+  /** The days' month, "YYYY-MM": the tooltip names each day in full. */
+  month?: string;
+}
+
+export function BarChartMonthly({ data, second, month }: DaysProps): ReactElement {
+  return <Embedded>{<EnergyBarChart shape={monthly} data={data} second={second} month={month} />}</Embedded>;
 }
 
 export function BarChartYearly({ data, second }: { data: Series<GraphYearResponse>; second?: SecondBars }): ReactElement {
@@ -289,8 +330,8 @@ export function BarChartTotal({ data }: { data: Series<GraphTotalResponse> }): R
   return <Embedded>{<EnergyBarChart shape={total} data={data} />}</Embedded>;
 }
 
-export function BarChartMonthlyDetail({ data, second }: { data: Series<GraphMonthResponse>; second?: SecondBars }): ReactElement {
-  return <FullScreenChart>{<EnergyBarChart shape={monthlyDetail} data={data} second={second} />}</FullScreenChart>;
+export function BarChartMonthlyDetail({ data, second, month }: DaysProps): ReactElement {
+  return <FullScreenChart>{<EnergyBarChart shape={monthlyDetail} data={data} second={second} month={month} />}</FullScreenChart>;
 }
 
 export function BarChartYearlyDetail({ data, second }: { data: Series<GraphYearResponse>; second?: SecondBars }): ReactElement {

@@ -88,3 +88,16 @@ export function textWidth(text: string, size = 10): number {
   for (const ch of text) width += ':.,'.includes(ch) ? 0.3 : ch === ' ' ? 0.3 : /[mwMW]/.test(ch) ? 0.85 : 0.6;
   return width * size;
 }
+
+/** The day curve's time axis runs over the whole day, in minutes. */
+export const MINUTES_PER_DAY = 24 * 60;
+
+/** Hours from one time label to the next: 3 where they stay `MIN_TIME_GAP_PX` apart, else 6, else 12. */
+export function hourStep(pxPerHour: number): number {
+  return [3, 6].find((hours) => hours * pxPerHour >= MIN_TIME_GAP_PX - EPSILON) ?? 12;
+}
+
+/** "06:00" for 6, "24:00" for the day's end. */
+export function hourText(hour: number): string {
+  return `${String(hour).padStart(2, '0')}:00`;
+}

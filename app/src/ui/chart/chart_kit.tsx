@@ -13,6 +13,8 @@ export const ChartColors = {
   border: '#B4B2BD',
   grid: '#E3E3E3',
   tooltipText: '#666666',
+  // the "now" line on today's curve
+  now: '#37474F',
 } as const;
 
 /** Size of every label on the charts' axes. */
@@ -115,13 +117,33 @@ export function useStateOf<S>(owner: unknown, initial: S): [S, (next: S | ((was:
 }
 
 /**
- * Which bar or point a finger or pointer is on: `slotAt` turns a distance from the drawing's
- * left edge into an index, or null off the data. Spread `handlers` on the SVG.
+ * Which bar or point was touched: `slotAt` turns a distance from the drawing's left edge into an
+ * index, or null off the data. A tap picks one and it stays picked after the finger lifts, until a
+ * tap elsewhere on the chart; a drag moves it along, and so does a mouse over the chart. Spread
+ * `handlers` on the SVG.
  */
 export function useTouchedSlot(slotAt: (px: number) => number | null, list: unknown) {
   const [touched, setTouched] = useStateOf<number | null>(list, null);
-  const touch = (event: PointerEvent<SVGSVGElement>) => setTouched(slotAt(event.clientX - event.currentTarget.getBoundingClientRect().left));
-  return { touched, handlers: { onPointerDown: touch, onPointerMove: touch, onPointerLeave: () => setTouched(null) } };
+  const pressed = useRef(false);
+  const slot = (event: PointerEvent<SVGSVGElement>) => slotAt(event.clientX - event.currentTarget.getBoundingClientRect().left);
+  const release = () => {
+    pressed.current = false;
+  };
+  const handlers = {
+    onPointerDown: (event: PointerEvent<SVGSVGElement>) => {
+      pressed.current = true;
+      setTouched(slot(event));
+    },
+    onPointerMove: (event: PointerEvent<SVGSVGElement>) => {
+      if (!pressed.current && event.pointerType !== 'mouse') return;
+      // a drag past the data keeps the last one it passed
+      const at = slot(event);
+      if (at !== null) setTouched(at);
+    },
+    onPointerUp: release,
+    onPointerCancel: release,
+  };
+  return { touched, handlers };
 }
 
 interface ValueGridProps {

@@ -1,6 +1,6 @@
 // The drawn charts read right at every system size: measured in Chromium from the laid-out
 // SVG, for the charts of the detail screen and their full-screen forms in both orientations.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { createRoot, type Root } from 'react-dom/client';
 import type { ReactElement } from 'react';
@@ -12,9 +12,11 @@ import { gridLines } from '../../testing/chart_grid';
 import { renderInApp } from '../../testing/render';
 import { BarChartMonthly, BarChartMonthlyDetail, BarChartTotal, BarChartTotalDetail, BarChartYearly, BarChartYearlyDetail } from './bar_charts';
 import { ChartView, ChartViewDailyDetail } from './chart_view';
+import { EARLIER_YEAR_COLOUR } from './year_comparison';
 
 let root: Root | null = null;
 afterEach(async () => {
+  vi.useRealTimers();
   root?.unmount();
   root = null;
   document.body.replaceChildren();
@@ -64,22 +66,27 @@ interface Layout {
   view: [number, number];
   full: boolean;
   chart: (d: Data) => ReactElement;
+  /** The same chart with the year before drawn beside it, where the chart offers that. */
+  compared?: (d: Data) => ReactElement;
 }
 
-const embedded = (name: string, kind: Kind, chart: Layout['chart']): Layout => ({ name, kind, view: [390, 844], full: false, chart });
-const fullScreen = (name: string, kind: Kind, chart: Layout['chart']): Layout[] => [
-  { name: `${name}, landscape`, kind, view: [844, 390], full: true, chart },
-  { name: `${name}, portrait`, kind, view: [390, 844], full: true, chart },
+const embedded = (name: string, kind: Kind, chart: Layout['chart'], compared?: Layout['chart']): Layout => ({ name, kind, view: [390, 844], full: false, chart, ...(compared ? { compared } : {}) });
+const fullScreen = (name: string, kind: Kind, chart: Layout['chart'], compared?: Layout['chart']): Layout[] => [
+  { name: `${name}, landscape`, kind, view: [844, 390], full: true, chart, ...(compared ? { compared } : {}) },
+  { name: `${name}, portrait`, kind, view: [390, 844], full: true, chart, ...(compared ? { compared } : {}) },
 ];
+
+/** The year before at 90 % of each month, with the legend of both years. */
+const earlier = (d: Data) => ({ values: d.values.year.map((v) => v * 0.9), colour: EARLIER_YEAR_COLOUR, legend: { main: '2026', second: '2025' } });
 
 const layouts: Layout[] = [
   embedded('day curve', 'day', (d) => <ChartView data={d.day} />),
   embedded('month bars', 'month', (d) => <BarChartMonthly data={d.month} />),
-  embedded('year bars', 'year', (d) => <BarChartYearly data={d.year} />),
+  embedded('year bars', 'year', (d) => <BarChartYearly data={d.year} />, (d) => <BarChartYearly data={d.year} second={earlier(d)} />),
   embedded('all-years bars', 'total', (d) => <BarChartTotal data={d.total} />),
   ...fullScreen('full-screen day curve', 'day', (d) => <ChartViewDailyDetail data={d.day} />),
   ...fullScreen('full-screen month bars', 'month', (d) => <BarChartMonthlyDetail data={d.month} />),
-  ...fullScreen('full-screen year bars', 'year', (d) => <BarChartYearlyDetail data={d.year} />),
+  ...fullScreen('full-screen year bars', 'year', (d) => <BarChartYearlyDetail data={d.year} />, (d) => <BarChartYearlyDetail data={d.year} second={earlier(d)} />),
   ...fullScreen('full-screen all-years bars', 'total', (d) => <BarChartTotalDetail data={d.total} />),
 ];
 
@@ -93,18 +100,18 @@ const sizes: [string, number][] = [
 
 const cases = sizes.flatMap(([size, kwp]) => layouts.map((layout) => ({ ...layout, size, kwp })));
 
-/** Draws the chart and waits until it has taken the size of its place. */
-async function draw(layout: Layout, data: Data): Promise<SVGSVGElement> {
+/** Draws the chart (or `element`) and waits until it has taken the size of its place. */
+async function draw(layout: Layout, data: Data, element = layout.chart(data)): Promise<SVGSVGElement> {
   await page.viewport(...layout.view);
   const host = document.createElement('div');
   if (layout.full) {
-    await renderInApp(layout.chart(data), '.chart-plot-area');
+    await renderInApp(element, '.chart-plot-area');
   } else {
     // the detail screen's column: the window less 10 px each side
     host.style.width = `${layout.view[0] - 20}px`;
     document.body.append(host);
     root = createRoot(host);
-    root.render(layout.chart(data));
+    root.render(element);
   }
   const settled = () => {
     const svg = document.querySelector<SVGSVGElement>('.chart-plot-area > svg');
@@ -203,16 +210,75 @@ describe.each(cases)('$name, $size', (layout) => {
     const least = { day: 5, month: 5, year: 4, total: 5 }[layout.kind];
     expect(labels.length).toBeGreaterThanOrEqual(least);
     if (layout.kind === 'day') {
-      // upright, every k-th point with k a multiple of 4, at least 44 px apart
+      // upright, at whole hours from 00:00 at the plot's start to 24:00 at its end
       expect([...svg.querySelectorAll(selector)].every((t) => !t.hasAttribute('transform'))).toBe(true);
-      const indexes = labels.map((l) => data.day.findIndex((p) => p.timeI === l.text));
-      const k = (indexes[1] ?? 0) - (indexes[0] ?? 0);
-      expect(k % 4).toBe(0);
-      expect(indexes).toEqual(indexes.map((_, i) => (indexes[0] ?? 0) + i * k));
-      const centres = labels.map((l) => l.box.left + l.box.width / 2);
+      const hours = labels.map((l) => /^(\d{2}):00$/.exec(l.text)?.[1]).map(Number);
+      expect(hours.every((h) => Number.isInteger(h))).toBe(true);
+      const step = (hours[1] ?? 0) - (hours[0] ?? 0);
+      expect([3, 6]).toContain(step);
+      expect(hours).toEqual(Array.from({ length: 24 / step + 1 }, (_, i) => i * step));
+      const [{ left, right } = { left: 0, right: 0 }] = gridLines(svg);
+      const frame = svg.getBoundingClientRect();
+      const centres = labels.map((l) => l.box.left + l.box.width / 2 - frame.left);
+      expect(centres[0]).toBeCloseTo(left, 0);
+      expect(centres.at(-1)).toBeCloseTo(right, 0);
       centres.slice(1).forEach((c, i) => expect(c - (centres[i] ?? 0)).toBeGreaterThanOrEqual(44 - 0.5));
-      // and no smaller multiple of 4 would have kept them apart
-      expect(((centres[1] ?? 0) - (centres[0] ?? 0)) * ((k - 4) / k)).toBeLessThan(44);
+      // every 3 hours wherever they have the room for it
+      if (step === 6) expect(((right - left) * 3) / 24).toBeLessThan(44);
     }
   });
+
+  it('keeps a tooltip after the pointer is released, and a drag moves it along', async () => {
+    const svg = await draw(layout, data);
+    const frame = svg.getBoundingClientRect();
+    const bars = [...svg.querySelectorAll('.bar-chart-bar')].map((bar) => bar.getBoundingClientRect());
+    const [{ left, right } = { left: 0, right: 0 }] = gridLines(svg);
+    // the day's 10:00 and 14:00, or the second and the last bar
+    const [from, to] =
+      layout.kind === 'day' ? [frame.left + left + ((right - left) * 10) / 24, frame.left + left + ((right - left) * 14) / 24] : [bars[1], bars.at(-1)].map((b) => (b ? b.left + b.width / 2 : 0));
+    const y = frame.top + frame.height / 2;
+    const finger = (type: string, x: number) => svg.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerType: 'touch', bubbles: true }));
+    const tooltip = () => document.querySelector('.chart-tooltip')?.textContent ?? null;
+    finger('pointerdown', from ?? 0);
+    finger('pointerup', from ?? 0);
+    // a lifted finger leaves the element it was on
+    svg.dispatchEvent(new PointerEvent('pointerout', { clientX: from ?? 0, clientY: y, pointerType: 'touch', bubbles: true, relatedTarget: document.body }));
+    await expect.poll(tooltip).not.toBeNull();
+    const held = tooltip();
+    // a frame later it is still there
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    expect(tooltip()).toBe(held);
+    finger('pointerdown', from ?? 0);
+    finger('pointermove', to ?? 0);
+    finger('pointerup', to ?? 0);
+    await expect.poll(tooltip).not.toBe(held);
+    expect(tooltip()).not.toBeNull();
+  });
+
+  if (layout.kind === 'day') {
+    it('marks the clock\'s time on today\'s curve and leaves the rest of the day empty', async () => {
+      vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+      vi.setSystemTime(new Date(2025, 11, 15, 10, 30));
+      const svg = await draw(layout, data);
+      const now = svg.querySelector('.day-chart-now');
+      const [{ left, right } = { left: 0, right: 0 }] = gridLines(svg);
+      const at = left + ((right - left) * 630) / 1440;
+      expect(Number(now?.getAttribute('x1'))).toBeCloseTo(at, 0);
+      const line = svg.querySelector<SVGPathElement>('.day-chart-line')?.getBBox();
+      expect((line?.x ?? 0) + (line?.width ?? 0)).toBeLessThanOrEqual(at + 0.5);
+    });
+  }
+
+  if (layout.compared) {
+    const compared = layout.compared;
+    it('names both years beside their colours above the bars when compared', async () => {
+      const svg = await draw(layout, data, compared(data));
+      const items = [...document.querySelectorAll('.chart-legend-item')];
+      expect(items.map((item) => item.textContent)).toEqual(['2026', '2025']);
+      const legend = document.querySelector('.chart-legend')?.getBoundingClientRect();
+      const frame = svg.getBoundingClientRect();
+      expect(legend && legend.bottom).toBeLessThanOrEqual(frame.top + 0.5);
+      expect(legend && legend.right).toBeLessThanOrEqual(frame.right + 8.5);
+    });
+  }
 });

@@ -4,7 +4,8 @@ import { curveMonotoneX, line } from 'd3-shape';
 import type { GraphDayResponse } from '../../network/model/response/graph_day_response';
 import type { Series } from '../../network/repository/graph_repository';
 import { AppColors } from '../../res/colors';
-import { MIN_TIME_GAP_PX, labelEvery, textWidth, valueAxis } from './chart_axes';
+import { isSameDay } from 'date-fns';
+import { MINUTES_PER_DAY, hourStep, hourText, textWidth, valueAxis } from './chart_axes';
 import { ChartColors, ChartHidden, PlacedTooltip, ValueGrid, floatText, labelText, scaleTop, useAfterFrame, usePlotSize, useStateOf, useTouchedSlot } from './chart_kit';
 import { ChartDataTable, type ChartRow } from './chart_data_table';
 import { FullScreenChart } from './full_screen_chart';
@@ -16,11 +17,25 @@ export interface Point {
   y: number;
 }
 
-/** The day's power curve; a chart kept for the next list works it all out again. */
+/** Minutes since the day's midnight, with the seconds as a fraction. */
+function minuteOfDay(date: Date): number {
+  return date.getHours() * 60 + date.getMinutes() + date.getSeconds() / 60;
+}
+
+/**
+ * The day's power curve on the clock: each point at its time of day. On today's curve the points
+ * after the device's time are left out, the day still to come stays empty and `now` marks where
+ * it begins. A chart kept for the next list works it all out again.
+ */
 function useDayChart(list: Series<GraphDayResponse>) {
   const [isShowingMainData, setIsShowingMainData] = useStateOf(list, true);
-  const points = useMemo((): Point[] => (list ?? []).map((item, i) => ({ x: i, y: item.power })), [list]);
-  const maxItemY = useMemo(() => scaleTop((list ?? []).map((item) => item.power)), [list]);
+  const { items, now } = useMemo(() => {
+    const at = new Date();
+    const today = list?.[0] !== undefined && isSameDay(list[0].dateI.date, at);
+    return { items: today ? (list ?? []).filter((item) => item.dateI.date <= at) : (list ?? []), now: today ? minuteOfDay(at) : null };
+  }, [list]);
+  const points = useMemo((): Point[] => items.map((item) => ({ x: minuteOfDay(item.dateI.date), y: item.power })), [items]);
+  const maxItemY = useMemo(() => scaleTop(items.map((item) => item.power)), [items]);
   // logged once the chart is on screen, not while it is being drawn
   useEffect(() => writeLater('debug', ['day chart points', points]), [points]);
 
@@ -29,20 +44,12 @@ function useDayChart(list: Series<GraphDayResponse>) {
     return maxItemY;
   }
 
-  /** Every fourth point at most is labelled; a position past the last point has nothing to show. */
-  function getTime(x: number): string {
-    if (!list) return '';
-    const i = Math.trunc(x);
-    if (i % 4 !== 0) return '';
-    return list[i]?.timeI ?? '';
+  /** The time of the `i`-th point drawn. */
+  function getTimeDetail(i: number): string {
+    return items[i]?.timeI ?? '';
   }
 
-  function getTimeDetail(x: number): string {
-    if (!list) return '';
-    return list[Math.trunc(x)]?.timeI ?? '';
-  }
-
-  return { list, points, getMaxItemY, getTime, getTimeDetail, isShowingMainData, toggle: () => setIsShowingMainData((v) => !v) };
+  return { list, points, now, getMaxItemY, getTimeDetail, isShowingMainData, toggle: () => setIsShowingMainData((v) => !v) };
 }
 
 type DayChart = ReturnType<typeof useDayChart>;
@@ -66,54 +73,60 @@ const TOP_PX = 8;
 const TIME_GAP_PX = 10;
 const TIME_ROW_PX = TIME_GAP_PX + 13;
 
+/** The index of the point nearest `minute`, the points in order of time; null with none. */
+function nearestPoint(points: readonly Point[], minute: number): number | null {
+  if (points.length === 0) return null;
+  let low = 0;
+  let high = points.length - 1;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if ((points[mid]?.x ?? 0) < minute) low = mid + 1;
+    else high = mid;
+  }
+  const before = points[low - 1];
+  return before && minute - before.x < (points[low]?.x ?? 0) - minute ? low - 1 : low;
+}
+
+/** Room right of the plot for half of "24:00". */
+const END_PX = Math.ceil(textWidth(hourText(24)) / 2) + 1;
+
 function DayPlot({ chart, width, height }: { chart: DayChart; width: number; height: number }): ReactElement {
-  const { points } = chart;
+  const { points, now } = chart;
   const drawing = useMemo(() => {
     const top = chart.getMaxItemY();
-    const xEnd = chart.list ? chart.list.length : 30;
     const plotBottom = height - TIME_ROW_PX;
     const axis = valueAxis(0.5, top, plotBottom - TOP_PX);
     const longest = Math.max(0, ...axis.labels.map((v) => textWidth(`${v.toFixed(axis.decimals)} kW`)));
     const left = Math.max(30, Math.ceil(longest)) + VALUE_GAP_PX;
-    const x = scaleLinear().domain([0, Math.max(xEnd, 1)]).range([left, Math.max(left + 1, width)]);
+    const right = Math.max(left + 1, width - END_PX);
+    const x = scaleLinear().domain([0, MINUTES_PER_DAY]).range([left, right]);
     const y = scaleLinear().domain([0, top > 0 ? top : 1]).range([plotBottom, TOP_PX]);
     const edge = line<Point>().x((p) => x(p.x)).y((p) => y(p.y)).curve(curveMonotoneX).digits(2)(drawnPoints(points)) ?? '';
     // the area is the same curve closed along the axis, without tracing it twice
     const first = points[0];
     const last = points.at(-1);
     const curve = first && last ? `${edge}L${x(last.x)},${plotBottom}L${x(first.x)},${plotBottom}Z` : '';
-    // every k-th point, k a multiple of 4 that keeps the times apart; none hangs past the edges
-    const every = labelEvery(4, x(1) - x(0), MIN_TIME_GAP_PX);
+    // whole hours, every 3 or every 6 as the width allows, from 00:00 to 24:00
+    const every = hourStep((right - left) / 24);
     const times: { at: number; text: string }[] = [];
-    for (let i = 0; i < points.length; i += every) {
-      const text = chart.getTime(i);
-      const half = textWidth(text) / 2;
-      if (text !== '' && x(i) - half >= 0 && x(i) + half <= width) times.push({ at: x(i), text });
-    }
-    return { top, xEnd, axis, left, x, y, plotBottom, curve, edge, times };
+    for (let hour = 0; hour <= 24; hour += every) times.push({ at: x(hour * 60), text: hourText(hour) });
+    return { top, axis, left, right, x, y, plotBottom, curve, edge, times };
     // the helpers read the list the points come from
   }, [points, width, height]);
-  const { top, xEnd, axis, left, x, y, plotBottom, curve, edge, times } = drawing;
+  const { top, axis, left, right, x, y, plotBottom, curve, edge, times } = drawing;
 
-  const { touched, handlers } = useTouchedSlot((px) =>
-    points.length > 0 ? Math.min(points.length - 1, Math.max(0, Math.round(x.invert(px)))) : null,
-    points,
-  );
+  const { touched, handlers } = useTouchedSlot((px) => nearestPoint(points, x.invert(px)), points);
 
   const active = touched === null ? undefined : points[touched];
   return (
     <>
-      <svg
-        className="day-chart-svg"
-        width={width}
-        height={height}
-        data-axis-top={top}
-        data-x-end={xEnd}
-        {...handlers}
-      >
-        <ValueGrid axis={axis} unit="kW" y={y} left={left} right={width} gap={VALUE_GAP_PX} />
+      <svg className="day-chart-svg" width={width} height={height} data-axis-top={top} data-x-end={MINUTES_PER_DAY} {...handlers}>
+        <ValueGrid axis={axis} unit="kW" y={y} left={left} right={right} gap={VALUE_GAP_PX} />
         <path className="day-chart-area" d={curve} fill={AppColors.brandGreen} fillOpacity={0.3} stroke="none" />
         <path className="day-chart-line" d={edge} fill="none" stroke={AppColors.brandGreen} strokeWidth={2} strokeLinecap="round" />
+        {now !== null ? (
+          <line className="day-chart-now" x1={x(now)} x2={x(now)} y1={TOP_PX} y2={plotBottom} stroke={ChartColors.now} strokeWidth={1} strokeDasharray="3 2" />
+        ) : null}
         {times.map((t, i) => (
           <text key={i} className="day-chart-time" x={t.at} y={plotBottom + TIME_GAP_PX} textAnchor="middle" dominantBaseline="hanging" fill={ChartColors.valueLabel} {...labelText}>
             {t.text}
@@ -126,8 +139,8 @@ function DayPlot({ chart, width, height }: { chart: DayChart; width: number; hei
           </g>
         ) : null}
       </svg>
-      {active ? (
-        <PlacedTooltip text={`Power: ${floatText(active.y)}kW  \n Time: ${chart.getTimeDetail(active.x)}`} x={x(active.x)} y={y(active.y)} width={width} />
+      {active && touched !== null ? (
+        <PlacedTooltip text={`Power: ${floatText(active.y)}kW  \n Time: ${chart.getTimeDetail(touched)}`} x={x(active.x)} y={y(active.y)} width={width} />
       ) : null}
     </>
   );
@@ -140,12 +153,12 @@ function DayPanel({ data, sizeKind }: { data: Series<GraphDayResponse>; sizeKind
   const hidden = useContext(ChartHidden);
   const tablePoints = useAfterFrame<readonly Point[] | null>(hidden ? null : chart.points, null);
   const tableRows = useMemo(
-    (): ChartRow[] | null => tablePoints?.map((point) => ({ period: chart.getTimeDetail(point.x), value: floatText(point.y), unit: 'kW' })) ?? null,
+    (): ChartRow[] | null => tablePoints?.map((point, i) => ({ period: chart.getTimeDetail(i), value: floatText(point.y), unit: 'kW' })) ?? null,
     // the helpers read the list the points come from
     [tablePoints],
   );
   return (
-    <div className="day-chart-panel" data-axis-top={chart.getMaxItemY()} data-x-end={chart.list ? chart.list.length : 30}>
+    <div className="day-chart-panel" data-axis-top={chart.getMaxItemY()} data-x-end={MINUTES_PER_DAY}>
       <div style={{ height: 37 }} />
       {tableRows && <ChartDataTable caption="Power during the day" rows={tableRows} />}
       <div className="chart-plot" aria-hidden="true" style={{ paddingLeft: 6, paddingRight: 16 }}>

@@ -75,11 +75,11 @@ describe('bar charts', () => {
     expect(b / (((zero - line24) * 30) / 24)).toBeCloseTo(2 / 3, 2);
   });
 
-  it('label every second day of a month, and the tooltip counts bars, not dates', async () => {
-    const host = mount(<BarChartMonthly data={days([...Array.from({ length: 30 }, () => 3), 12].map((v, i) => (i === 4 ? 12 : v)))} />);
+  it('label every second day of a month, and the tooltip names the day in full', async () => {
+    const host = mount(<BarChartMonthly data={days([...Array.from({ length: 30 }, () => 3), 12].map((v, i) => (i === 4 ? 12 : v)))} month="2026-12" />);
     await vi.waitFor(() => expect(texts(host, '.bar-category-label')).toHaveLength(15));
     expect(texts(host, '.bar-category-label')).toEqual(Array.from({ length: 15 }, (_, i) => String(2 * i + 2).padStart(2, '0')));
-    expect(await tooltipOf(host, 4)).toBe('Energy: 12.0kWh  \n Date: 5');
+    expect(await tooltipOf(host, 4)).toBe('5 Dec 2026: 12.0 kWh');
   });
 
   it.each<{ name: string; element: () => ReactElement; labels: string[]; tooltip: [number, string] }>([
@@ -114,7 +114,7 @@ describe('bar charts', () => {
   });
 
   it('draw a second row of bars beside the first, on one scale topped by the larger of both', async () => {
-    const second = { values: [12, 2, 4], colour: '#999999', tooltip: (x: number, v: number) => `Last year: ${v}kWh (day ${x + 1})` };
+    const second = { values: [12, 2, 4], colour: '#999999', tooltip: (x: number) => `Both years of day ${x + 1}`, legend: { main: '2026', second: '2025' } };
     const host = mount(<BarChartMonthly data={days([4, 8, 2])} second={second} />);
     await expect.poll(() => host.querySelectorAll('.bar-chart-bar').length).toBe(6);
     expect(axisTop(host)).toBe(18);
@@ -125,7 +125,14 @@ describe('bar charts', () => {
     expect(extra.map((bar) => bar.height / perKwh)).toEqual([12, 2, 4].map((v) => expect.closeTo(v, 5)));
     // side by side in each group, not over each other
     main.forEach((bar, i) => expect(extra[i]?.x ?? 0).toBeGreaterThanOrEqual(bar.x + bar.width));
-    expect(await tooltipOf(host, 0)).toBe('Energy: 4.0kWh  \n Date: 1\nLast year: 12kWh (day 1)');
+    // the tooltip names both rows, in place of the main bar's own
+    expect(await tooltipOf(host, 0)).toBe('Both years of day 1');
+    // the legend names each row beside its colour
+    const legend = [...host.querySelectorAll('.chart-legend-item')].map((item) => [item.textContent, (item.querySelector('.chart-legend-swatch') as HTMLElement | null)?.style.background]);
+    expect(legend).toEqual([
+      ['2026', 'rgb(4, 137, 68)'],
+      ['2025', 'rgb(153, 153, 153)'],
+    ]);
   });
 
   it.each([
@@ -141,30 +148,36 @@ describe('bar charts', () => {
 });
 
 describe('day chart', () => {
-  it('runs the x axis to the number of points and the y axis to one and a half times the peak', async () => {
+  it('runs the x axis over the whole day and the y axis to one and a half times the peak', async () => {
     const powers = Array.from({ length: 48 }, (_, i) => (i === 20 ? 4 : i === 10 ? 2.5 : 1));
     const host = mount(<ChartView data={points(powers)} />);
     const panel = await vi.waitFor(() => host.querySelector('[data-axis-top]') ?? Promise.reject(new Error('not drawn')));
-    expect(panel?.getAttribute('data-x-end')).toBe('48');
+    expect(panel?.getAttribute('data-x-end')).toBe('1440');
     expect(panel?.getAttribute('data-axis-top')).toBe('6');
-    // 48 points across the plot: every 8th is labelled, on the hour
-    await vi.waitFor(() => expect(texts(host, '.day-chart-time')).toEqual(['06:00', '08:00', '10:00', '12:00', '14:00', '16:00']));
+    // 06:00 to 17:45 drawn on the day's clock; six hours from label to label at this width
+    await vi.waitFor(() => expect(texts(host, '.day-chart-time')).toEqual(['00:00', '06:00', '12:00', '18:00', '24:00']));
+    const [{ left, right } = { left: 0, right: 0 }] = gridLines(host);
+    const line = host.querySelector<SVGPathElement>('.day-chart-line')?.getBBox();
+    expect(line?.x).toBeCloseTo(left + (right - left) / 4, 1);
+    expect((line?.x ?? 0) + (line?.width ?? 0)).toBeCloseTo(left + ((right - left) * (17 * 60 + 45)) / 1440, 1);
+    // a day gone by has no "now"
+    expect(host.querySelector('.day-chart-now')).toBeNull();
     // half a kW has room here: labels at each, with the decimal that needs
     expect(valueLabels(host)).toEqual(Array.from({ length: 13 }, (_, i) => `${(i / 2).toFixed(1)} kW`));
   });
 
-  it('shows the power and time of the touched point', async () => {
+  it('shows the power and time of the point nearest the pointer', async () => {
     const host = mount(<ChartView data={points([1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 2.5, 1])} />);
     const svg = await vi.waitFor(() => host.querySelector('.chart-plot-area > svg') ?? Promise.reject(new Error('not drawn')));
     const [{ left, right } = { left: 0, right: 0 }] = gridLines(host);
-    // point 10 of an axis running 0 … 12
-    await userEvent.hover(svg, { position: { x: left + ((right - left) * 10) / 12, y: 40 } });
+    // the point of 08:30 on an axis of the day's 1440 minutes
+    await userEvent.hover(svg, { position: { x: left + ((right - left) * 510) / 1440, y: 40 } });
     await vi.waitFor(() => expect(host.querySelector('.chart-tooltip')?.textContent).toBe('Power: 2.5kW  \n Time: 08:30'));
   });
 
   it.each([
-    ['no list', undefined, '30'],
-    ['an empty list', [], '0'],
+    ['no list', undefined, '1440'],
+    ['an empty list', [], '1440'],
   ])('draws %s as an empty chart', async (_name, data, xEnd) => {
     const host = mount(<ChartView data={data} />);
     await vi.waitFor(() => expect(host.querySelector('.chart-plot-area > svg')).not.toBeNull());

@@ -19,9 +19,9 @@ describe('earlierYearValues', () => {
   });
 
   it.each([
-    [930.1, 912.4, '2026: 930.1kWh\n2025: 912.4kWh'],
-    [12, null, '2026: 12.0kWh\n2025: -'],
+    [5653.3, 5670.9, 'June: 2026 5653.3 kWh · 2025 5670.9 kWh'],
+    [12, null, 'June: 2026 12.0 kWh · 2025 -'],
   ])('names both years: %s beside %s', (shown, earlier, text) => {
-    expect(bothYearsText('2026', shown, '2025', earlier)).toBe(text);
+    expect(bothYearsText('June', '2026', shown, '2025', earlier)).toBe(text);
   });
 });

@@ -18,7 +18,7 @@ export function earlierYearValues(shown: Series<GraphYearResponse>, earlier: Ser
   return (shown ?? []).map((m, i) => byMonth.get(monthNumber(m, i)) ?? null);
 }
 
-/** The tooltip lines that name both years: "2026: 930.1kWh" over "2025: 912.4kWh". */
-export function bothYearsText(shownYear: string, shownValue: number, earlierYear: string, earlierValue: number | null): string {
-  return `${shownYear}: ${floatText(shownValue)}kWh\n${earlierYear}: ${earlierValue === null ? '-' : `${floatText(earlierValue)}kWh`}`;
+/** A month's tooltip naming both years, each value once: "June: 2026 5653.3 kWh · 2025 5670.9 kWh". */
+export function bothYearsText(month: string, shownYear: string, shownValue: number, earlierYear: string, earlierValue: number | null): string {
+  return `${month}: ${shownYear} ${floatText(shownValue)} kWh · ${earlierYear} ${earlierValue === null ? '-' : `${floatText(earlierValue)} kWh`}`;
 }

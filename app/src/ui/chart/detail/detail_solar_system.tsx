@@ -67,8 +67,9 @@ import type { ChartFigures } from '../chart_csv';
 import { exportChartCsv } from '../chart_export';
 import { ChartHidden, barValue, floatText, useAfterFrame } from '../chart_kit';
 import { ChartView, ChartViewDailyDetail } from '../chart_view';
-import { FullScreenChartExport } from '../full_screen_chart';
+import { FullScreenChartExport, FullScreenChartTitle, fullScreenTitle } from '../full_screen_chart';
 import { EARLIER_YEAR_COLOUR, bothYearsText, earlierYearValues, type EarlierYear } from '../year_comparison';
+import { SystemStateLine } from './system_state_line';
 import './detail_solar_system.css';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -160,17 +161,19 @@ interface ChartsView {
   isChartLoading: boolean;
   dailyData: Series<GraphDayResponse>;
   monthlyData: Series<GraphMonthResponse>;
+  /** The month ("YYYY-MM") of `monthlyData`. */
+  month: string;
   yearlyData: Series<GraphYearResponse>;
   totalData: Series<GraphTotalResponse>;
 }
 
-const INITIAL_CHARTS: ChartsView = { isChartLoading: true, dailyData: [], monthlyData: [], yearlyData: [], totalData: [] };
+const INITIAL_CHARTS: ChartsView = { isChartLoading: true, dailyData: [], monthlyData: [], month: '', yearlyData: [], totalData: [] };
 
 function reduceCharts(view: ChartsView, state: ChartState): ChartsView {
   if (state instanceof LoadingState) return { ...view, isChartLoading: true };
   const loaded = { ...view, isChartLoading: false };
   if (state instanceof ChartDailyLoaded) return { ...loaded, dailyData: state.data };
-  if (state instanceof ChartMonthlyLoaded) return { ...loaded, monthlyData: state.data };
+  if (state instanceof ChartMonthlyLoaded) return { ...loaded, monthlyData: state.data, month: state.month };
   if (state instanceof ChartYearlyLoaded) return { ...loaded, yearlyData: state.data };
   if (state instanceof ChartTotalLoaded) return { ...loaded, totalData: state.data };
   return loaded;
@@ -227,8 +230,8 @@ const PERIODS: readonly Period[] = [
     event: (_sel, month, id) => new FetchMonthlyGraph(month, id),
     asked: (_sel, month) => month,
     refetchesFigures: true,
-    chart: (c) => <BarChartMonthly data={c.monthlyData} />,
-    detail: (c) => <BarChartMonthlyDetail data={c.monthlyData} />,
+    chart: (c) => <BarChartMonthly data={c.monthlyData} month={c.month} />,
+    detail: (c) => <BarChartMonthlyDetail data={c.monthlyData} month={c.month} />,
   },
   {
     label: 'Monthly',
@@ -278,7 +281,7 @@ const ChartSection = memo(function ChartSection(props: ChartSectionProps): React
   const context = useScreenContext();
   const chartBloc = useBloc(ChartBloc);
   const charts = useBlocView(chartBloc, reduceCharts, () => initialCharts(chartBloc), { atOnce: true });
-  const { dailyData, monthlyData, yearlyData, totalData } = charts;
+  const { dailyData, monthlyData, month, yearlyData, totalData } = charts;
   const shown = tab ?? TOTAL;
   const shownPeriod = PERIODS[shown];
   const loading = charts.isChartLoading || !shownPeriod;
@@ -295,15 +298,16 @@ const ChartSection = memo(function ChartSection(props: ChartSectionProps): React
     return {
       values: values.map((v) => v ?? 0),
       colour: EARLIER_YEAR_COLOUR,
-      tooltip: (x) => bothYearsText(year, shown[x] ?? 0, shownEarlier.year, values[x] ?? null),
+      tooltip: (x) => bothYearsText(yearlyData?.[x]?.monthI ?? '', year, shown[x] ?? 0, shownEarlier.year, values[x] ?? null),
+      legend: { main: year, second: shownEarlier.year },
       column: { heading: shownEarlier.year, text: (x) => (typeof values[x] === 'number' ? floatText(values[x]) : '-') },
     };
   }, [shownEarlier, yearlyData, year]);
 
   // the same element while only the loading state changes, so a hidden chart is not drawn again
   const chart = useMemo(
-    () => shownPeriod?.chart({ isChartLoading: false, dailyData, monthlyData, yearlyData, totalData }, earlierBars),
-    [shownPeriod, dailyData, monthlyData, yearlyData, totalData, earlierBars],
+    () => shownPeriod?.chart({ isChartLoading: false, dailyData, monthlyData, month, yearlyData, totalData }, earlierBars),
+    [shownPeriod, dailyData, monthlyData, month, yearlyData, totalData, earlierBars],
   );
 
   /** The figures of the chart on screen. */
@@ -333,7 +337,12 @@ const ChartSection = memo(function ChartSection(props: ChartSectionProps): React
     // the figures of the chart it opens with, whatever this screen fetches meanwhile
     const figures = shownFigures();
     const exportShown = () => void exportChartCsv(inverterId, figures);
-    const page = () => <FullScreenChartExport.Provider value={exportShown}>{detail}</FullScreenChartExport.Provider>;
+    const title = fullScreenTitle(inverterId, figures);
+    const page = () => (
+      <FullScreenChartTitle.Provider value={title}>
+        <FullScreenChartExport.Provider value={exportShown}>{detail}</FullScreenChartExport.Provider>
+      </FullScreenChartTitle.Provider>
+    );
     void Tools.addScreen(context, page).then(() => Orientation.allowOnly('portrait'));
   }
 
@@ -541,6 +550,7 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
   return (
     <IonPage className="detail-solar-system">
       <Header title={`Inverter : ${inverterId}`} arrowColor={AppColors.brandGreen} icon={chevronBack} />
+      <SystemStateLine inverterId={inverterId} />
       <IonContent scrollY={false}>
         {isLoading ? (
           <div className="detail-loading">

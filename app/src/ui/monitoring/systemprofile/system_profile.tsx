@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useMemo, useRef, type ReactElement } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocView } from '../../../bloc/bloc_provider';
 import {
   FetchSystemProfile,
@@ -9,6 +9,8 @@ import {
 } from '../../../bloc/system_profile/system_profile_bloc';
 import { maintenanceMessage, type ProductionAlert } from '../../../bloc/production_health/production_health';
 import { CheckProduction, ProductionAlerts, ProductionHealthBloc, type ProductionHealthState } from '../../../bloc/production_health/production_health_bloc';
+import { CheckStatus, SystemStatusBloc, SystemStatuses, type SystemStatusState } from '../../../bloc/system_status/system_status_bloc';
+import type { SystemStatus } from '../../../bloc/system_status/system_status';
 import type { SystemProfileResponse } from '../../../network/model/response/system_profile_response';
 import { GraphRepositoryImpl } from '../../../network/repository/graph_repository';
 import { SystemProfileRepositoryImpl } from '../../../network/repository/system_profile_repository';
@@ -30,7 +32,9 @@ export function SystemProfile({ requestMaintenance }: SystemProfileProps): React
   return (
     <BlocProvider create={() => new SystemProfileBloc(new SystemProfileRepositoryImpl(context))} start={[new FetchSystemProfile()]}>
       <BlocProvider create={() => new ProductionHealthBloc(new GraphRepositoryImpl())}>
-        <SystemProfileChild requestMaintenance={requestMaintenance} />
+        <BlocProvider create={() => new SystemStatusBloc(new GraphRepositoryImpl())}>
+          <SystemProfileChild requestMaintenance={requestMaintenance} />
+        </BlocProvider>
       </BlocProvider>
     </BlocProvider>
   );
@@ -45,6 +49,12 @@ const NO_ALERTS: readonly ProductionAlert[] = [];
 
 function reduceAlerts(alerts: readonly ProductionAlert[], state: ProductionHealthState): readonly ProductionAlert[] {
   return state instanceof ProductionAlerts ? state.alerts : alerts;
+}
+
+const NO_STATUSES: Readonly<Record<string, SystemStatus>> = {};
+
+function reduceStatuses(statuses: Readonly<Record<string, SystemStatus>>, state: SystemStatusState): Readonly<Record<string, SystemStatus>> {
+  return state instanceof SystemStatuses ? state.statuses : statuses;
 }
 
 interface SystemProfileView {
@@ -73,19 +83,37 @@ export function SystemProfileChild({ requestMaintenance }: SystemProfileProps): 
   const bloc = useBloc(SystemProfileBloc);
   const health = useBloc(ProductionHealthBloc);
   const { isLoading, response, keptAt, unreachable } = useBlocView(bloc, reduce, START);
+  const status = useBloc(SystemStatusBloc);
   const { again, tryAgain, retrying } = useAskAgain(bloc, () => new FetchSystemProfile());
   const alerts = useBlocView(health, reduceAlerts, NO_ALERTS);
+  const statuses = useBlocView(status, reduceStatuses, NO_STATUSES);
+  const warned = useMemo(() => new Set(alerts.map((alert) => alert.inverterId)), [alerts]);
+  // a pull asks every system's day curve again; the page made again reads the ones it has
+  const pulled = useRef(false);
+  const pull = (): Promise<void> => {
+    pulled.current = true;
+    // a pull whose summary failed leaves the next page's curves as they are
+    return again().finally(() => {
+      pulled.current = false;
+    });
+  };
   useBlocListener<SystemProfileState>(bloc, (state) => {
     if (state instanceof SystemProfileError) void MySnackbar.errorSnackbar(context, state.message);
     else if (state instanceof SystemProfileLoaded) {
       // once the page has come on screen and the browser is idle: the check's calls and answers never hold it up
       const ids = (state.response?.data.solarSystems ?? []).flatMap((system) => (system?.invId ? [system.invId] : []));
-      if (ids.length > 0) whenSettled(() => health.add(new CheckProduction(ids)));
+      const fresh = pulled.current;
+      pulled.current = false;
+      if (ids.length > 0)
+        whenSettled(() => {
+          health.add(new CheckProduction(ids));
+          status.add(new CheckStatus(ids, fresh));
+        });
     }
   });
 
   return (
-    <PullToRefresh onRefresh={again} className="system-profile-content">
+    <PullToRefresh onRefresh={pull} className="system-profile-content">
       {isLoading || retrying ? (
         <div className="system-profile-screen system-profile-loading">
           <ProgressLoading size={30} strokeWidth={3} />
@@ -106,7 +134,7 @@ export function SystemProfileChild({ requestMaintenance }: SystemProfileProps): 
               onRequestMaintenance={requestMaintenance ? () => requestMaintenance(maintenanceMessage(alert)) : undefined}
             />
           ))}
-          <MySolarSystemView response={response} />
+          <MySolarSystemView response={response} statuses={statuses} warned={warned} requestMaintenance={requestMaintenance} />
         </div>
       )}
     </PullToRefresh>
