@@ -125,7 +125,7 @@ test.describe('odd answers to the summary', () => {
     await expect(profilePage(page).locator('.production-figures')).toHaveCount(0);
     release();
     await expect(snackbar(page)).toHaveCount(1);
-    expect(await snackbar(page).evaluate((t) => (t as HTMLIonToastElement).message)).toBe(' ---parseFailed');
+    expect(await snackbar(page).evaluate((t) => (t as HTMLIonToastElement).message)).toBe('Something went wrong at Verdanta. Please try again later.');
     await expect(profilePage(page).locator('[role="progressbar"]')).toHaveCount(0);
     await expectHeadings(page);
     await expect(systemCards(page)).toHaveCount(0);
