@@ -260,6 +260,27 @@ test('offline after a good visit: "-" for the figures, the words and "Try again"
   expect(calls.count).toBe(3);
 });
 
+test('back online, the detail screen asks its chart and figures once more by itself', async ({ page, context }) => {
+  await openApp(page);
+  await openDetail(page);
+  await detail(page).getByRole('button', { name: 'Back' }).click();
+  await expectScreen(page, 'dashboard-screen');
+  await context.setOffline(true);
+  const calls = countChartCalls(page);
+  await activePage(page).locator('.system-card').first().click();
+  await expectScreen(page, 'detail-solar-system');
+  await expect(chartArea(page).getByRole('alert')).toHaveText(NO_CONNECTION);
+  await expect(detail(page).locator('.figure-co2')).toHaveText('CO2 Reduced = -kg');
+  expect(calls.count).toBe(1);
+
+  const figures = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/inverter-detail/'));
+  await context.setOffline(false);
+  await expect(detail(page).locator('.day-chart-panel')).toBeVisible();
+  await figures;
+  await expect(detail(page).locator('.figure-co2')).not.toHaveText('CO2 Reduced = -kg');
+  expect(calls.count).toBe(2);
+});
+
 test('"See Chart Details" opens the chosen period full screen in landscape; back returns to the detail screen in portrait', async ({ page }) => {
   await recordOrientationLocks(page);
   await openApp(page);

@@ -342,3 +342,29 @@ test('a voucher download while offline says so in the snackbar, and the bar come
   await expect(page.locator('ion-toast.my-snackbar')).toHaveCount(1);
   expect(downloads).toBe(0);
 });
+
+test('back online, a tab that could not reach Verdanta asks once more by itself; one showing its answer asks nothing', async ({ page, context }) => {
+  await openDashboard(page, {}, customerAccount);
+  await expect(profilePage(page).locator('.system-card')).toHaveCount(3);
+  const summaries = countCalls(page, '/system-profile');
+  const notifications = countCalls(page, '/notifications');
+  await goOffline(page);
+  await tab(page, 'Notification').click();
+  const list = activePage(page).locator('.notification-list');
+  await expect(list.getByRole('alert')).toHaveText(NO_CONNECTION);
+  expect(notifications.count).toBe(1);
+
+  // the device loses its connection and gets it back
+  await context.setOffline(true);
+  await page.unroute(isApiCall);
+  await context.setOffline(false);
+  await expect(list.locator('.notification-card').first()).toBeVisible();
+  expect(notifications.count).toBe(2);
+
+  // again, with every page showing its answer: nobody asks
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await tab(page, 'Loyvo').click();
+  await expect(activePage(page).locator('.loyvo-screen .voucher-card').first()).toBeVisible();
+  expect([summaries.count, notifications.count]).toEqual([0, 2]);
+});

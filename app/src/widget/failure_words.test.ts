@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppException, failureText } from '../network/exceptions';
 import { NetworkError, TimeoutError } from '../platform/http_errors';
-import { customerWords } from './failure_words';
+import { customerWords, isUnreachableText } from './failure_words';
 
 const NO_CONNECTION = 'No connection to Verdanta. Check your internet connection and try again.';
 const TIMED_OUT = 'Verdanta did not answer in time. Please try again.';
@@ -30,5 +30,19 @@ describe('customerWords', () => {
     const failure = new AppException('Socket exception');
     customerWords(failureText(failure));
     expect(failureText(failure)).toBe('Exception: Socket exception');
+  });
+});
+
+describe('isUnreachableText', () => {
+  it.each([
+    ['Exception: Socket exception', true],
+    ['Exception: Timeout', true],
+    [NO_CONNECTION, true],
+    [TIMED_OUT, true],
+    ['Exception: ---error', false],
+    ['Exception: ---parseFailed', false],
+    ['Error loading monitoring data', false],
+  ])('%j: %s', (text, unreachable) => {
+    expect(isUnreachableText(text)).toBe(unreachable);
   });
 });

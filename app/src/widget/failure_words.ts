@@ -26,3 +26,10 @@ export function customerWords(text: string): string {
   const message = withoutPrefix(text);
   return WORDS.get(message.trim()) ?? message;
 }
+
+const UNREACHABLE = new Set<string>([FailureText.socketException, FailureText.timeout, PlatformFailureText.noConnection, PlatformFailureText.timedOut]);
+
+/** Whether a failure's text form says Verdanta could not be reached or did not answer in time. */
+export function isUnreachableText(text: string): boolean {
+  return UNREACHABLE.has(withoutPrefix(text).trim());
+}

@@ -55,6 +55,8 @@ import { MySnackbar } from '../../../widget/my_snackbar';
 import { ProgressLoading } from '../../../widget/progress_loading';
 import { ProductionFigures } from '../../../widget/production_figures';
 import { SolarSystemProfile } from '../../../widget/solar_system_profile';
+import { useBackOnline } from '../../../widget/back_online';
+import { isUnreachableText } from '../../../widget/failure_words';
 import { TryAgain } from '../../../widget/try_again';
 import {
   BarChartMonthly,
@@ -495,16 +497,30 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
     [chartBloc, systemProfileBloc, inverterId, fetchEarlierYear],
   );
 
-  /** The chart's last fetch once more, and the figures' when they failed too: one request each per call. */
-  const askAgain = useCallback((): void => {
-    const last = lastAsked.current;
-    if (!last) return;
-    asked.current.push(last.date);
-    chartBloc.add(last.chart);
-    if (!(systemProfileBloc.state instanceof SystemProfileError)) return;
-    const sel = selectionRef.current;
-    systemProfileBloc.add(last.figures ?? new FetchSystemProfileDetail(inverterId, monthOf(sel), sel.year));
-  }, [chartBloc, systemProfileBloc, inverterId]);
+  /** The chart's last fetch once more (unless `chart` is false), and the figures' when they failed: one request each per call. */
+  const askAgain = useCallback(
+    (chart = true): void => {
+      const last = lastAsked.current;
+      if (chart && last) {
+        asked.current.push(last.date);
+        chartBloc.add(last.chart);
+      }
+      if (!(systemProfileBloc.state instanceof SystemProfileError)) return;
+      const sel = selectionRef.current;
+      systemProfileBloc.add(last?.figures ?? new FetchSystemProfileDetail(inverterId, monthOf(sel), sel.year));
+    },
+    [chartBloc, systemProfileBloc, inverterId],
+  );
+  const tryAgain = useCallback(() => askAgain(), [askAgain]);
+
+  // Back online: what could not reach Verdanta is asked for once more.
+  useBackOnline(() => {
+    const chart = chartBloc.state;
+    const figures = systemProfileBloc.state;
+    const chartOut = chart instanceof ErrorState && isUnreachableText(chart.message);
+    const figuresOut = figures instanceof SystemProfileError && isUnreachableText(figures.message);
+    if (chartOut || figuresOut) askAgain(chartOut);
+  });
 
   const setComparing = useCallback(
     (on: boolean): void => {
@@ -593,7 +609,7 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
                 shownEarlier={shownEarlier}
                 shownPeriods={shownPeriods}
                 onShare={share}
-                onTryAgain={askAgain}
+                onTryAgain={tryAgain}
               />
               <div style={{ height: 10 }} />
               <Profiles profiles={data?.solarSystemProfle} />
