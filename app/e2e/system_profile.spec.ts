@@ -87,17 +87,17 @@ test.describe('signed in on 1 March 2021 (Jakarta time)', () => {
 test.describe('odd answers to the summary', () => {
   const serveSummary = (page: Page, answer: Fulfilment) => page.route((url) => isSummary(url.href), (route) => route.fulfill(answer));
 
-  test('a 500 shows empty figures, the headings and no cards, and says nothing', async ({ page }) => {
+  test('a 500 shows "-" for every figure, the headings and no cards, and says nothing', async ({ page }) => {
     await serveSummary(page, { status: 500, contentType: 'text/html', body: '<h1>Server Error</h1>' });
     await openDashboard(page);
     await expectHeadings(page);
     await expectFigures(page, {
-      today_production: '',
-      monthly_energy: '',
-      monthly_saving: '',
-      co2_reduced: '',
-      total_energy: '',
-      total_saving: '',
+      today_production: '-',
+      monthly_energy: '-',
+      monthly_saving: '-',
+      co2_reduced: '-',
+      total_energy: '-',
+      total_saving: '-',
       solar_systems: [],
     });
     await expect(systemCards(page)).toHaveCount(0);
