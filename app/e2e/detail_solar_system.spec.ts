@@ -197,7 +197,9 @@ test('a chart answer of 500 or none in time draws no chart but the words and "Tr
   await expect.poll(() => messageOf(page, 'my-snackbar')).toBe(TIMED_OUT);
   await expect(chartArea(page).getByRole('alert')).toHaveText(TIMED_OUT);
   await expect(chartArea(page).locator('.chart-card')).toHaveCount(0);
+  // no empty chart full screen and no file of figures that did not come
   await expect(detail(page).getByRole('button', { name: 'Export CSV' })).toBeDisabled();
+  await expect(detail(page).getByRole('button', { name: 'See Chart Details' })).toBeDisabled();
 });
 
 test('a month of zeros that did come is drawn: bars of height 0 on an axis ending at 0', async ({ page }) => {

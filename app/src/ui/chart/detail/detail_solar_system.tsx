@@ -378,7 +378,7 @@ const ChartSection = memo(function ChartSection(props: ChartSectionProps): React
       </div>
       <div className="detail-divider" />
       <div className="detail-actions">
-        {MyButton.myBorderButton('See Chart Details', 10, seeChartDetails)}
+        {MyButton.myBorderButton('See Chart Details', 10, failed ? null : seeChartDetails)}
         {MyButton.myBorderButton('Export CSV', 10, settled && !failed ? exportCsv : null)}
         {MyButton.myBorderButton('Share', 10, onShare)}
       </div>
