@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { activePage, expectScreen, issueToken, seedPreferences, startApp } from './support';
+import { activePage, expectScreen, issueToken, screenshot, seedPreferences, startApp } from './support';
 
 const SERIAL = 'VDJKT190312';
 const FIFTH_OF_MARCH = Date.parse('2021-03-05T10:00:00+07:00');
@@ -145,24 +145,42 @@ test('each period asks its own chart with the chosen date, and the figures follo
   await expect(snackbar(page)).toHaveCount(0);
 });
 
-test('a chart answer of 500 draws an empty chart quietly; a time-out shows the error and keeps the chart before it', async ({ page }) => {
+const NO_CONNECTION = 'No connection to Verdanta. Check your internet connection and try again.';
+const WENT_WRONG = 'Something went wrong at Verdanta. Please try again later.';
+const TIMED_OUT = 'Verdanta did not answer in time. Please try again.';
+const chartArea = (page: Page) => detail(page).locator('.detail-chart');
+
+/** Counts the calls to the chart paths from now on. */
+function countChartCalls(page: Page): { readonly count: number } {
+  const counter = { count: 0 };
+  page.on('request', (r) => {
+    if (/-chart$/.test(new URL(r.url()).pathname)) counter.count++;
+  });
+  return counter;
+}
+
+test('a chart answer of 500 or none in time draws no chart but the words and "Try again", which asks once per tap', async ({ page }) => {
   await openApp(page);
   await openDetail(page);
   await tab(page, 'Monthly').click();
   await expect(bars(page)).toHaveCount(12);
 
   await page.route('**/monthly-chart', (route) => route.fulfill({ status: 500, body: 'server fault' }));
+  const calls = countChartCalls(page);
   await selector(page, 'Year').selectOption('2020');
-  await expect(detail(page).locator('.chart-card')).toHaveAttribute('data-axis-top', '0');
-  await expect(bars(page)).toHaveCount(0);
+  await expect(chartArea(page).getByRole('alert')).toHaveText(WENT_WRONG);
+  await expect(chartArea(page).locator('.chart-card')).toHaveCount(0);
   await expect(snackbar(page)).toHaveCount(0);
+  expect(calls.count).toBe(1);
+  await chartArea(page).getByRole('button', { name: 'Try again' }).click();
+  await expect.poll(() => calls.count).toBe(2);
+  await expect(chartArea(page).getByRole('alert')).toHaveText(WENT_WRONG);
 
   await page.unroute('**/monthly-chart');
-  // commissioned in March 2019
-  await selector(page, 'Year').selectOption('2019');
-  await expect(bars(page)).toHaveCount(12);
-  await expect(risenBars(page)).toHaveCount(10);
-  const before = await detail(page).locator('.chart-card').getAttribute('data-axis-top');
+  await chartArea(page).getByRole('button', { name: 'Try again' }).click();
+  // commissioned in March 2019: 2020 is a whole year
+  await expect(risenBars(page)).toHaveCount(12);
+  expect(calls.count).toBe(3);
 
   let asked = 0;
   await page.route('**/monthly-chart', () => {
@@ -176,9 +194,93 @@ test('a chart answer of 500 draws an empty chart quietly; a time-out shows the e
   await expect(detail(page).getByRole('progressbar')).toBeVisible();
   await page.clock.runFor(200);
   await page.clock.resume();
-  await expect.poll(() => messageOf(page, 'my-snackbar')).toBe('Verdanta did not answer in time. Please try again.');
-  await expect(detail(page).locator('.chart-card')).toHaveAttribute('data-axis-top', before ?? '');
-  await expect(risenBars(page)).toHaveCount(10);
+  await expect.poll(() => messageOf(page, 'my-snackbar')).toBe(TIMED_OUT);
+  await expect(chartArea(page).getByRole('alert')).toHaveText(TIMED_OUT);
+  await expect(chartArea(page).locator('.chart-card')).toHaveCount(0);
+  // no empty chart full screen and no file of figures that did not come
+  await expect(detail(page).getByRole('button', { name: 'Export CSV' })).toBeDisabled();
+  await expect(detail(page).getByRole('button', { name: 'See Chart Details' })).toBeDisabled();
+});
+
+test('a month of zeros that did come is drawn: bars of height 0 on an axis ending at 0', async ({ page }) => {
+  await openApp(page);
+  await openDetail(page);
+  await tab(page, 'Monthly').click();
+  await expect(bars(page)).toHaveCount(12);
+  await page.route('**/monthly-chart', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ status: 200, data: ['January', 'February', 'March'].map((MonthI) => ({ MonthI, TotalYear: 0 })) }),
+    }),
+  );
+  await selector(page, 'Year').selectOption('2020');
+  await expect(bars(page)).toHaveCount(3);
+  await expect(risenBars(page)).toHaveCount(0);
+  await expect(detail(page).locator('.chart-card')).toHaveAttribute('data-axis-top', '0');
+  await expect(chartArea(page).getByRole('alert')).toHaveCount(0);
+});
+
+test('offline after a good visit: "-" for the figures, the words and "Try again" in the chart area; back online it all comes', async ({ page }) => {
+  await openApp(page);
+  await openDetail(page);
+  const figures = detail(page).locator('.production-figures');
+  await expect(figures).not.toContainText('-');
+  await detail(page).getByRole('button', { name: 'Back' }).click();
+  await expectScreen(page, 'dashboard-screen');
+
+  const api = (url: URL) => /^\/(inverter-detail\/|[a-z]+-chart$)/.test(url.pathname);
+  await page.route(api, (route) => route.abort('internetdisconnected'));
+  const calls = countChartCalls(page);
+  await activePage(page).locator('.system-card').first().click();
+  await expectScreen(page, 'detail-solar-system');
+  await expect(tab(page, 'Today')).toHaveAttribute('aria-selected', 'true');
+  await expect(chartArea(page).getByRole('alert')).toHaveText(NO_CONNECTION);
+  const tryAgain = chartArea(page).getByRole('button', { name: 'Try again' });
+  await expect(tryAgain).toBeVisible();
+  await expect(figures).toBeVisible();
+  const shown = await detail(page).innerText();
+  expect(shown).not.toMatch(/\b0\s*kWh/);
+  expect(shown).not.toContain('= 0kg');
+  await expect(detail(page).getByRole('region', { name: "Today's Production" })).toContainText('-');
+  await expect(detail(page).locator('.figure-co2')).toHaveText('CO2 Reduced = -kg');
+  await expect(detail(page).locator('.day-chart-panel')).toHaveCount(0);
+  // the picture once the snackbars have gone, so the chart area shows
+  await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
+  await screenshot(page, 'detail-offline');
+  expect(calls.count).toBe(1);
+
+  await tryAgain.click();
+  await expect.poll(() => calls.count).toBe(2);
+  await expect(tryAgain).toBeVisible();
+
+  await page.unroute(api);
+  await tryAgain.click();
+  await expect(detail(page).locator('.day-chart-panel')).toBeVisible();
+  await expect(figures).not.toContainText('-');
+  await expect(chartArea(page).getByRole('alert')).toHaveCount(0);
+  expect(calls.count).toBe(3);
+});
+
+test('back online, the detail screen asks its chart and figures once more by itself', async ({ page, context }) => {
+  await openApp(page);
+  await openDetail(page);
+  await detail(page).getByRole('button', { name: 'Back' }).click();
+  await expectScreen(page, 'dashboard-screen');
+  await context.setOffline(true);
+  const calls = countChartCalls(page);
+  await activePage(page).locator('.system-card').first().click();
+  await expectScreen(page, 'detail-solar-system');
+  await expect(chartArea(page).getByRole('alert')).toHaveText(NO_CONNECTION);
+  await expect(detail(page).locator('.figure-co2')).toHaveText('CO2 Reduced = -kg');
+  expect(calls.count).toBe(1);
+
+  const figures = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/inverter-detail/'));
+  await context.setOffline(false);
+  await expect(detail(page).locator('.day-chart-panel')).toBeVisible();
+  await figures;
+  await expect(detail(page).locator('.figure-co2')).not.toHaveText('CO2 Reduced = -kg');
+  expect(calls.count).toBe(2);
 });
 
 test('"See Chart Details" opens the chosen period full screen in landscape; back returns to the detail screen in portrait', async ({ page }) => {

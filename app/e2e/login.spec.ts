@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { activePage, demoAccount, expectDashboard, expectScreen, holdAnswers, readPreference, seedPreferences, startApp } from './support';
+import { activePage, demoAccount, expectDashboard, expectScreen, holdAnswers, readPreference, screenshot, seedPreferences, startApp } from './support';
 import { customerAccount } from './accounts';
 
 const login = (page: Page) => activePage(page).locator('.login-screen');
@@ -15,32 +15,95 @@ test.beforeEach(async ({ page }) => {
   await expectScreen(page, 'login-screen');
 });
 
-test.describe('a refused sign-in', () => {
-  const cases = [
-    { name: 'with both fields empty', username: '', password: '' },
-    { name: 'with blanks around the address and a wrong password', username: ` ${demoAccount.username} `, password: 'not it ' },
-  ];
-  for (const c of cases) {
-    test(`${c.name} sends the texts as typed and shows " ---error" in red`, async ({ page }) => {
+// the newest: earlier ones may still be fading out
+const messageOf = (page: Page) => snackbar(page).last().evaluate((t) => (t as HTMLIonToastElement).message);
+
+test.describe('a sign-in that does not go through says why in words', () => {
+  test('a wrong password, with blanks around the address: the texts go as typed; the fields stay', async ({ page }) => {
+    const typed = { username: ` ${demoAccount.username} `, password: 'not it ' };
+    await email(page).fill(typed.username);
+    await password(page).fill(typed.password);
+    const sent = page.waitForRequest('**/oauth/token');
+    await loginButton(page).click();
+    const form = new URLSearchParams((await sent).postData() ?? '');
+    expect([...form.keys()]).toEqual(['grant_type', 'client_id', 'client_secret', 'username', 'password']);
+    expect(form.get('username')).toBe(typed.username);
+    expect(form.get('password')).toBe(typed.password);
+
+    await expect.poll(() => messageOf(page)).toBe('The email or password is not correct.');
+    await expect(snackbar(page).locator('.toast-wrapper')).toHaveCSS('background-color', 'rgb(239, 83, 80)');
+    await expect(loginButton(page)).toBeVisible();
+    await expect(email(page)).toHaveValue(typed.username);
+    await expect(password(page)).toHaveValue(typed.password);
+    expect(await readPreference(page, 'IS_DEMO')).toBe('false');
+    expect(await readPreference(page, 'token')).toBeNull();
+  });
+
+  for (const c of [
+    { name: 'both fields empty', username: '', password: '' },
+    { name: 'no password', username: customerAccount.username, password: '' },
+    { name: 'an address of blanks only', username: '   ', password: customerAccount.password },
+  ]) {
+    test(`${c.name}: nothing is sent`, async ({ page }) => {
+      let sent = 0;
+      page.on('request', (r) => {
+        if (r.url().endsWith('/oauth/token')) sent++;
+      });
       await email(page).fill(c.username);
       await password(page).fill(c.password);
-      const sent = page.waitForRequest('**/oauth/token');
       await loginButton(page).click();
-      const form = new URLSearchParams((await sent).postData() ?? '');
-      expect([...form.keys()]).toEqual(['grant_type', 'client_id', 'client_secret', 'username', 'password']);
-      expect(form.get('username')).toBe(c.username);
-      expect(form.get('password')).toBe(c.password);
-
-      await expect(snackbar(page)).toBeVisible();
-      expect(await snackbar(page).evaluate((t) => (t as HTMLIonToastElement).message)).toBe(' ---error');
-      await expect(snackbar(page).locator('.toast-wrapper')).toHaveCSS('background-color', 'rgb(239, 83, 80)');
+      await expect.poll(() => messageOf(page)).toBe('Enter your email and password.');
       await expect(loginButton(page)).toBeVisible();
-      await expect(email(page)).toHaveValue(c.username);
-      await expect(password(page)).toHaveValue(c.password);
-      expect(await readPreference(page, 'IS_DEMO')).toBe('false');
-      expect(await readPreference(page, 'token')).toBeNull();
+      expect(sent).toBe(0);
     });
   }
+
+  const answers: { name: string; answer: Parameters<import('@playwright/test').Route['fulfill']>[0] | 'offline'; words: string }[] = [
+    { name: '400', answer: { status: 400, contentType: 'application/json', body: '{"error":"invalid_request"}' }, words: 'The email or password is not correct.' },
+    {
+      name: '429 with Retry-After 900',
+      answer: { status: 429, headers: { 'Retry-After': '900' }, contentType: 'application/json', body: '{"message":"Too many"}' },
+      words: 'Too many sign-in attempts. Please try again in 15 minutes.',
+    },
+    {
+      name: '429 with Retry-After 45',
+      answer: { status: 429, headers: { 'Retry-After': '45' }, contentType: 'application/json', body: '{}' },
+      words: 'Too many sign-in attempts. Please try again in 1 minute.',
+    },
+    { name: '500', answer: { status: 500, contentType: 'text/plain', body: 'down' }, words: 'Something went wrong at Verdanta. Please try again later.' },
+    { name: '200 that cannot be read', answer: { status: 200, contentType: 'text/html', body: '<html>' }, words: 'Something went wrong at Verdanta. Please try again later.' },
+    { name: 'no connection', answer: 'offline', words: 'No connection to Verdanta. Check your internet connection and try again.' },
+  ];
+  for (const { name, answer, words } of answers) {
+    test(`an answer of ${name}`, async ({ page }) => {
+      await page.route('**/oauth/token', (route) => (answer === 'offline' ? route.abort('internetdisconnected') : route.fulfill(answer)));
+      await email(page).fill(customerAccount.username);
+      await password(page).fill(customerAccount.password);
+      await loginButton(page).click();
+      await expect.poll(() => messageOf(page)).toBe(words);
+      await expect(loginButton(page)).toBeVisible();
+      if (name.includes('900')) await screenshot(page, 'login-too-many');
+    });
+  }
+
+  test('the lock-out after five wrong passwords reads in minutes', async ({ page }) => {
+    // an address of its own, so the lock-out holds no one else out
+    const locked = 'nobody.here@example.com';
+    await email(page).fill(locked);
+    await password(page).fill('wrong');
+    for (let i = 0; i < 5; i++) {
+      const answered = page.waitForResponse('**/oauth/token');
+      await loginButton(page).click();
+      expect((await answered).status()).toBe(401);
+      await expect(loginButton(page)).toBeVisible();
+    }
+    const answered = page.waitForResponse('**/oauth/token');
+    await loginButton(page).click();
+    const answer = await answered;
+    expect(answer.status()).toBe(429);
+    const minutes = Math.ceil(Number(answer.headers()['retry-after']) / 60);
+    await expect.poll(() => messageOf(page)).toBe(`Too many sign-in attempts. Please try again in ${minutes} minutes.`);
+  });
 });
 
 test('a normal sign-in shows the indicator meanwhile and lands on the dashboard with no way back', async ({ page }) => {

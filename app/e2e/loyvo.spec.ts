@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { customerAccount } from './accounts';
-import { activePage, demoAccount, expectScreen, holdAnswers, issueToken, openDashboard, readPreference, screenshot, seedPreferences, startApp, swipe, type Account } from './support';
+import { activePage, demoAccount, expectScreen, expectStill, holdAnswers, issueToken, openDashboard, readPreference, screenshot, seedPreferences, startApp, swipe, type Account } from './support';
 
 interface Voucher {
   id: number;
@@ -122,10 +122,13 @@ test('buying an affordable voucher: one request for any number of taps, fresh fi
   const redeems = recordRequests(page, 'POST', /^\/vouchers\/\d+$/);
   const refetches = recordRequests(page, 'GET', /^\/(koin|vouchers|my-vouchers)$/);
   const answered = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === `/vouchers/${id}`);
+  await bar(page).click();
+  await expect(shownAlert(page)).toBeVisible();
   const paused = (await page.evaluate(() => Date.now())) + 50;
   await page.clock.pauseAt(paused);
-  await bar(page).click({ clickCount: 3 });
-  await bar(page).tap();
+  await shownAlert(page).getByRole('button', { name: 'Redeem' }).click({ clickCount: 2 });
+  await bar(page).click({ clickCount: 3, force: true });
+  await bar(page).tap({ force: true });
   await answered;
   // the answer arrived with the clock standing at `paused`
   const closedAt = await stepUntil(page, async () => {
@@ -161,6 +164,48 @@ test('buying an affordable voucher: one request for any number of taps, fresh fi
   await expect(shownAlert(page)).toHaveCount(0);
 });
 
+test('REDEEM VOUCHER asks first: "Cancel", a tap outside and the back key send nothing, "Redeem" sends one purchase', async ({ page }) => {
+  const before = await rewardsOf(page.request, customerAccount);
+  const target = before.catalogue.find((v) => !before.owned.some((o) => o.id === v.id) && v.koin <= Number(before.balance));
+  expect(target, 'an affordable voucher not owned yet').toBeDefined();
+  const { id, name, koin } = target!;
+  await openLoyvo(page, customerAccount);
+  await openDetail(page, name);
+  const redeems = recordRequests(page, 'POST', /^\/vouchers\/\d+$/);
+  const confirmation = shownAlert(page);
+
+  await bar(page).click();
+  await expect(confirmation.locator('.alert-title')).toHaveText('Redeem this voucher?');
+  await expect(confirmation.locator('.alert-message')).toHaveText(`${name} for ${koin} Loyvo. A redeemed voucher cannot be turned back into Loyvo coins.`);
+  await expect(confirmation.getByRole('button')).toHaveText(['Cancel', 'Redeem']);
+  await screenshot(page, 'loyvo-redeem-confirmation');
+  await confirmation.getByRole('button', { name: 'Cancel' }).click();
+  await expect(confirmation).toHaveCount(0);
+
+  await bar(page).click();
+  await expect(confirmation).toBeVisible();
+  await expectStill(page);
+  // the backdrop, well above the dialog
+  await page.mouse.click(195, 60);
+  await expect(confirmation).toHaveCount(0);
+
+  await bar(page).click();
+  await expect(confirmation).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(confirmation).toHaveCount(0);
+  await expectScreen(page, 'detail-voucher-screen');
+  expect(redeems).toHaveLength(0);
+  expect((await rewardsOf(page.request, customerAccount)).balance).toBe(before.balance);
+
+  const answered = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === `/vouchers/${id}`);
+  await bar(page).click();
+  await confirmation.getByRole('button', { name: 'Redeem' }).click();
+  await answered;
+  expect(redeems.map((r) => new URL(r.url()).pathname)).toEqual([`/vouchers/${id}`]);
+  await expectScreen(page, 'loyvo-screen');
+  expect((await rewardsOf(page.request, customerAccount)).balance).toBe(String(Number(before.balance) - koin));
+});
+
 test('a refetch slower than 5 s: My Vouchers waits for it and shows the fresh balance', async ({ page }) => {
   test.setTimeout(120_000);
   const before = await rewardsOf(page.request, customerAccount);
@@ -171,8 +216,10 @@ test('a refetch slower than 5 s: My Vouchers waits for it and shows the fresh ba
   const release = await holdAnswers(page, '**/koin');
 
   const answered = page.waitForResponse((r) => r.request().method() === 'POST');
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
   await bar(page).click();
+  await expect(shownAlert(page)).toBeVisible();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await shownAlert(page).getByRole('button', { name: 'Redeem' }).click();
   await answered;
   await stepUntil(page, async () => {
     await expect(pageCount(page)).toHaveCount(1, { timeout: 100 });
@@ -199,15 +246,18 @@ test('a voucher the customer cannot afford shows the backend refusal and stays o
   await openDetail(page, target!.name);
   const redeems = recordRequests(page, 'POST', /^\/vouchers\/\d+$/);
 
-  await bar(page).dblclick();
+  await bar(page).click();
+  await shownAlert(page).getByRole('button', { name: 'Redeem' }).dblclick();
   await expect(snackbar(page)).toBeVisible();
   expect(await messageOf(snackbar(page))).toMatch(/^Koin Loyvo Anda tidak cukup/);
   await expect(snackbar(page).locator('.toast-wrapper')).toHaveCSS('background-color', 'rgb(239, 83, 80)');
   await expectScreen(page, 'detail-voucher-screen');
   await expect(bar(page)).toHaveText('REDEEM VOUCHER');
   expect(redeems).toHaveLength(1);
-  // once refused the bar takes a tap again
+  // once refused and the dialog gone, the bar takes a tap again
+  await expect(shownAlert(page)).toHaveCount(0);
   await bar(page).click();
+  await shownAlert(page).getByRole('button', { name: 'Redeem' }).click();
   await expect.poll(() => redeems.length).toBe(2);
   expect((await rewardsOf(page.request, customerAccount)).balance).toBe(before.balance);
 });
@@ -301,6 +351,7 @@ test('the demo account sees only the demo toast on both bars and sends nothing',
   await expect(toast(page)).toBeVisible();
   expect(await messageOf(toast(page))).toBe('Not Available. You are using demo account.');
   await expect(bar(page)).toHaveText('REDEEM VOUCHER');
+  await expect(shownAlert(page)).toHaveCount(0);
   await activePage(page).getByRole('button', { name: 'Back' }).click();
   await expectScreen(page, 'loyvo-screen');
 
@@ -336,7 +387,7 @@ test('failed start requests: one snackbar each, what did load stays, and My Vouc
   await expect(tab(page).locator('.loyvo-category')).toHaveCount(server.categories.length);
   await expect(tab(page).locator('.loyvo-banner')).toHaveCount(0);
   await expect(tab(page).locator('.loyvo-dot')).toHaveCount(0);
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __snackbars: string[] }).__snackbars)).toEqual([' ---error', ' ---error']);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __snackbars: string[] }).__snackbars)).toEqual(['Something went wrong at Verdanta. Please try again later.', 'Something went wrong at Verdanta. Please try again later.']);
 
   await tab(page).getByRole('button', { name: 'My Vouchers' }).click();
   await expect(tab(page).locator('.voucher-card').first()).toBeVisible();

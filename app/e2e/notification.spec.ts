@@ -79,7 +79,7 @@ test('with the demo account "Find out more" only shows the demo toast, in the ta
 test.describe('odd answers', () => {
   const cases = [
     { name: 'an empty list shows only "See More" in the tab and an empty full page', status: 200, body: '{"status":200,"data":[]}', seeMore: 1, snackbar: null },
-    { name: 'a refusal shows " ---error" in red and leaves the tab empty', status: 500, body: '{"message":"down"}', seeMore: 0, snackbar: ' ---error' },
+    { name: 'a refusal says so in words, in red, and leaves the tab empty', status: 500, body: '{"message":"down"}', seeMore: 0, snackbar: 'Something went wrong at Verdanta. Please try again later.' },
   ];
   for (const c of cases) {
     test(c.name, async ({ page }) => {

@@ -115,7 +115,7 @@ test('a refused save shows the error and keeps the screen; an avatar chosen with
 
   const snackbar = page.locator('ion-toast.my-snackbar');
   await expect(snackbar).toBeVisible();
-  expect(await snackbar.evaluate((t) => (t as HTMLIonToastElement).message)).toBe(' ---error');
+  expect(await snackbar.evaluate((t) => (t as HTMLIonToastElement).message)).toBe('Something went wrong at Verdanta. Please try again later.');
   await expectScreen(page, 'update-profile-screen');
   await expect(update(page).getByLabel('Company')).toHaveValue('');
 
@@ -147,7 +147,7 @@ test('a password change with the right current password succeeds; afterwards the
     };
     await signIn(profileAccount.password);
     await expect(page.locator('ion-toast.my-snackbar')).toBeVisible();
-    expect(await page.locator('ion-toast.my-snackbar').evaluate((t) => (t as HTMLIonToastElement).message)).toBe(' ---error');
+    expect(await page.locator('ion-toast.my-snackbar').evaluate((t) => (t as HTMLIonToastElement).message)).toBe('The email or password is not correct.');
     await signIn(changed.password);
     await expectScreen(page, 'dashboard-screen');
   } finally {
@@ -171,11 +171,11 @@ test.describe('a password change that fails keeps the fields and brings "Save" b
           await page.clock.runFor(39_000);
           await expect(change(page).locator('[role="progressbar"]')).toBeVisible();
           await page.clock.runFor(1_000);
-          await expect.poll(() => toastMessages(page)).toContain('Exception: Timeout');
+          await expect.poll(() => toastMessages(page)).toContain('Verdanta did not answer in time. Please try again.');
           release();
         };
       },
-      toast: 'Exception: Timeout',
+      toast: 'Verdanta did not answer in time. Please try again.',
     },
     {
       name: 'no connection',
@@ -183,7 +183,7 @@ test.describe('a password change that fails keeps the fields and brings "Save" b
         await page.route('**/change-password', (route) => route.abort('internetdisconnected'));
         return null;
       },
-      toast: 'Exception: Socket exception',
+      toast: 'No connection to Verdanta. Check your internet connection and try again.',
     },
   ];
   for (const c of cases) {

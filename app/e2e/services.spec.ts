@@ -85,7 +85,7 @@ test('the help form: cards, dialogs, a request sent as given and the list fetche
   await screenshot(page, 'services-help-after');
 });
 
-test('a maintenance request: date and time cards, 422 without a slot, then a time just after midnight', async ({ page }) => {
+test('a maintenance request: date and time cards, none sent without a slot, then a time just after midnight', async ({ page }) => {
   await openServices(page);
   await card(page, 'Help').click();
   await choose(page, 'Select Services', 'Maintenance Request');
@@ -96,13 +96,18 @@ test('a maintenance request: date and time cards, 422 without a slot, then a tim
   await expect(rows(page, 'Maintenance Activities')).toHaveCount(2);
   await screenshot(page, 'services-maintenance');
 
-  // The stand-in refuses a visit without a slot: the red snackbar, and the form stays.
+  // A visit without a slot is not sent: the form asks for one and stays as it is.
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/services')) posts.push(r.url());
+  });
   await message(page).fill('Mohon pembersihan panel');
   await submitButton(page).click();
   await expect(snackbar(page)).toBeVisible();
-  await expect.poll(() => toastText(page, 'my-snackbar')).toBe(' ---error');
+  await expect.poll(() => toastText(page, 'my-snackbar')).toBe('Please choose a date and a time.');
   await expect(message(page)).toHaveValue('Mohon pembersihan panel');
   await expect(submitButton(page)).toBeVisible();
+  expect(posts).toEqual([]);
 
   // Both pickers start at the device's clock: five past midnight tomorrow.
   const now = await page.evaluate(() => Date.now());
@@ -148,7 +153,7 @@ test('a maintenance request: date and time cards, 422 without a slot, then a tim
   await screenshot(page, 'services-maintenance-after');
 });
 
-test('a submission without an answer in 40 s shows " Timeout" and keeps the message', async ({ page }) => {
+test('a submission without an answer in 40 s says so in words and keeps the message', async ({ page }) => {
   await openServices(page);
   const held: unknown[] = [];
   await page.route('**/services', (route) => void held.push(route));
@@ -160,7 +165,7 @@ test('a submission without an answer in 40 s shows " Timeout" and keeps the mess
   await expect(snackbar(page)).toHaveCount(0);
   await page.clock.fastForward(1_000);
   await expect(snackbar(page)).toBeVisible();
-  await expect.poll(() => toastText(page, 'my-snackbar')).toBe(' Timeout');
+  await expect.poll(() => toastText(page, 'my-snackbar')).toBe('Verdanta did not answer in time. Please try again.');
   await expect(message(page)).toHaveValue('Grafik tidak muncul');
   await expect(submitButton(page)).toBeVisible();
 });
@@ -180,7 +185,7 @@ test('the demo account’s Submit shows the demo toast and sends nothing', async
   expect(posts).toEqual([]);
 });
 
-test('a request without words is refused by the stand-in: the red snackbar, and the form keeps its choices and text', async ({ page }) => {
+test('a request without words is not sent; a refusal or no connection says so in words; the form keeps its choices and text', async ({ page }) => {
   const token = await issueToken(page.request, customerAccount);
   const filed = async () =>
     ((await (await page.request.get('/help-center-list', { headers: { Authorization: `Bearer ${token}` } })).json()) as { data: unknown[] }).data.length;
@@ -189,17 +194,36 @@ test('a request without words is refused by the stand-in: the red snackbar, and 
   await expect(rows(page, 'Help Activities')).toHaveCount(before);
   await screen(page).getByRole('button', { name: 'Select Help Type: Akun' }).click();
   await choose(page, 'Select Help Type', 'Support');
-  for (const blank of ['', ' \n\t  \n']) {
-    await message(page).fill(blank);
-    const answer = page.waitForResponse((r) => r.url().endsWith('/services'));
-    await submitButton(page).click();
-    expect((await answer).status(), JSON.stringify(blank)).toBe(422);
-    await expect.poll(() => toastText(page, 'my-snackbar')).toBe(' ---error');
-    await expect(message(page)).toHaveValue(blank);
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/services')) posts.push(r.url());
+  });
+  const expectKept = async (typed: string) => {
+    await expect(message(page)).toHaveValue(typed);
     await expect(card(page, 'Support')).toBeVisible();
     await expect(submitButton(page)).toBeVisible();
     await page.locator('ion-toast.my-snackbar').last().evaluate((t) => (t as HTMLIonToastElement).dismiss());
+  };
+  for (const blank of ['', ' \n\t  \n']) {
+    await message(page).fill(blank);
+    await submitButton(page).click();
+    await expect.poll(() => toastText(page, 'my-snackbar'), JSON.stringify(blank)).toBe('Please write your message.');
+    await expectKept(blank);
   }
+  expect(posts).toEqual([]);
+
+  for (const [answer, words] of [
+    [{ status: 500, contentType: 'application/json', body: '{"message":"down"}' }, 'Something went wrong at Verdanta. Please try again later.'],
+    ['offline', 'No connection to Verdanta. Check your internet connection and try again.'],
+  ] as const) {
+    await page.route('**/services', (route) => (answer === 'offline' ? route.abort('internetdisconnected') : route.fulfill(answer)));
+    await message(page).fill('Panel kotor');
+    await submitButton(page).click();
+    await expect.poll(() => toastText(page, 'my-snackbar')).toBe(words);
+    await expectKept('Panel kotor');
+    await page.unroute('**/services');
+  }
+  expect(posts).toHaveLength(2);
   expect(await filed()).toBe(before);
   await expect(rows(page, 'Help Activities')).toHaveCount(before);
 });

@@ -87,17 +87,17 @@ test.describe('signed in on 1 March 2021 (Jakarta time)', () => {
 test.describe('odd answers to the summary', () => {
   const serveSummary = (page: Page, answer: Fulfilment) => page.route((url) => isSummary(url.href), (route) => route.fulfill(answer));
 
-  test('a 500 shows empty figures, the headings and no cards, and says nothing', async ({ page }) => {
+  test('a 500 shows "-" for every figure, the headings and no cards, and says nothing', async ({ page }) => {
     await serveSummary(page, { status: 500, contentType: 'text/html', body: '<h1>Server Error</h1>' });
     await openDashboard(page);
     await expectHeadings(page);
     await expectFigures(page, {
-      today_production: '',
-      monthly_energy: '',
-      monthly_saving: '',
-      co2_reduced: '',
-      total_energy: '',
-      total_saving: '',
+      today_production: '-',
+      monthly_energy: '-',
+      monthly_saving: '-',
+      co2_reduced: '-',
+      total_energy: '-',
+      total_saving: '-',
       solar_systems: [],
     });
     await expect(systemCards(page)).toHaveCount(0);
@@ -125,7 +125,7 @@ test.describe('odd answers to the summary', () => {
     await expect(profilePage(page).locator('.production-figures')).toHaveCount(0);
     release();
     await expect(snackbar(page)).toHaveCount(1);
-    expect(await snackbar(page).evaluate((t) => (t as HTMLIonToastElement).message)).toBe(' ---parseFailed');
+    expect(await snackbar(page).evaluate((t) => (t as HTMLIonToastElement).message)).toBe('Something went wrong at Verdanta. Please try again later.');
     await expect(profilePage(page).locator('[role="progressbar"]')).toHaveCount(0);
     await expectHeadings(page);
     await expect(systemCards(page)).toHaveCount(0);

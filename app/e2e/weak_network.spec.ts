@@ -61,7 +61,7 @@ test('a tab tapped while a snackbar shows opens that tab; the snackbar sits abov
   await expect(snackbar(page).locator('.toast-wrapper')).toBeVisible();
   // Held time keeps the snackbar up for as long as the test looks at it.
   await holdClock(page);
-  await expect.poll(() => messageOf(page, 'my-snackbar')).toBe(' ---error');
+  await expect.poll(() => messageOf(page, 'my-snackbar')).toBe('Something went wrong at Verdanta. Please try again later.');
   await expectAboveTabBar(page);
 
   await tapTab(page, 'Loyvo');
@@ -178,14 +178,14 @@ test('offline with nothing kept: the words and "Try again", which asks once per 
   expect(calls.count).toBe(4);
 });
 
-test('an answer that does not decode keeps its own words and shows no kept figures', async ({ page }) => {
+test('an answer that does not decode says so in words and shows no kept figures', async ({ page }) => {
   // one good visit first, so there is something kept
   await openDashboard(page, {}, customerAccount);
   await expect(profilePage(page).locator('.system-card')).toHaveCount(3);
   await page.route('**/system-profile?*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '<html>' }));
   await startApp(page, { reload: true });
   await expectScreen(page, 'dashboard-screen');
-  await expect.poll(() => messageOf(page, 'my-snackbar')).toBe(' ---parseFailed');
+  await expect.poll(() => messageOf(page, 'my-snackbar')).toBe('Something went wrong at Verdanta. Please try again later.');
   await expect(profilePage(page).locator('.production-figures')).toBeVisible();
   await expect(profilePage(page).locator('.system-card')).toHaveCount(0);
   await expect(profilePage(page).locator('.kept-figures-line')).toHaveCount(0);
@@ -227,7 +227,7 @@ test('the notification tab shows the waiting indicator while its list is out, an
   await tab(page, 'Notification').click();
   const tryAgain = list.getByRole('button', { name: 'Try again' });
   await expect(tryAgain).toBeVisible();
-  await expect(list.getByRole('alert')).toHaveText('Socket exception');
+  await expect(list.getByRole('alert')).toHaveText(NO_CONNECTION);
   await tryAgain.click();
   await expect.poll(() => calls.count).toBe(2);
   await expect(tryAgain).toBeVisible();
@@ -295,7 +295,7 @@ test('the rewards tab opened offline offers "Try again", which asks once more an
   await tab(page, 'Loyvo').click();
   const tryAgain = loyvo.getByRole('button', { name: 'Try again' });
   await expect(tryAgain).toBeVisible();
-  await expect(loyvo.getByRole('alert')).toHaveText('Socket exception');
+  await expect(loyvo.getByRole('alert')).toHaveText(NO_CONNECTION);
 
   await page.unroute(isApiCall);
   const calls = countCalls(page, '/koin');
@@ -324,4 +324,30 @@ test('a voucher download while offline says so in the snackbar, and the bar come
   await expect(bar).toHaveText('DOWNLOAD VOUCHER');
   await expect(page.locator('ion-toast.my-snackbar')).toHaveCount(1);
   expect(downloads).toBe(0);
+});
+
+test('back online, a tab that could not reach Verdanta asks once more by itself; one showing its answer asks nothing', async ({ page, context }) => {
+  await openDashboard(page, {}, customerAccount);
+  await expect(profilePage(page).locator('.system-card')).toHaveCount(3);
+  const summaries = countCalls(page, '/system-profile');
+  const notifications = countCalls(page, '/notifications');
+  await goOffline(page);
+  await tab(page, 'Notification').click();
+  const list = activePage(page).locator('.notification-list');
+  await expect(list.getByRole('alert')).toHaveText(NO_CONNECTION);
+  expect(notifications.count).toBe(1);
+
+  // the device loses its connection and gets it back
+  await context.setOffline(true);
+  await page.unroute(isApiCall);
+  await context.setOffline(false);
+  await expect(list.locator('.notification-card').first()).toBeVisible();
+  expect(notifications.count).toBe(2);
+
+  // again, with every page showing its answer: nobody asks
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await tab(page, 'Loyvo').click();
+  await expect(activePage(page).locator('.loyvo-screen .voucher-card').first()).toBeVisible();
+  expect([summaries.count, notifications.count]).toEqual([0, 2]);
 });

@@ -91,6 +91,8 @@ describe('development CORS', () => {
     const unauthorised = await app.inject({ url: '/profile', headers: { origin: 'http://[::1]:5173' } });
     expect(unauthorised.statusCode).toBe(401);
     expect(unauthorised.headers['access-control-allow-origin']).toBe('http://[::1]:5173');
+    // a sign-in's lock-out tells the page how long it lasts
+    expect(unauthorised.headers['access-control-expose-headers']).toBe('Retry-After');
 
     for (const origin of ['https://evil.example', 'http://127.0.0.1.evil.example', 'null']) {
       const res = await app.inject({ url: '/profile', headers: { origin } });

@@ -24,8 +24,8 @@ export abstract class Answer extends Equatable {}
 export interface RequestStates<T, S> {
   loading?: () => S;
   loaded: (result: T) => S;
-  /** Gets the failure's text form ("Exception: …" for the repositories' own failures). */
-  failed: (message: string) => S;
+  /** Gets the failure's text form ("Exception: …" for the repositories' own failures), and the failure itself. */
+  failed: (message: string, error: unknown) => S;
   /** Plain debug lines for the console, after a success and after a failure. */
   log?: { loaded?: string; failed?: string };
 }
@@ -84,7 +84,7 @@ export abstract class Bloc<E, S> {
       outcome = states.loaded(result);
     } catch (error) {
       if (states.log?.failed) console.debug(states.log.failed);
-      outcome = states.failed(failureText(error));
+      outcome = states.failed(failureText(error), error);
     }
     yield outcome;
   }

@@ -4,7 +4,7 @@ import { Http, NetworkError, TimeoutError, type HttpResponse } from '../platform
 import { PrefKey, PreferenceStore } from '../platform/preferences';
 import { joinUrl, settings } from '../settings';
 import { Tools } from '../utils/tools';
-import { AppException, FailureText } from './exceptions';
+import { AppException, FailureText, RefusedAnswer } from './exceptions';
 
 /** "Bearer " followed by the stored access token, read afresh on each call. */
 export async function getToken(): Promise<string> {
@@ -133,11 +133,20 @@ export async function bestEffort(api: ApiClient, request: ApiRequest & { timeout
   }
 }
 
+/** Retry-After as seconds from `now`: a number of seconds or an HTTP date; undefined when it is neither. */
+export function retryAfterSeconds(value: string | null, now: Date = new Date()): number | undefined {
+  const text = value?.trim() ?? '';
+  if (/^\d+$/.test(text)) return Number(text);
+  // an HTTP date names its day and month; a bare "-5" would parse as a year
+  const at = /[a-z]/i.test(text) ? Date.parse(text) : NaN;
+  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - now.getTime()) / 1000));
+}
+
 /** Ready-made answers of a family A member to a status code other than 200. */
 export const NotOk = {
-  /** Fail with "---error" and log nothing (the sign-in). */
-  fail(): never {
-    throw new AppException(FailureText.error);
+  /** Fail with "---error", carrying the status and its Retry-After, and log nothing (the sign-in). */
+  fail(response: HttpResponse): never {
+    throw new RefusedAnswer(response.status, retryAfterSeconds(response.headers.get('retry-after')));
   },
   /** Log the body with the status code and complete with no value. */
   logBody(response: HttpResponse): undefined {

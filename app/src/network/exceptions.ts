@@ -28,6 +28,17 @@ export class AppException extends Error {
   }
 }
 
+/** "---error" for an answer with a status other than 200, with what the answer said. */
+export class RefusedAnswer extends AppException {
+  constructor(
+    readonly status: number,
+    /** How long the service asks to wait before the next try (its Retry-After), when it says. */
+    readonly retryAfterSeconds: number | undefined,
+  ) {
+    super(FailureText.error);
+  }
+}
+
 /** The text form of any failure, as error states carry it. */
 export function failureText(error: unknown): string {
   return String(error);

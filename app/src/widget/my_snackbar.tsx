@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { toastController, type ToastOptions } from '@ionic/core/components';
 import { AppColors } from '../res/colors';
 import type { ScreenContext } from '../utils/tools';
+import { customerWords } from './failure_words';
 import './my_snackbar.css';
 
 type Kind = 'my-toast' | 'my-snackbar' | 'push-banner';
@@ -63,10 +64,6 @@ function snackbar(text: string, background: string): Promise<void> {
   );
 }
 
-/** A failure's text form as the error snackbar shows it: every "Exception:" dropped, the blank after it kept. */
-export function snackbarText(text: string): string {
-  return text.replaceAll('Exception:', '');
-}
 
 export class MySnackbar {
   /** A short toast in the middle of the screen: 1 s on iOS, the 2 s short length elsewhere. */
@@ -84,9 +81,9 @@ export class MySnackbar {
     return snackbar(text, AppColors.successGreen);
   }
 
-  /** Failures arrive as "Exception: <message>"; the prefix is dropped, the blank after it stays. */
+  /** Failures arrive as "Exception: <message>": shown in the customer's words. */
   static errorSnackbar(_context: ScreenContext, text: string): Promise<void> {
-    return snackbar(snackbarText(text), AppColors.errorRed);
+    return snackbar(customerWords(text), AppColors.errorRed);
   }
 }
 

@@ -5,20 +5,12 @@ import { FitBox } from '../res/fit_text';
 import { MyText } from '../res/my_text';
 import './production_figures.css';
 
-/** What a figure reads while there is no value for it. */
-export interface FigureFallbacks {
-  today: string;
-  co2: string;
-  /** Every other figure. */
-  other: string;
-}
-
-const EMPTY: FigureFallbacks = { today: '', co2: '', other: '' };
+/** What a figure reads while there is no answer for it: never a 0 the backend did not send. */
+const NO_FIGURE = '-';
 
 export interface ProductionFiguresProps {
   /** The figures as the backend sent them; absent while there is no response. */
   data: Data | undefined;
-  fallbacks?: FigureFallbacks;
 }
 
 const GREEN = AppColors.brandGreen;
@@ -58,20 +50,20 @@ function total(title: string, value: string, unit: Unit, className: string): Rea
 }
 
 /** Today's production, this month's energy and saving, CO2 avoided and the all-time totals, each shown as received. */
-export function ProductionFigures({ data, fallbacks = EMPTY }: ProductionFiguresProps): ReactElement {
-  const figure = (value: string | null | undefined) => value ?? fallbacks.other;
+export function ProductionFigures({ data }: ProductionFiguresProps): ReactElement {
+  const figure = (value: string | null | undefined) => value ?? NO_FIGURE;
   return (
     <div className="production-figures">
       <section className="figure-card" aria-label="Today's Production">
         {MyText.myTextHeader2("Today's Production", GREEN)}
-        <Amount value={data?.todayProduction ?? fallbacks.today} unit="kWh" figure={MyText.bigText} centred />
+        <Amount value={figure(data?.todayProduction)} unit="kWh" figure={MyText.bigText} centred />
       </section>
       <div className="figure-row">
         {card('Monthly Energy', figure(data?.monthlyEnergy), 'kWh')}
         {card('Monthly Saving', figure(data?.monthlySaving), 'Rp')}
       </div>
       <div className="figure-co2" style={{ borderColor: GREEN }}>
-        {MyText.myTextHeader2(`CO2 Reduced = ${data?.co2Reduced ?? fallbacks.co2}kg`, GREEN)}
+        {MyText.myTextHeader2(`CO2 Reduced = ${figure(data?.co2Reduced)}kg`, GREEN)}
       </div>
       <div className="figure-totals">
         {total('Total Energy', figure(data?.totalEnergy), 'kWh', 'figure-total')}

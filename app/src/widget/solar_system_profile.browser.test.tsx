@@ -73,14 +73,14 @@ describe('ProductionFigures', () => {
 
   it.each([
     {
-      name: 'figures as received, a missing one empty',
+      name: 'figures as received, a missing one "-"',
       props: { data },
-      shown: ['12.5', 'kWh', '1.204,7', 'kWh', 'Rp', '1.740.000', 'CO2 Reduced = 12.5kg', '', 'kWh', 'Rp', '200.456.430'],
+      shown: ['12.5', 'kWh', '1.204,7', 'kWh', 'Rp', '1.740.000', 'CO2 Reduced = 12.5kg', '-', 'kWh', 'Rp', '200.456.430'],
     },
     {
-      name: 'no response with the fallbacks a caller gives',
-      props: { data: undefined, fallbacks: { today: '0', co2: '0', other: '-' } },
-      shown: ['0', 'kWh', '-', 'kWh', 'Rp', '-', 'CO2 Reduced = 0kg', '-', 'kWh', 'Rp', '-'],
+      name: 'no response: "-" for every figure, never 0',
+      props: { data: undefined },
+      shown: ['-', 'kWh', '-', 'kWh', 'Rp', '-', 'CO2 Reduced = -kg', '-', 'kWh', 'Rp', '-'],
     },
   ])('$name', async ({ props, shown }) => {
     const host = await render(<ProductionFigures {...props} />);

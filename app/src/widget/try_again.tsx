@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { AppColors } from '../res/colors';
 import { MyButton } from '../res/my_button';
 import { MyText } from '../res/my_text';
-import { snackbarText } from './my_snackbar';
+import { customerWords } from './failure_words';
 import './try_again.css';
 
 export interface TryAgainProps {
@@ -16,7 +16,7 @@ export interface TryAgainProps {
 export function TryAgain({ message, onTryAgain }: TryAgainProps): ReactElement {
   return (
     <div className="try-again">
-      <div role="alert">{MyText.myTextDescription(snackbarText(message).trim(), AppColors.fieldTextGrey)}</div>
+      <div role="alert">{MyText.myTextDescription(customerWords(message).trim(), AppColors.fieldTextGrey)}</div>
       {MyButton.myBorderButton('Try again', 20, onTryAgain)}
     </div>
   );

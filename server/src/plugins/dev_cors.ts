@@ -9,6 +9,8 @@ export default fp(
       if (!isLoopbackOrigin(origin)) return undefined;
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Vary', 'Origin');
+      // the sign-in's lock-out says how long it lasts; a page of another origin may read it only so
+      reply.header('Access-Control-Expose-Headers', 'Retry-After');
       if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
         return reply
           .code(204)

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { refusingOrigin, reply } from '../../testing/test_http_server';
 import { captureLogBlocks, givenPreferences, apiAt, serveApi } from '../../testing/api';
+import { RefusedAnswer } from '../../network/exceptions';
 import { loginResponseFromJson } from '../../network/model/response/login_response';
 import { LoginRepositoryImpl } from '../../network/repository/login_repository';
 import { summaryWarmUp } from '../../network/repository/system_profile_request';
@@ -35,7 +36,7 @@ describe('LoginBloc', () => {
     {
       name: 'two sign-ins in a row: loading, outcome, loading, outcome',
       events: [new ProcessLogin('dewi', 'wrong'), new ProcessLogin('dewi', 'right-1')],
-      expected: [new LoadingState(), new LoginError('Exception: ---error'), new LoadingState(), success('right-1')],
+      expected: [new LoadingState(), new LoginError('Exception: ---error', new RefusedAnswer(401, undefined)), new LoadingState(), success('right-1')],
     },
     {
       name: 'two successful sign-ins each pass through loading',

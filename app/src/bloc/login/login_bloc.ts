@@ -1,4 +1,5 @@
 import { Bloc, Equatable } from '../bloc';
+import { RefusedAnswer } from '../../network/exceptions';
 import type { LoginRepository } from '../../network/repository/login_repository';
 import type { SystemProfileWarmUp } from '../../network/repository/system_profile_request';
 import type { LoginResponse } from '../../network/model/response/login_response';
@@ -27,7 +28,11 @@ export class LoginSuccess extends LoginState {
 }
 
 export class LoginError extends LoginState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** The service's answer, when it was a status other than 200. */
+    readonly refusal?: RefusedAnswer,
+  ) {
     super();
   }
 }
@@ -52,7 +57,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     yield* this.request(signIn, {
       loading: () => new LoadingState(),
       loaded: (response) => new LoginSuccess(response),
-      failed: (message) => new LoginError(message),
+      failed: (message, error) => new LoginError(message, error instanceof RefusedAnswer ? error : undefined),
       log: { loaded: 'login sukses', failed: 'login error' },
     });
   }

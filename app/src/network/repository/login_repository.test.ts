@@ -5,7 +5,7 @@ import { settings } from '../../settings';
 import { Tools } from '../../utils/tools';
 import { failureAtLimit } from '../../testing/time_limit';
 import { captureLogBlocks, givenPreferences, apiAt, serveApi } from '../../testing/api';
-import { AppException } from '../exceptions';
+import { AppException, RefusedAnswer } from '../exceptions';
 import { LoginRepositoryImpl } from './login_repository';
 
 const { server, api } = await serveApi();
@@ -47,22 +47,28 @@ describe('LoginRepositoryImpl.processLogin', () => {
     expect(logs.mock.calls).toEqual([['Sukses', 200]]);
   });
 
-  it.each<{ name: string; status: number; body: string; message: string; logged: RegExp | null }>([
+  it.each<{ name: string; status: number; body: string; message: string; logged: RegExp | null; retryAfter?: string }>([
     { name: '401', status: 401, body: '{"error":"invalid_grant"}', message: '---error', logged: null },
     { name: '400', status: 400, body: '{"error":"invalid_request"}', message: '---error', logged: null },
+    { name: '429 with Retry-After', status: 429, body: '{"message":"Too many"}', message: '---error', logged: null, retryAfter: '900' },
     { name: '500', status: 500, body: 'fault', message: '---error', logged: null },
     { name: 'a body that is not JSON', status: 200, body: 'OK', message: '---parseFailed', logged: /not JSON/ },
     { name: 'a JSON list', status: 200, body: '[{"access_token":"x"}]', message: '---parseFailed', logged: /object/ },
     { name: '"expires_in" as a text', status: 200, body: '{"access_token":"x","expires_in":"3600"}', message: '---parseFailed', logged: /expires_in/ },
     { name: 'no "access_token"', status: 200, body: '{"token_type":"Bearer","expires_in":3600}', message: '---parseFailed', logged: /access_token/ },
     { name: 'a null "access_token"', status: 200, body: '{"access_token":null}', message: '---parseFailed', logged: /access_token/ },
-  ])('fails on $name and keeps the stored token', async ({ status, body, message, logged }) => {
+  ])('fails on $name and keeps the stored token', async ({ status, body, message, logged, retryAfter }) => {
     const { store, backend } = await givenPreferences({ token: 'old-token' });
-    server.answer((_req, res) => reply(res, status, body, 'application/json'));
+    server.answer((_req, res) => {
+      if (retryAfter) res.setHeader('Retry-After', retryAfter);
+      reply(res, status, body, 'application/json');
+    });
 
     const error: unknown = await new LoginRepositoryImpl(api).processLogin('u', 'p').catch((e: unknown) => e);
 
-    expect(error).toStrictEqual(new AppException(message));
+    // the status, and how long to wait, go along with the fixed text
+    expect(error).toStrictEqual(status === 200 ? new AppException(message) : new RefusedAnswer(status, retryAfter ? Number(retryAfter) : undefined));
+    expect(String(error)).toBe(`Exception: ${message}`);
     expect(logs.mock.calls).toEqual(logged === null ? [] : [[expect.stringMatching(logged), 500]]);
     expect(store.getString('token')).toBe('old-token');
     expect(backend.entries.get('token')).toBe('old-token');

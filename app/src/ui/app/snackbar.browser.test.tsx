@@ -45,14 +45,14 @@ describe('MySnackbar', () => {
 
   it.each([
     {
-      name: 'error snackbar drops "Exception:" but keeps the blank after it',
+      name: 'error snackbar shows a fixed failure text in words',
       show: () => MySnackbar.errorSnackbar(context, 'Exception: Timeout'),
-      expected: { text: ' Timeout', background: 'rgb(239, 83, 80)', position: 'bottom', duration: 1000 },
+      expected: { text: 'Verdanta did not answer in time. Please try again.', background: 'rgb(239, 83, 80)', position: 'bottom', duration: 1000 },
     },
     {
-      name: 'error snackbar removes every "Exception:"',
-      show: () => MySnackbar.errorSnackbar(context, 'Exception: Exception: ---error'),
-      expected: { text: '  ---error', background: 'rgb(239, 83, 80)', position: 'bottom', duration: 1000 },
+      name: 'error snackbar drops "Exception:" from other texts but keeps the blank after it',
+      show: () => MySnackbar.errorSnackbar(context, 'Exception: Exception: Password lama salah'),
+      expected: { text: '  Password lama salah', background: 'rgb(239, 83, 80)', position: 'bottom', duration: 1000 },
     },
     {
       name: 'error snackbar leaves other texts as they are',

@@ -3,7 +3,7 @@ import { GraphDayResponse } from '../../network/model/response/graph_day_respons
 import { GraphMonthResponse } from '../../network/model/response/graph_month_response';
 import { GraphTotalResponse } from '../../network/model/response/graph_total_response';
 import { GraphYearResponse } from '../../network/model/response/graph_year_response';
-import { chartCsv, type ChartFigures } from './chart_csv';
+import { chartCsv, safeCell, type ChartFigures } from './chart_csv';
 
 const point = (TimeI: string | null, Power: number) => GraphDayResponse.fromJson({ Power, DateI: '2026-12-24 10:00:00', TimeI });
 const day = (DateI: string | null, DayYield: unknown) => GraphMonthResponse.fromJson({ DayYield, DateI, TimeI: '00:00' });
@@ -48,5 +48,34 @@ describe('chartCsv', () => {
     const file = chartCsv('VDJKT190312', figures);
     expect(file.name).toBe(name);
     expect(file.text).toBe(lines.map((line) => `${line}\r\n`).join(''));
+  });
+});
+
+describe('safeCell', () => {
+  it.each([
+    ['-1.5', '-1.5'],
+    ['-12', '-12'],
+    ['0', '0'],
+    ['3.25', '3.25'],
+    ['1e3', '1e3'],
+    ['-2E-3', '-2E-3'],
+    ['12:05', '12:05'],
+    ['=HYPERLINK("https://example.com","x")', `'=HYPERLINK("https://example.com","x")`],
+    ['@SUM(A1:A9)', "'@SUM(A1:A9)"],
+    ['+1', "'+1"],
+    ['+1+cmd', "'+1+cmd"],
+    ['-1+2', "'-1+2"],
+    ['-', "'-"],
+    ['\tx', "'\tx"],
+    ['\r=1', "'\r=1"],
+    ['a=1', 'a=1'],
+    ['', ''],
+  ])('%j is written %j', (value, written) => {
+    expect(safeCell(value)).toBe(written);
+  });
+
+  it('applies in the file, before any quoting', () => {
+    const file = chartCsv('VDJKT190312', { kind: 'yearly', data: [year('=HYPERLINK("x")', '-1.5'), year('@SUM(A1)', '+1')] });
+    expect(file.text).toBe(`period,value,unit\r\n"'=HYPERLINK(""x"")",-1.5,kWh\r\n'@SUM(A1),'+1,kWh\r\n`);
   });
 });

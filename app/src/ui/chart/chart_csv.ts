@@ -18,7 +18,19 @@ export type ChartFigures =
   | { kind: 'monthly'; year: string; data: Series<GraphYearResponse>; earlier?: { year: string; data: Series<GraphYearResponse> } }
   | { kind: 'yearly'; data: Series<GraphTotalResponse> };
 
-function cell(value: string): string {
+// A number as JSON writes one; "+1" is not one, and a spreadsheet would read it as a formula.
+const PLAIN_NUMBER = /^-?\d+(\.\d+)?([eE][+-]?\d+)?$/;
+
+/**
+ * A text a spreadsheet would take for a formula gets a leading apostrophe, so it is shown as
+ * text and never run; a plain number, negative ones too, stays as it came.
+ */
+export function safeCell(value: string): string {
+  return /^[=+\-@\t\r]/.test(value) && !PLAIN_NUMBER.test(value) ? `'${value}` : value;
+}
+
+function cell(text: string): string {
+  const value = safeCell(text);
   return /[",\r\n]/.test(value) ? `"${value.replaceAll('"', '""')}"` : value;
 }
 

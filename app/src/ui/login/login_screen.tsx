@@ -17,6 +17,7 @@ import { Tools, useScreenContext } from '../../utils/tools';
 import { MySnackbar } from '../../widget/my_snackbar';
 import { MyTextField } from '../../widget/my_text_field';
 import { ProgressLoading } from '../../widget/progress_loading';
+import { EMPTY_FIELDS, signInWords } from './sign_in_words';
 import './login.css';
 
 const GREY = '#666666';
@@ -72,7 +73,7 @@ export function LoginScreenChild(): ReactElement {
   const isLoading = useBlocView(loginBloc, signingIn, false);
 
   useBlocListener<LoginState>(loginBloc, (state) => {
-    if (state instanceof LoginError) void MySnackbar.errorSnackbar(context, state.message);
+    if (state instanceof LoginError) void MySnackbar.errorSnackbar(context, signInWords(state));
     else if (state instanceof LoginSuccess) Tools.changeScreen(context, () => screens().dashboard());
   });
 
@@ -91,6 +92,11 @@ export function LoginScreenChild(): ReactElement {
   }, []);
 
   function signIn(): void {
+    // nothing to send: the service would only refuse it
+    if (email.trim() === '' || password === '') {
+      void MySnackbar.errorSnackbar(context, EMPTY_FIELDS);
+      return;
+    }
     preloadScreens('dashboard');
     rememberDemo(false);
     loginBloc.add(new ProcessLogin(email, password));

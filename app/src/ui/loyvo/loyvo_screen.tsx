@@ -18,6 +18,8 @@ import { MyText } from '../../res/my_text';
 import { Tools, useScreenContext } from '../../utils/tools';
 import { MySnackbar } from '../../widget/my_snackbar';
 import { ProgressLoading } from '../../widget/progress_loading';
+import { useBackOnline } from '../../widget/back_online';
+import { isUnreachableText } from '../../widget/failure_words';
 import { TryAgain, useAskAgain } from '../../widget/try_again';
 import { BannerCarousel } from './banner_carousel';
 import { categoryIdOf } from './banner_target';
@@ -45,6 +47,9 @@ export function LoyvoScreenChild(): ReactElement {
   const { isLoading, vouchers, myVouchers, categories, banners } = view;
   const afterPurchase = useRef<AfterPurchase | null>(null);
   const { tryAgain } = useAskAgain(bloc, () => new GetLoyvoHome());
+  useBackOnline(() => {
+    if (!isLoading && view.failure !== null && showsNothing(view) && isUnreachableText(view.failure)) tryAgain();
+  });
 
   useEffect(() => () => afterPurchase.current?.cancel(), []);
 

@@ -6,6 +6,8 @@ import { useScreenContext } from '../../utils/tools';
 import { MySnackbar } from '../../widget/my_snackbar';
 import { ProgressLoading } from '../../widget/progress_loading';
 import { PullToRefresh } from '../../widget/pull_to_refresh';
+import { useBackOnline } from '../../widget/back_online';
+import { isUnreachableText } from '../../widget/failure_words';
 import { TryAgain, useAskAgain } from '../../widget/try_again';
 
 interface NotificationView {
@@ -41,6 +43,9 @@ export function NotificationScroll({ className, children }: NotificationScrollPr
   const bloc = useBloc(ServiceBloc);
   const { answered, response, failure } = useBlocView(bloc, reduce, START);
   const { again, tryAgain, retrying } = useAskAgain(bloc, () => new FetchNotificationList());
+  useBackOnline(() => {
+    if (!retrying && failure !== null && isUnreachableText(failure)) tryAgain();
+  });
   useBlocListener<ServiceState>(bloc, (state) => {
     if (state instanceof ServiceError) void MySnackbar.errorSnackbar(context, state.message);
   });

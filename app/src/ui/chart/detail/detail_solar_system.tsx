@@ -40,6 +40,7 @@ import type { SystemProfileResponse } from '../../../network/model/response/syst
 import { chartApi } from '../../../network/chart_api';
 import { GraphRepositoryImpl, type Series } from '../../../network/repository/graph_repository';
 import { SystemProfileRepositoryImpl } from '../../../network/repository/system_profile_repository';
+import { AppException, FailureText, failureText } from '../../../network/exceptions';
 import { demoGuard } from '../../../widget/demo_guard';
 import { capturePng } from '../../../platform/capture';
 import { writeTemporaryFile } from '../../../platform/files';
@@ -54,6 +55,9 @@ import { MySnackbar } from '../../../widget/my_snackbar';
 import { ProgressLoading } from '../../../widget/progress_loading';
 import { ProductionFigures } from '../../../widget/production_figures';
 import { SolarSystemProfile } from '../../../widget/solar_system_profile';
+import { useBackOnline } from '../../../widget/back_online';
+import { isUnreachableText } from '../../../widget/failure_words';
+import { TryAgain } from '../../../widget/try_again';
 import {
   BarChartMonthly,
   BarChartMonthlyDetail,
@@ -76,7 +80,6 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 const DAYS = Tools.dayGenerator();
 /** The first year a system of ours produced. */
 const FIRST_YEAR = 2018;
-const FIGURE_FALLBACKS = { today: '0', co2: '0', other: '-' };
 const SELECTOR_GREY = '#37474F';
 
 /** Newest first, from this year back to the first. */
@@ -159,6 +162,8 @@ const Selector = memo(function Selector(props: { label: string; name: DateName; 
 
 interface ChartsView {
   isChartLoading: boolean;
+  /** Why the last fetch brought no list, as a failure's text form; null when it brought one. */
+  failure: string | null;
   dailyData: Series<GraphDayResponse>;
   monthlyData: Series<GraphMonthResponse>;
   /** The month ("YYYY-MM") of `monthlyData`. */
@@ -167,16 +172,20 @@ interface ChartsView {
   totalData: Series<GraphTotalResponse>;
 }
 
-const INITIAL_CHARTS: ChartsView = { isChartLoading: true, dailyData: [], monthlyData: [], month: '', yearlyData: [], totalData: [] };
+const INITIAL_CHARTS: ChartsView = { isChartLoading: true, failure: null, dailyData: [], monthlyData: [], month: '', yearlyData: [], totalData: [] };
+
+/** An answer with a status other than 200 brings no list: a failure, never an empty day. */
+const NO_LIST = failureText(new AppException(FailureText.error));
 
 function reduceCharts(view: ChartsView, state: ChartState): ChartsView {
-  if (state instanceof LoadingState) return { ...view, isChartLoading: true };
-  const loaded = { ...view, isChartLoading: false };
-  if (state instanceof ChartDailyLoaded) return { ...loaded, dailyData: state.data };
-  if (state instanceof ChartMonthlyLoaded) return { ...loaded, monthlyData: state.data, month: state.month };
-  if (state instanceof ChartYearlyLoaded) return { ...loaded, yearlyData: state.data };
-  if (state instanceof ChartTotalLoaded) return { ...loaded, totalData: state.data };
-  return loaded;
+  if (state instanceof LoadingState) return { ...view, isChartLoading: true, failure: null };
+  if (state instanceof ErrorState) return { ...view, isChartLoading: false, failure: state.message };
+  const loaded = (data: Series<unknown>) => ({ ...view, isChartLoading: false, failure: data === undefined ? NO_LIST : null });
+  if (state instanceof ChartDailyLoaded) return { ...loaded(state.data), dailyData: state.data };
+  if (state instanceof ChartMonthlyLoaded) return { ...loaded(state.data), monthlyData: state.data, month: state.month };
+  if (state instanceof ChartYearlyLoaded) return { ...loaded(state.data), yearlyData: state.data };
+  if (state instanceof ChartTotalLoaded) return { ...loaded(state.data), totalData: state.data };
+  return { ...view, isChartLoading: false };
 }
 
 interface FiguresView {
@@ -273,11 +282,13 @@ interface ChartSectionProps {
   shownEarlier: EarlierYear | null;
   shownPeriods: ShownPeriods;
   onShare: () => void;
+  /** Asks once more for what the chart and the figures last failed to get. */
+  onTryAgain: () => void;
 }
 
 /** The chart of the shown period with its actions: the one part a chart's answer redraws. */
 const ChartSection = memo(function ChartSection(props: ChartSectionProps): ReactElement {
-  const { inverterId, tab, year, shownEarlier, shownPeriods, onShare } = props;
+  const { inverterId, tab, year, shownEarlier, shownPeriods, onShare, onTryAgain } = props;
   const context = useScreenContext();
   const chartBloc = useBloc(ChartBloc);
   const charts = useBlocView(chartBloc, reduceCharts, () => initialCharts(chartBloc), { atOnce: true });
@@ -285,10 +296,12 @@ const ChartSection = memo(function ChartSection(props: ChartSectionProps): React
   const shown = tab ?? TOTAL;
   const shownPeriod = PERIODS[shown];
   const loading = charts.isChartLoading || !shownPeriod;
+  // A fetch that brought no list shows why instead of a chart, which would read as a day of zeros.
+  const failed = !loading && charts.failure !== null;
   // The period last drawn keeps its chart, hidden, while its next list loads: the answer then
   // updates the elements there instead of building them all again.
   const [drawn, setDrawn] = useState<number | null>(null);
-  if (!loading && drawn !== shown) setDrawn(shown);
+  if (!loading && drawn !== (failed ? null : shown)) setDrawn(failed ? null : shown);
   const kept = !loading || drawn === shown;
 
   const earlierBars = useMemo((): SecondBars | undefined => {
@@ -306,7 +319,7 @@ const ChartSection = memo(function ChartSection(props: ChartSectionProps): React
 
   // the same element while only the loading state changes, so a hidden chart is not drawn again
   const chart = useMemo(
-    () => shownPeriod?.chart({ isChartLoading: false, dailyData, monthlyData, month, yearlyData, totalData }, earlierBars),
+    () => shownPeriod?.chart({ isChartLoading: false, failure: null, dailyData, monthlyData, month, yearlyData, totalData }, earlierBars),
     [shownPeriod, dailyData, monthlyData, month, yearlyData, totalData, earlierBars],
   );
 
@@ -349,7 +362,11 @@ const ChartSection = memo(function ChartSection(props: ChartSectionProps): React
   return (
     <>
       <div className="detail-chart">
-        {kept ? (
+        {failed ? (
+          <div className="detail-chart-loading">
+            <TryAgain message={charts.failure ?? ''} onTryAgain={onTryAgain} />
+          </div>
+        ) : kept ? (
           <>
             <div className="detail-chart-shown" aria-hidden={loading || undefined}>
               <ChartHidden.Provider value={loading}>{chart}</ChartHidden.Provider>
@@ -370,8 +387,8 @@ const ChartSection = memo(function ChartSection(props: ChartSectionProps): React
       </div>
       <div className="detail-divider" />
       <div className="detail-actions">
-        {MyButton.myBorderButton('See Chart Details', 10, seeChartDetails)}
-        {MyButton.myBorderButton('Export CSV', 10, settled ? exportCsv : null)}
+        {MyButton.myBorderButton('See Chart Details', 10, failed ? null : seeChartDetails)}
+        {MyButton.myBorderButton('Export CSV', 10, settled && !failed ? exportCsv : null)}
         {MyButton.myBorderButton('Share', 10, onShare)}
       </div>
     </>
@@ -454,6 +471,8 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
   // The date of each chart fetch under way, oldest first (the bloc answers them in order), and of
   // each list shown: a file of the figures is named after what was asked, not what is chosen now.
   const asked = useRef<string[]>([]);
+  // The last chart fetch and the figures' fetch that went with it, for "Try again".
+  const lastAsked = useRef<{ date: string; chart: ChartEvent; figures: FetchSystemProfileDetail | null } | null>(null);
   const shownPeriods = useRef({ today: '', daily: '', monthly: '' });
 
   /** Asks for the year before the chosen one when it is to be drawn and was not asked for yet. */
@@ -476,14 +495,41 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
       const period = sel.tab === null ? undefined : PERIODS[sel.tab];
       if (period && sel.day && sel.month && sel.year) {
         const month = monthOf(sel);
-        asked.current.push(period.asked(sel, month));
-        chartBloc.add(period.event(sel, month, inverterId));
-        if (period.refetchesFigures) systemProfileBloc.add(new FetchSystemProfileDetail(inverterId, month, sel.year));
+        const figures = period.refetchesFigures ? new FetchSystemProfileDetail(inverterId, month, sel.year) : null;
+        lastAsked.current = { date: period.asked(sel, month), chart: period.event(sel, month, inverterId), figures };
+        asked.current.push(lastAsked.current.date);
+        chartBloc.add(lastAsked.current.chart);
+        if (figures) systemProfileBloc.add(figures);
       }
       fetchEarlierYear(sel, comparing.current);
     },
     [chartBloc, systemProfileBloc, inverterId, fetchEarlierYear],
   );
+
+  /** The chart's last fetch once more (unless `chart` is false), and the figures' when they failed: one request each per call. */
+  const askAgain = useCallback(
+    (chart = true): void => {
+      const last = lastAsked.current;
+      if (chart && last) {
+        asked.current.push(last.date);
+        chartBloc.add(last.chart);
+      }
+      if (!(systemProfileBloc.state instanceof SystemProfileError)) return;
+      const sel = selectionRef.current;
+      systemProfileBloc.add(last?.figures ?? new FetchSystemProfileDetail(inverterId, monthOf(sel), sel.year));
+    },
+    [chartBloc, systemProfileBloc, inverterId],
+  );
+  const tryAgain = useCallback(() => askAgain(), [askAgain]);
+
+  // Back online: what could not reach Verdanta is asked for once more.
+  useBackOnline(() => {
+    const chart = chartBloc.state;
+    const figures = systemProfileBloc.state;
+    const chartOut = chart instanceof ErrorState && isUnreachableText(chart.message);
+    const figuresOut = figures instanceof SystemProfileError && isUnreachableText(figures.message);
+    if (chartOut || figuresOut) askAgain(chartOut);
+  });
 
   const setComparing = useCallback(
     (on: boolean): void => {
@@ -560,7 +606,7 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
           <div className="detail-capture" ref={viewport}>
             <div className="detail-list" ref={content}>
               <div style={{ height: 20 }} />
-              <Figures data={data} fallbacks={FIGURE_FALLBACKS} />
+              <Figures data={data} />
               <div className="detail-share">{MyButton.myBorderButton('Share', 10, share)}</div>
               <div className="detail-divider" />
               <PeriodTabs selected={selection.tab} onChoose={choose} />
@@ -573,6 +619,7 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
                 shownEarlier={shownEarlier}
                 shownPeriods={shownPeriods}
                 onShare={share}
+                onTryAgain={tryAgain}
               />
               <div style={{ height: 10 }} />
               <Profiles profiles={data?.solarSystemProfle} />

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactElement } from 'react';
-import { IonHeader } from '@ionic/react';
+import { IonAlert, IonHeader } from '@ionic/react';
 import { IonContent, IonPage } from '../../../res/ionic_elements';
 import { ErrorState, LoadingState, LoyvoBloc, RedeemVoucher, RedemSuccess, type LoyvoState } from '../../../bloc/loyvo/loyvo_bloc';
 import { BlocProvider, useBloc, useBlocListener, useBlocView } from '../../../bloc/bloc_provider';
@@ -58,6 +58,9 @@ export function DetailVoucherScreenContent({ data, redeemMode }: DetailVoucherSc
   const busy = useRef(false);
   const lastDownload = useRef('');
   const redeem = redeemMode === true;
+  // A redeemed voucher cannot be turned back into coins: the purchase waits for a yes.
+  const [confirming, setConfirming] = useState(false);
+  const asking = useRef(false);
 
   useBlocListener<LoyvoState>(bloc, (state) => {
     if (state instanceof RedemSuccess) {
@@ -89,7 +92,7 @@ export function DetailVoucherScreenContent({ data, redeemMode }: DetailVoucherSc
     if (busy.current) return;
     busy.current = true;
     demoGuard(() => {
-      if (redeem) bloc.add(new RedeemVoucher(String(data.id ?? '')));
+      if (redeem) askToRedeem();
       else void download();
     }).then(
       (ran) => {
@@ -100,6 +103,30 @@ export function DetailVoucherScreenContent({ data, redeemMode }: DetailVoucherSc
         console.debug(String(error));
       },
     );
+  }
+
+  function askToRedeem(): void {
+    // a tap while the last dialog is still leaving is not taken
+    if (confirming) {
+      busy.current = false;
+      return;
+    }
+    asking.current = true;
+    setConfirming(true);
+  }
+
+  function confirmed(): void {
+    // a second tap on "Redeem" while the dialog leaves sends nothing more
+    if (!asking.current) return;
+    asking.current = false;
+    bloc.add(new RedeemVoucher(String(data.id ?? '')));
+  }
+
+  function answered(role: string | undefined): void {
+    asking.current = false;
+    setConfirming(false);
+    // "Cancel", a tap outside and the back button leave the bar free again
+    if (role !== 'confirm') busy.current = false;
   }
 
   return (
@@ -114,6 +141,17 @@ export function DetailVoucherScreenContent({ data, redeemMode }: DetailVoucherSc
         <Section title="Detail Produk" html={data.description} />
         <Section title="Syarat dan Ketentuan" html={data.syarat} />
         <Section title="Cara Pakai" html={data.caraRedeem} />
+        <IonAlert
+          isOpen={confirming}
+          cssClass="redeem-confirmation"
+          header="Redeem this voucher?"
+          message={`${data.name ?? ''} for ${data.koin ?? ''} Loyvo. A redeemed voucher cannot be turned back into Loyvo coins.`}
+          buttons={[
+            { text: 'Cancel', role: 'cancel' },
+            { text: 'Redeem', role: 'confirm', handler: confirmed },
+          ]}
+          onDidDismiss={(e) => answered(e.detail.role)}
+        />
       </IonContent>
       <button
         type="button"

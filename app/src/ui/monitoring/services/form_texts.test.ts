@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstDay, timeText } from './form_texts';
+import { CHOOSE_DATE_AND_TIME, WRITE_MESSAGE, firstDay, formGap, timeText } from './form_texts';
 
 describe('the form’s date and time texts', () => {
   it.each([
@@ -19,5 +19,21 @@ describe('the form’s date and time texts', () => {
     [new Date(2031, 0, 1), '2030-06-07'],
   ])('the date picker opened on %s offers days from %s', (now, day) => {
     expect(firstDay(now)).toBe(day);
+  });
+});
+
+describe('what keeps the form from being sent', () => {
+  const help = { message: 'Grafik tidak muncul', maintenance: false, datePicked: false, timePicked: false };
+  const visit = { message: 'Mohon pembersihan panel', maintenance: true, datePicked: true, timePicked: true };
+  it.each([
+    ['a help request with words', help, null],
+    ['a help request without words', { ...help, message: '' }, WRITE_MESSAGE],
+    ['a help request of blanks and line breaks', { ...help, message: ' \n\t  \n' }, WRITE_MESSAGE],
+    ['a visit with a date and a time', visit, null],
+    ['a visit without a date', { ...visit, datePicked: false }, CHOOSE_DATE_AND_TIME],
+    ['a visit without a time', { ...visit, timePicked: false }, CHOOSE_DATE_AND_TIME],
+    ['a visit without words, date or time: the words first', { ...visit, message: '', datePicked: false, timePicked: false }, WRITE_MESSAGE],
+  ])('%s', (_name, form, gap) => {
+    expect(formGap(form)).toBe(gap);
   });
 });

@@ -22,3 +22,13 @@ export function firstDay(now: Date): string {
   const today = format(now, 'yyyy-MM-dd');
   return today > LAST_DAY ? LAST_DAY : today;
 }
+
+export const WRITE_MESSAGE = 'Please write your message.';
+export const CHOOSE_DATE_AND_TIME = 'Please choose a date and a time.';
+
+/** What keeps the form from being sent, in the customer's words; null when it can go. */
+export function formGap(form: { message: string; maintenance: boolean; datePicked: boolean; timePicked: boolean }): string | null {
+  if (form.message.trim() === '') return WRITE_MESSAGE;
+  if (form.maintenance && !(form.datePicked && form.timePicked)) return CHOOSE_DATE_AND_TIME;
+  return null;
+}

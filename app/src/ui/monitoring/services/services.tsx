@@ -28,6 +28,7 @@ import { ProgressLoading } from '../../../widget/progress_loading';
 import { ActivitiesView } from './activities';
 import { ChoiceDialog } from './choice_dialog';
 import { MaintenanceActivities } from './maintenance_activities';
+import { formGap } from './form_texts';
 import { DatePicker, TimePicker } from './pickers';
 import './services.css';
 
@@ -116,7 +117,12 @@ export function ServicesScreenChild({ maintenanceMessage = null }: { maintenance
   });
 
   const submit = (): void => {
-    void demoGuard(() => bloc.add(new FetchService(serviceType.value, message, helpType.id, dateText, timeText)));
+    void demoGuard(() => {
+      const gap = formGap({ message, maintenance: serviceType.value === MAINTENANCE, datePicked: dateText !== SELECT_DATE, timePicked: timeText !== SELECT_TIME });
+      // the service would refuse it: nothing is sent
+      if (gap !== null) void MySnackbar.errorSnackbar(context, gap);
+      else bloc.add(new FetchService(serviceType.value, message, helpType.id, dateText, timeText));
+    });
   };
 
   const close = () => setDialog(null);

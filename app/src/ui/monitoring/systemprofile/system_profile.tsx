@@ -19,6 +19,7 @@ import { useScreenContext } from '../../../utils/tools';
 import { MySnackbar } from '../../../widget/my_snackbar';
 import { ProgressLoading } from '../../../widget/progress_loading';
 import { PullToRefresh } from '../../../widget/pull_to_refresh';
+import { useBackOnline } from '../../../widget/back_online';
 import { TryAgain, useAskAgain } from '../../../widget/try_again';
 import { KeptFiguresLine } from './kept_figures_line';
 import { MySolarSystemView } from './mysolarsystem/my_solar_system_view';
@@ -97,6 +98,12 @@ export function SystemProfileChild({ requestMaintenance }: SystemProfileProps): 
       pulled.current = false;
     });
   };
+  // back online, a page that could not reach Verdanta, or shows kept figures, asks once more
+  useBackOnline(() => {
+    if (retrying) return;
+    if (unreachable !== undefined) tryAgain();
+    else if (keptAt) void again();
+  });
   useBlocListener<SystemProfileState>(bloc, (state) => {
     if (state instanceof SystemProfileError) void MySnackbar.errorSnackbar(context, state.message);
     else if (state instanceof SystemProfileLoaded) {

@@ -6,6 +6,7 @@ import { ProfileRepositoryImpl } from '../../../network/repository/profile_repos
 import { MyButton } from '../../../res/my_button';
 import { Tools, useScreenContext } from '../../../utils/tools';
 import { MySnackbar } from '../../../widget/my_snackbar';
+import { customerWords } from '../../../widget/failure_words';
 import { MyTextField } from '../../../widget/my_text_field';
 import { ProgressLoading } from '../../../widget/progress_loading';
 import { TitledPage } from '../page_bar';
@@ -43,7 +44,7 @@ export function ChangePasswordScreenContent(): ReactElement {
 
   useBlocListener<ProfileState>(bloc, (state) => {
     if (state instanceof ServiceError) {
-      void MySnackbar.showToast(NO_ANSWER.has(state.message) ? state.message : PASSWORD_INCORRECT);
+      void MySnackbar.showToast(NO_ANSWER.has(state.message) ? customerWords(state.message) : PASSWORD_INCORRECT);
     } else if (state instanceof ChangePasswordSuccess) {
       void MySnackbar.showToast(PASSWORD_CHANGED).finally(() => Tools.closeScreen(context));
     }
