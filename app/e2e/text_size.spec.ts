@@ -257,12 +257,15 @@ const textBoxes = (els: Element[]) =>
 test('the profile title stays clear of the avatar at every size', async ({ page }) => {
   await openProfile(page, customerAccount);
   const profile = activePage(page).locator('.profile-screen');
-  await atEachSize(page, async (size) => {
+  /** "clear", or the two boxes while they overlap. */
+  const overlapping = async () => {
     const [title] = await profile.locator('.back-bar-title').evaluateAll(textBoxes);
     const avatar = (await profile.locator('.profile-who .avatar-circle').boundingBox())!;
     const box = { left: avatar.x, right: avatar.x + avatar.width, top: avatar.y, bottom: avatar.y + avatar.height };
-    expect(overlap(title!, box), `${size}: title ${JSON.stringify(title)}, avatar ${JSON.stringify(box)}`).toBe(false);
-  });
+    return overlap(title!, box) ? `title ${JSON.stringify(title)}, avatar ${JSON.stringify(box)}` : 'clear';
+  };
+  // the page lays itself out anew for each size: the boxes are read until they stand apart
+  await atEachSize(page, (size) => expect.poll(overlapping, size).toBe('clear'));
 });
 
 test('each time picker heading stands centred over its wheel at every size', async ({ page }) => {
