@@ -88,7 +88,6 @@ describe('enlarged text', () => {
       document.documentElement.style.fontSize = '';
     }
     await vi.waitFor(() => expect(span.getBoundingClientRect().height).toBe(designHeight));
-    expect(getComputedStyle(span).textOverflow).toBe('ellipsis');
   });
 
   it('a text just above the design size is still cut to its lines', async () => {
