@@ -122,7 +122,7 @@ test('while the next list loads, the chart drawn stays under the waiting circle,
       const box = area.getBoundingClientRect();
       return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('.detail-chart-cover') !== null;
     });
-  expect(await coveredAtCentre()).toBe(true);
+  await expect.poll(coveredAtCentre).toBe(true);
   release();
   const { body } = await answer;
   await expect(drawnRows(page)).toHaveCount(body.data.length);
@@ -130,7 +130,7 @@ test('while the next list loads, the chart drawn stays under the waiting circle,
   await expect(kept).not.toHaveAttribute('aria-hidden');
   await expect(refresh).toBeEnabled();
   await expect(detail(page).getByRole('progressbar')).toHaveCount(0);
-  expect(await coveredAtCentre()).toBe(false);
+  await expect.poll(coveredAtCentre).toBe(false);
 });
 
 test('the demo account gets the demo toast and no file', async ({ page }) => {
@@ -172,8 +172,7 @@ test('"Compare with" the year before: one more call, two bars per month, both ye
   await expect(earlierBars()).toHaveCount(body.data.length);
   await expect(mainBars()).toHaveCount(body.data.length);
   // each month's earlier bar is the earlier answer's figure of that month
-  const earlierValues = await earlierBars().evaluateAll((rects) => rects.map((r) => Number(r.getAttribute('data-value'))));
-  expect(earlierValues).toEqual(body.data.map((m) => Number(answer.body.data.find((e) => e['MonthI'] === m['MonthI'])?.['TotalYear'] ?? 0)));
+  await expect.poll(() => earlierBars().evaluateAll((rects) => rects.map((r) => Number(r.getAttribute('data-value'))))).toEqual(body.data.map((m) => Number(answer.body.data.find((e) => e['MonthI'] === m['MonthI'])?.['TotalYear'] ?? 0)));
   const table = detail(page).locator('.chart-data-table');
   await expect(table.locator('thead th')).toHaveText(['Period', 'Value', 'Unit', before]);
   await expect(table.locator('tbody tr').first().locator('td').last()).toHaveText(String(answer.body.data[0]?.['TotalYear']).replace(/^(\d+)$/, '$1.0'));

@@ -68,8 +68,11 @@ test('the customer sees the card for the stopped system only, without waiting fo
   const usual = Number(/usually (\d+\.\d) kWh/.exec((await alerts(page).textContent()) ?? '')?.[1]);
   expect(usual).toBeGreaterThan(40); // 25 kWp in Makassar
   // Above "My Solar System".
-  const [card, list] = await Promise.all([alerts(page).boundingBox(), profile(page).getByText('My Solar System').boundingBox()]);
-  expect(card!.y + card!.height).toBeLessThanOrEqual(list!.y);
+  const below = async () => {
+    const [card, list] = await Promise.all([alerts(page).boundingBox(), profile(page).getByText('My Solar System').boundingBox()]);
+    return list!.y - (card!.y + card!.height);
+  };
+  await expect.poll(below).toBeGreaterThanOrEqual(0);
   await expect(page.locator('ion-toast.my-snackbar')).toHaveCount(0);
   await screenshot(page, 'production-alert');
 

@@ -257,12 +257,15 @@ const textBoxes = (els: Element[]) =>
 test('the profile title stays clear of the avatar at every size', async ({ page }) => {
   await openProfile(page, customerAccount);
   const profile = activePage(page).locator('.profile-screen');
-  await atEachSize(page, async (size) => {
+  /** "clear", or the two boxes while they overlap. */
+  const overlapping = async () => {
     const [title] = await profile.locator('.back-bar-title').evaluateAll(textBoxes);
     const avatar = (await profile.locator('.profile-who .avatar-circle').boundingBox())!;
     const box = { left: avatar.x, right: avatar.x + avatar.width, top: avatar.y, bottom: avatar.y + avatar.height };
-    expect(overlap(title!, box), `${size}: title ${JSON.stringify(title)}, avatar ${JSON.stringify(box)}`).toBe(false);
-  });
+    return overlap(title!, box) ? `title ${JSON.stringify(title)}, avatar ${JSON.stringify(box)}` : 'clear';
+  };
+  // the page lays itself out anew for each size: the boxes are read until they stand apart
+  await atEachSize(page, (size) => expect.poll(overlapping, size).toBe('clear'));
 });
 
 test('each time picker heading stands centred over its wheel at every size', async ({ page }) => {
@@ -270,18 +273,23 @@ test('each time picker heading stands centred over its wheel at every size', asy
   await activePage(page).locator('.services-select', { hasText: 'Select Time' }).click();
   const picker = page.getByRole('dialog', { name: 'Pilih waktu' });
   await expect(picker.locator('ion-picker-column')).toHaveCount(3);
-  await atEachSize(page, async (size) => {
-    await screenshot(page, `picker-time-${size.replace(' ', '-')}`);
-    const centres = (boxes: Box[]) => boxes.map((b) => (b.left + b.right) / 2);
+  const centres = (boxes: Box[]) => boxes.map((b) => (b.left + b.right) / 2);
+  /** What is out of place: digits outside their row, a heading more than 4 px off its wheel's centre. */
+  const misplaced = async () => {
     const headings = centres(await picker.locator('.services-picker-labels > *').evaluateAll(textBoxes));
     // the chosen value's digits, which stand in the middle of their wheel
     const chosen = picker.locator('ion-picker-column-option.option-active');
     const digits = await chosen.evaluateAll(textBoxes);
     const rows = await chosen.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as Box));
-    digits.forEach((d, i) => expect(d.top >= rows[i]!.top - 1 && d.bottom <= rows[i]!.bottom + 1, `${size}: digits of wheel ${i + 1} fit their row`).toBe(true));
+    if (headings.length !== 3 || digits.length !== 3) return [`${headings.length} headings, ${digits.length} wheels`];
     const wheels = centres(digits);
-    expect(headings, size).toHaveLength(3);
-    expect(wheels, size).toHaveLength(3);
-    headings.forEach((x, i) => expect(Math.abs(x - wheels[i]!), `${size}: heading ${i + 1}`).toBeLessThanOrEqual(4));
+    return [
+      ...digits.flatMap((d, i) => (d.top >= rows[i]!.top - 1 && d.bottom <= rows[i]!.bottom + 1 ? [] : [`digits of wheel ${i + 1} outside their row`])),
+      ...headings.flatMap((x, i) => (Math.abs(x - wheels[i]!) <= 4 ? [] : [`heading ${i + 1} ${Math.round(x - wheels[i]!)} px off`])),
+    ];
+  };
+  await atEachSize(page, async (size) => {
+    await screenshot(page, `picker-time-${size.replace(' ', '-')}`);
+    await expect.poll(misplaced, size).toEqual([]);
   });
 });

@@ -269,11 +269,16 @@ test('the rewards tab sends its five start requests together, in order, and show
   await expect(loyvo.locator('.loyvo-category').first()).toBeVisible();
 });
 
-test('with 2 s on every call, all five rewards requests are out before the first answer comes', async ({ page }) => {
+test('with every answer held back, all five rewards requests are out before the first answer comes', async ({ page }) => {
   await openDashboard(page, {}, customerAccount);
   const events: string[] = [];
+  let asked = 0;
+  let releaseAll!: () => void;
+  const allAsked = new Promise<void>((resolve) => (releaseAll = resolve));
+  // no answer comes until the fifth request is out: a screen waiting for one answer before the next request never shows its cards
   await page.route(isApiCall, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 2_000));
+    if (REWARDS_START.includes(new URL(route.request().url()).pathname) && ++asked === REWARDS_START.length) releaseAll();
+    await allAsked;
     await route.continue();
   });
   page.on('request', (r) => {

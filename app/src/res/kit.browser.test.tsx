@@ -4,7 +4,6 @@ import { renderInApp } from '../testing/render';
 import { MyButton } from './my_button';
 import { FitBox, fitTexts } from './fit_text';
 import { MyText } from './my_text';
-import { watchTextScale } from './text_size';
 
 const GREEN = 'rgb(4, 137, 68)';
 const WHITE = 'rgb(255, 255, 255)';
@@ -76,23 +75,29 @@ describe('MyButton', () => {
 });
 
 describe('enlarged text', () => {
-  const marked = () => document.documentElement.hasAttribute('data-large-text');
-
-  it('is marked while the root font is raised, and a one-line text then wraps in full', async () => {
-    const stop = watchTextScale(document);
+  // (the text zoom of Android's web view is met in the end-to-end tests, which emulate a phone)
+  it('a one-line text wraps in full while the root font is raised, and is cut to its line again at the design size', async () => {
+    const span = await render(MyText.myTextHeader2(LONG, RED));
+    const designHeight = span.getBoundingClientRect().height;
+    document.documentElement.style.fontSize = '200%';
     try {
-      const span = await render(MyText.myTextHeader2(LONG, RED));
-      const designHeight = span.getBoundingClientRect().height;
-      expect(marked()).toBe(false);
-      document.documentElement.style.fontSize = '200%';
-      await vi.waitFor(() => expect(marked()).toBe(true));
+      await vi.waitFor(() => expect(span.getBoundingClientRect().height).toBeGreaterThan(designHeight * 4));
       expect(getComputedStyle(span).fontSize).toBe('38px');
-      expect(span.getBoundingClientRect().height).toBeGreaterThan(designHeight * 4);
       expect(span.scrollHeight).toBeLessThanOrEqual(span.clientHeight + 1);
-      document.documentElement.style.fontSize = '';
-      await vi.waitFor(() => expect(marked()).toBe(false));
     } finally {
-      stop();
+      document.documentElement.style.fontSize = '';
+    }
+    await vi.waitFor(() => expect(span.getBoundingClientRect().height).toBe(designHeight));
+  });
+
+  it('a text just above the design size is still cut to its lines', async () => {
+    const span = await render(MyText.myTextHeader2(LONG, RED));
+    const designHeight = span.getBoundingClientRect().height;
+    document.documentElement.style.fontSize = '105%';
+    try {
+      await vi.waitFor(() => expect(getComputedStyle(span).fontSize).toBe('19.95px'));
+      expect(span.getBoundingClientRect().height).toBeLessThan(designHeight * 1.5);
+    } finally {
       document.documentElement.style.fontSize = '';
     }
   });

@@ -12,6 +12,7 @@ export interface BackBarProps {
   arrowColor?: string;
   /** The arrow's picture (an ionicons icon). */
   icon?: string;
+  /** The bar's height at the design size; a title taking more lines makes it taller. */
   height?: number;
   /** Shown at the bar's end, e.g. a button acting on the page. */
   action?: ReactNode;
@@ -21,12 +22,12 @@ export interface BackBarProps {
 export function BackBar({ title, arrowColor = '#000000', icon = arrowBack, height = 56, action }: BackBarProps): ReactElement {
   const context = useScreenContext();
   return (
-    <div className="back-bar text-bar" style={{ height }}>
+    <div className="back-bar" style={{ minHeight: height }}>
       <button type="button" className="back-bar-arrow" aria-label="Back" style={{ color: arrowColor }} onClick={() => Tools.closeScreen(context)}>
         <IonIcon icon={icon} />
       </button>
       {title !== undefined && (
-        <div className="back-bar-title bar-title" role="heading" aria-level={1}>
+        <div className="back-bar-title" role="heading" aria-level={1}>
           {MyText.myTextHeader2(title, AppColors.brandGreen)}
         </div>
       )}

@@ -10,7 +10,6 @@ import '@ionic/react/css/display.css';
 import { createPushClient } from '../../platform/push';
 import type { ForegroundPushEvent, PushClient } from '../../platform/push/push_client';
 import { settings } from '../../settings';
-import { watchTextScale } from '../../res/text_size';
 import { applyTheme } from '../../theme/theme';
 import { screens } from '../../utils/screens';
 import { Tools } from '../../utils/tools';
@@ -20,7 +19,6 @@ import type { NotificationModel } from '../notification/notification_model';
 setupIonic({ mode: 'md' });
 // before the first paint, so no screen shows Ionic's default colours
 applyTheme();
-watchTextScale(document);
 
 let defaultClient: PushClient | null = null;
 

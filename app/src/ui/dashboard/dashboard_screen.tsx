@@ -85,7 +85,7 @@ export function DashboardScreen(): ReactElement {
       {/* Plain elements drawn as Ionic's md toolbar: its components would be built before the page may start moving. */}
       <header className="dashboard-header">
         <div className="dashboard-toolbar">
-          <div className="dashboard-title bar-title" role="heading" aria-level={1}>
+          <div className="dashboard-title" role="heading" aria-level={1}>
             {MyText.myTextHeader2(shown?.title ?? '', AppColors.brandGreen)}
           </div>
           <button
