@@ -33,7 +33,7 @@ test.describe('a refused sign-in', () => {
 
       await expect(snackbar(page)).toBeVisible();
       expect(await snackbar(page).evaluate((t) => (t as HTMLIonToastElement).message)).toBe(' ---error');
-      await expect(snackbar(page).locator('.toast-wrapper')).toHaveCSS('background-color', 'rgb(239, 83, 80)');
+      await expect(snackbar(page).locator('.toast-wrapper')).toHaveCSS('background-color', 'rgb(234, 26, 22)');
       await expect(loginButton(page)).toBeVisible();
       await expect(email(page)).toHaveValue(c.username);
       await expect(password(page)).toHaveValue(c.password);

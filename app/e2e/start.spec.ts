@@ -67,6 +67,25 @@ test('swiping reaches the last page just as the button does, and back again', as
   await expect.poll(() => readPreference(page, 'skipIntro')).toBe('true');
 });
 
+test('the pages take the keyboard focus and the arrow keys turn them, stopping at either end', async ({ page }) => {
+  await startApp(page);
+  await expectScreen(page, 'onboarding-screen');
+  const pages = onboarding(page).getByRole('region', { name: 'Introduction' });
+  await page.keyboard.press('Tab');
+  await expect(pages).toBeFocused();
+  await page.keyboard.press('ArrowLeft');
+  await expect(slideTitle(page)).toHaveText('Welcome to Verdanta App');
+  for (const title of ['Monitoring System', 'Loyvo Program', 'Verdanta Media', 'Verdanta Media']) {
+    await page.keyboard.press('ArrowRight');
+    await expect(slideTitle(page)).toHaveText(title);
+    await expect.poll(() => pages.evaluate((el) => el.scrollLeft % el.clientWidth)).toBe(0);
+  }
+  await expect(button(page)).toHaveText('Skip');
+  await page.keyboard.press('ArrowLeft');
+  await expect(slideTitle(page)).toHaveText('Loyvo Program');
+  await expect(button(page)).toHaveText('Next');
+});
+
 test('the picture takes half the width on a narrower screen too', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 640 });
   await startApp(page);

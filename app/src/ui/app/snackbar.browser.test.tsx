@@ -47,22 +47,22 @@ describe('MySnackbar', () => {
     {
       name: 'error snackbar drops "Exception:" but keeps the blank after it',
       show: () => MySnackbar.errorSnackbar(context, 'Exception: Timeout'),
-      expected: { text: ' Timeout', background: 'rgb(239, 83, 80)', position: 'bottom', duration: 1000 },
+      expected: { text: ' Timeout', background: 'rgb(234, 26, 22)', position: 'bottom', duration: 1000 },
     },
     {
       name: 'error snackbar removes every "Exception:"',
       show: () => MySnackbar.errorSnackbar(context, 'Exception: Exception: ---error'),
-      expected: { text: '  ---error', background: 'rgb(239, 83, 80)', position: 'bottom', duration: 1000 },
+      expected: { text: '  ---error', background: 'rgb(234, 26, 22)', position: 'bottom', duration: 1000 },
     },
     {
       name: 'error snackbar leaves other texts as they are',
       show: () => MySnackbar.errorSnackbar(context, 'Password lama salah'),
-      expected: { text: 'Password lama salah', background: 'rgb(239, 83, 80)', position: 'bottom', duration: 1000 },
+      expected: { text: 'Password lama salah', background: 'rgb(234, 26, 22)', position: 'bottom', duration: 1000 },
     },
     {
       name: 'success snackbar shows its text on green',
       show: () => MySnackbar.successSnackbar(context, 'Redeem Success'),
-      expected: { text: 'Redeem Success', background: 'rgb(76, 175, 80)', position: 'bottom', duration: 1000 },
+      expected: { text: 'Redeem Success', background: 'rgb(58, 134, 61)', position: 'bottom', duration: 1000 },
     },
     {
       name: 'toast shows in the middle in dark text on grey at 16 px, for the short length',
