@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { customerAccount } from './accounts';
-import { activePage, demoAccount, expectScreen, expectStill, holdClock, openDashboard, screenshot, seedPreferences, startApp } from './support';
+import { customerAccount, stoppedSystemAccount } from './accounts';
+import { activePage, demoAccount, expectScreen, expectStill, holdClock, openDashboard, screenshot, seedPreferences, startApp, type Account } from './support';
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -51,8 +51,8 @@ async function violations(page: Page, clockHeld = false): Promise<string[]> {
 const servicesScreen = (page: Page) => activePage(page).locator('.services-screen');
 const card = (page: Page, text: string) => servicesScreen(page).locator('.services-select', { hasText: text });
 
-async function openServices(page: Page, kind: 'Help' | 'Maintenance Request' = 'Help'): Promise<void> {
-  await openDashboard(page, {}, customerAccount);
+async function openServices(page: Page, kind: 'Help' | 'Maintenance Request' = 'Help', account: Account = customerAccount): Promise<void> {
+  await openDashboard(page, {}, account);
   await activePage(page).getByRole('tab', { name: 'Services' }).click();
   await expectScreen(page, 'services-screen');
   await expect(servicesScreen(page).locator('.activity-row:not(.activity-header)').first()).toBeVisible();
@@ -139,6 +139,13 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void>; message?: Me
   },
   ...['Today', 'Daily', 'Monthly', 'Yearly'].map((period) => ({ name: `detail ${period}`, open: (page: Page) => openDetail(page, period) })),
   {
+    name: 'detail at 200 % text',
+    open: async (page) => {
+      await openDetail(page, 'Today');
+      await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+    },
+  },
+  {
     name: 'full-screen chart',
     open: async (page) => {
       await openDetail(page, 'Monthly');
@@ -182,7 +189,8 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void>; message?: Me
     name: 'request sent',
     message: 'my-snackbar',
     open: async (page) => {
-      await openServices(page);
+      // an account whose requests no other test counts
+      await openServices(page, 'Help', stoppedSystemAccount);
       await servicesScreen(page).locator('textarea').fill('Inverter berbunyi');
       await servicesScreen(page).getByRole('button', { name: 'Submit', exact: true }).click();
       await keepMessage(page, 'my-snackbar');
