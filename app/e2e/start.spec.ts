@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { activePage, expectScreen, issueToken, readPreference, seedPreferences, startApp, touchSwipe } from './support';
+import { activePage, expectScreen, issueToken, readPreference, screenshot, seedPreferences, startApp, touchSwipe } from './support';
 
 const onboarding = (page: Page) => activePage(page).locator('.onboarding-screen');
 const button = (page: Page) => onboarding(page).locator('.onboarding-button');
@@ -73,6 +73,7 @@ test('the pages take the keyboard focus and the arrow keys turn them, stopping a
   const pages = onboarding(page).getByRole('region', { name: 'Introduction' });
   await page.keyboard.press('Tab');
   await expect(pages).toBeFocused();
+  await screenshot(page, 'onboarding-focused');
   await page.keyboard.press('ArrowLeft');
   await expect(slideTitle(page)).toHaveText('Welcome to Verdanta App');
   for (const title of ['Monitoring System', 'Loyvo Program', 'Verdanta Media', 'Verdanta Media']) {
