@@ -31,7 +31,7 @@ test.describe('a sign-in that does not go through says why in words', () => {
     expect(form.get('password')).toBe(typed.password);
 
     await expect.poll(() => messageOf(page)).toBe('The email or password is not correct.');
-    await expect(snackbar(page).locator('.toast-wrapper')).toHaveCSS('background-color', 'rgb(239, 83, 80)');
+    await expect(snackbar(page).locator('.toast-wrapper')).toHaveCSS('background-color', 'rgb(234, 26, 22)');
     await expect(loginButton(page)).toBeVisible();
     await expect(email(page)).toHaveValue(typed.username);
     await expect(password(page)).toHaveValue(typed.password);
@@ -53,6 +53,7 @@ test.describe('a sign-in that does not go through says why in words', () => {
       await password(page).fill(c.password);
       await loginButton(page).click();
       await expect.poll(() => messageOf(page)).toBe('Enter your email and password.');
+      await expect(snackbar(page).last().locator('.toast-wrapper')).toHaveCSS('background-color', 'rgb(234, 26, 22)');
       await expect(loginButton(page)).toBeVisible();
       expect(sent).toBe(0);
     });

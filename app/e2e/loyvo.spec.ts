@@ -250,7 +250,7 @@ test('a voucher the customer cannot afford shows the backend refusal and stays o
   await shownAlert(page).getByRole('button', { name: 'Redeem' }).dblclick();
   await expect(snackbar(page)).toBeVisible();
   expect(await messageOf(snackbar(page))).toMatch(/^Koin Loyvo Anda tidak cukup/);
-  await expect(snackbar(page).locator('.toast-wrapper')).toHaveCSS('background-color', 'rgb(239, 83, 80)');
+  await expect(snackbar(page).locator('.toast-wrapper')).toHaveCSS('background-color', 'rgb(234, 26, 22)');
   await expectScreen(page, 'detail-voucher-screen');
   await expect(bar(page)).toHaveText('REDEEM VOUCHER');
   expect(redeems).toHaveLength(1);
@@ -308,7 +308,7 @@ test.describe('in Jakarta', () => {
     await expect(shownAlert(page)).toHaveCount(0);
     await openDetail(page, mine!.name);
     await expect(bar(page)).toHaveText('DOWNLOAD VOUCHER');
-    await expect(bar(page)).toHaveCSS('background-color', 'rgb(4, 137, 68)');
+    await expect(bar(page)).toHaveCSS('background-color', 'rgb(3, 102, 51)');
     await screenshot(page, 'loyvo-detail-download');
 
     const fetches = recordRequests(page, 'GET', /^\/my-vouchers\/\d+$/);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { activePage, expectScreen, issueToken, readPreference, seedPreferences, startApp, touchSwipe } from './support';
+import { activePage, expectScreen, issueToken, readPreference, screenshot, seedPreferences, startApp, touchSwipe } from './support';
 
 const onboarding = (page: Page) => activePage(page).locator('.onboarding-screen');
 const button = (page: Page) => onboarding(page).locator('.onboarding-button');
@@ -65,6 +65,26 @@ test('swiping reaches the last page just as the button does, and back again', as
   await button(page).click();
   await expectScreen(page, 'login-screen');
   await expect.poll(() => readPreference(page, 'skipIntro')).toBe('true');
+});
+
+test('the pages take the keyboard focus and the arrow keys turn them, stopping at either end', async ({ page }) => {
+  await startApp(page);
+  await expectScreen(page, 'onboarding-screen');
+  const pages = onboarding(page).getByRole('region', { name: 'Introduction' });
+  await page.keyboard.press('Tab');
+  await expect(pages).toBeFocused();
+  await screenshot(page, 'onboarding-focused');
+  await page.keyboard.press('ArrowLeft');
+  await expect(slideTitle(page)).toHaveText('Welcome to Verdanta App');
+  for (const title of ['Monitoring System', 'Loyvo Program', 'Verdanta Media', 'Verdanta Media']) {
+    await page.keyboard.press('ArrowRight');
+    await expect(slideTitle(page)).toHaveText(title);
+    await expect.poll(() => pages.evaluate((el) => el.scrollLeft % el.clientWidth)).toBe(0);
+  }
+  await expect(button(page)).toHaveText('Skip');
+  await page.keyboard.press('ArrowLeft');
+  await expect(slideTitle(page)).toHaveText('Loyvo Program');
+  await expect(button(page)).toHaveText('Next');
 });
 
 test('the picture takes half the width on a narrower screen too', async ({ page }) => {

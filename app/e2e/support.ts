@@ -193,11 +193,11 @@ export async function holdAnswers(page: Page, pattern: string): Promise<() => vo
   return release;
 }
 
-/** Waits until nothing moves: page transitions, sliding sub-tabs and dialogs opening. */
+/** Waits until nothing moves: page transitions, sliding sub-tabs, dialogs and messages opening. */
 export async function expectStill(page: Page): Promise<void> {
   const moving = () =>
     page.evaluate(() => {
-      const modals = [...document.querySelectorAll('ion-modal')].flatMap((m) => (m.shadowRoot ? [m.shadowRoot] : []));
+      const modals = [...document.querySelectorAll('ion-modal, ion-toast')].flatMap((m) => (m.shadowRoot ? [m.shadowRoot] : []));
       return [document, ...modals]
         .flatMap((root) => root.getAnimations())
         .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity).length;

@@ -55,8 +55,8 @@ function clamped(text: string, style: CSSProperties, maxLines: number, align: Al
 }
 
 export class MyText {
-  static myTextHeader1(text: string): ReactElement {
-    return clamped(text, { color: AppColors.brandGreen, fontSize: textSize(24), fontWeight: 700 }, 2, 'center');
+  static myTextHeader1(text: string, color: string = AppColors.brandGreen): ReactElement {
+    return clamped(text, { color, fontSize: textSize(24), fontWeight: 700 }, 2, 'center');
   }
 
   static myTextHeader2(text: string, color: string): ReactElement {
@@ -67,8 +67,8 @@ export class MyText {
     return clamped(text, { color, fontSize: textSize(16) }, 2, 'start');
   }
 
-  static bigText(text: string): ReactElement {
-    return clamped(text, { color: AppColors.brandGreen, fontSize: textSize(25), fontWeight: 700 }, 1, 'start');
+  static bigText(text: string, color: string = AppColors.brandGreen): ReactElement {
+    return clamped(text, { color, fontSize: textSize(25), fontWeight: 700 }, 1, 'start');
   }
 
   static myTextDescription(text: string, color: string): ReactElement {

@@ -24,7 +24,7 @@ export function BackBar({ title, arrowColor = '#000000', icon = arrowBack, heigh
   return (
     <div className="back-bar" style={{ minHeight: height }}>
       <button type="button" className="back-bar-arrow" aria-label="Back" style={{ color: arrowColor }} onClick={() => Tools.closeScreen(context)}>
-        <IonIcon icon={icon} />
+        <IonIcon icon={icon} aria-hidden="true" />
       </button>
       {title !== undefined && (
         <div className="back-bar-title" role="heading" aria-level={1}>

@@ -14,19 +14,29 @@ export interface ProductionFiguresProps {
 }
 
 const GREEN = AppColors.brandGreen;
+const ON_YELLOW = AppColors.greenOnYellow;
+const ON_GREY = AppColors.greenOnGrey;
 
 type Unit = 'kWh' | 'Rp';
+
+interface AmountProps {
+  value: string;
+  unit: Unit;
+  figure: (text: string, color: string) => ReactElement;
+  color: string;
+  centred?: boolean;
+}
 
 /**
  * A figure with its unit (energy is followed by "kWh", money follows "Rp"), made smaller when it
  * does not fit its line, so that a number is never broken across lines.
  */
-function Amount({ value, unit, figure, centred = false }: { value: string; unit: Unit; figure: (text: string) => ReactElement; centred?: boolean }): ReactElement {
-  const label = MyText.myTextDescription(unit, GREEN);
+function Amount({ value, unit, figure, color, centred = false }: AmountProps): ReactElement {
+  const label = MyText.myTextDescription(unit, color);
   return (
     <FitBox className={centred ? 'figure-value figure-value-centred' : 'figure-value'} content={value}>
-      {unit === 'Rp' ? label : figure(value)}
-      {unit === 'Rp' ? figure(value) : label}
+      {unit === 'Rp' ? label : figure(value, color)}
+      {unit === 'Rp' ? figure(value, color) : label}
     </FitBox>
   );
 }
@@ -34,17 +44,17 @@ function Amount({ value, unit, figure, centred = false }: { value: string; unit:
 function card(title: string, value: string, unit: Unit): ReactElement {
   return (
     <section className="figure-card" aria-label={title}>
-      {MyText.myTextHeader2(title, GREEN)}
-      <Amount value={value} unit={unit} figure={MyText.bigText} />
+      {MyText.myTextHeader2(title, ON_YELLOW)}
+      <Amount value={value} unit={unit} figure={MyText.bigText} color={ON_YELLOW} />
     </section>
   );
 }
 
-function total(title: string, value: string, unit: Unit, className: string): ReactElement {
+function total(title: string, value: string, unit: Unit, className: string, color: string): ReactElement {
   return (
     <section className={className} aria-label={title}>
       {MyText.myTextDescription2(title, AppColors.fieldTextGrey)}
-      <Amount value={value} unit={unit} figure={MyText.myTextHeader1} />
+      <Amount value={value} unit={unit} figure={MyText.myTextHeader1} color={color} />
     </section>
   );
 }
@@ -55,8 +65,8 @@ export function ProductionFigures({ data }: ProductionFiguresProps): ReactElemen
   return (
     <div className="production-figures">
       <section className="figure-card" aria-label="Today's Production">
-        {MyText.myTextHeader2("Today's Production", GREEN)}
-        <Amount value={figure(data?.todayProduction)} unit="kWh" figure={MyText.bigText} centred />
+        {MyText.myTextHeader2("Today's Production", ON_YELLOW)}
+        <Amount value={figure(data?.todayProduction)} unit="kWh" figure={MyText.bigText} color={ON_YELLOW} centred />
       </section>
       <div className="figure-row">
         {card('Monthly Energy', figure(data?.monthlyEnergy), 'kWh')}
@@ -66,8 +76,8 @@ export function ProductionFigures({ data }: ProductionFiguresProps): ReactElemen
         {MyText.myTextHeader2(`CO2 Reduced = ${figure(data?.co2Reduced)}kg`, GREEN)}
       </div>
       <div className="figure-totals">
-        {total('Total Energy', figure(data?.totalEnergy), 'kWh', 'figure-total')}
-        {total('Total Saving', figure(data?.totalSaving), 'Rp', 'figure-total figure-total-inner')}
+        {total('Total Energy', figure(data?.totalEnergy), 'kWh', 'figure-total', ON_GREY)}
+        {total('Total Saving', figure(data?.totalSaving), 'Rp', 'figure-total figure-total-inner', GREEN)}
       </div>
     </div>
   );

@@ -47,22 +47,22 @@ describe('MySnackbar', () => {
     {
       name: 'error snackbar shows a fixed failure text in words',
       show: () => MySnackbar.errorSnackbar(context, 'Exception: Timeout'),
-      expected: { text: 'Verdanta did not answer in time. Please try again.', background: 'rgb(239, 83, 80)', position: 'bottom', duration: 1000 },
+      expected: { text: 'Verdanta did not answer in time. Please try again.', background: 'rgb(234, 26, 22)', position: 'bottom', duration: 1000 },
     },
     {
       name: 'error snackbar drops "Exception:" from other texts but keeps the blank after it',
       show: () => MySnackbar.errorSnackbar(context, 'Exception: Exception: Password lama salah'),
-      expected: { text: '  Password lama salah', background: 'rgb(239, 83, 80)', position: 'bottom', duration: 1000 },
+      expected: { text: '  Password lama salah', background: 'rgb(234, 26, 22)', position: 'bottom', duration: 1000 },
     },
     {
       name: 'error snackbar leaves other texts as they are',
       show: () => MySnackbar.errorSnackbar(context, 'Password lama salah'),
-      expected: { text: 'Password lama salah', background: 'rgb(239, 83, 80)', position: 'bottom', duration: 1000 },
+      expected: { text: 'Password lama salah', background: 'rgb(234, 26, 22)', position: 'bottom', duration: 1000 },
     },
     {
       name: 'success snackbar shows its text on green',
       show: () => MySnackbar.successSnackbar(context, 'Redeem Success'),
-      expected: { text: 'Redeem Success', background: 'rgb(76, 175, 80)', position: 'bottom', duration: 1000 },
+      expected: { text: 'Redeem Success', background: 'rgb(58, 134, 61)', position: 'bottom', duration: 1000 },
     },
     {
       name: 'toast shows in the middle in dark text on grey at 16 px, for the short length',

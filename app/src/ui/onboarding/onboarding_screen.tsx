@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
 import { IonPage } from '../../res/ionic_elements';
 import { Dummy } from '../../data/dummy';
 import type { OnboardingModel } from '../../model/onboarding_model';
@@ -130,6 +130,15 @@ export function OnBoardingScreen(): ReactElement {
 
   const { track, moveTo } = usePageTrack(onPageChanged);
 
+  // The page area takes the keyboard's focus; the arrows turn the pages as a swipe does.
+  function onPagesKey(event: KeyboardEvent<HTMLDivElement>): void {
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    event.preventDefault();
+    const next = currentIndex + step;
+    if (next >= 0 && next < pages.length) moveTo(next, BUTTON_MOVE_MS);
+  }
+
   function onButtonTap(): void {
     if (!isLastPage) {
       moveTo(currentIndex + 1, BUTTON_MOVE_MS);
@@ -147,7 +156,7 @@ export function OnBoardingScreen(): ReactElement {
   return (
     <IonPage className="onboarding-screen">
       <MyPicture name="header" className="onboarding-header" />
-      <div className="onboarding-pages" ref={track}>
+      <div className="onboarding-pages" ref={track} tabIndex={0} role="region" aria-label="Introduction" onKeyDown={onPagesKey}>
         {pages.map((page, i) => (
           <div key={page.image} className="onboarding-slide" data-current={i === currentIndex} aria-hidden={i !== currentIndex}>
             <OnboardingPage page={page} />

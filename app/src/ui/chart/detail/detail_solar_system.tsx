@@ -408,7 +408,7 @@ const PeriodTabs = memo(function PeriodTabs({ selected, onChoose }: { selected: 
           style={{ background: selected === i ? AppColors.brandGreen : '#F7F7F7' }}
           onClick={() => onChoose({ tab: i })}
         >
-          {MyText.myTextDescription(label, selected === i ? AppColors.white : AppColors.brandGreen)}
+          {MyText.myTextDescription(label, selected === i ? AppColors.white : AppColors.greenOnGrey)}
         </button>
       ))}
     </div>

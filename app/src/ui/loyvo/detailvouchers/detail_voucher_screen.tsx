@@ -157,7 +157,7 @@ export function DetailVoucherScreenContent({ data, redeemMode }: DetailVoucherSc
         type="button"
         className="detail-voucher-bar"
         data-mode={redeem ? 'redeem' : 'download'}
-        style={{ background: redeem ? AppColors.brandYellow : AppColors.brandGreen, color: redeem ? AppColors.brandGreen : AppColors.brandYellow }}
+        style={{ background: redeem ? AppColors.brandYellow : AppColors.greenOnYellow, color: redeem ? AppColors.greenOnYellow : AppColors.brandYellow }}
         onClick={onBarTap}
       >
         {isLoading ? <ProgressLoading size={30} strokeWidth={3} /> : redeem ? 'REDEEM VOUCHER' : 'DOWNLOAD VOUCHER'}

@@ -50,7 +50,7 @@ export function VoucherCardWidget({ data, redeemMode, onResult, detailMode }: Vo
       )}
       <div className="voucher-card-text">
         <span className="voucher-card-name text-clamp">{data.name ?? ''}</span>
-        {MyText.myTextDescription2(data.merchantType ?? '', 'grey')}
+        {MyText.myTextDescription2(data.merchantType ?? '', AppColors.textGrey)}
         {MyText.myTextHeader3(`${data.koin ?? ''} Loyvo`, AppColors.brandGreen)}
         {hasDetailsButton && (
           <div className="voucher-card-details" onClick={(e) => e.stopPropagation()}>

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { IonItem, IonList, IonModal, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonItem, IonModal, IonRadio, IonRadioGroup } from '@ionic/react';
 import { AppColors } from '../../../res/colors';
 import { MyText } from '../../../res/my_text';
 
@@ -24,26 +24,26 @@ export function ChoiceDialog<T>({ title, open, choices, selected, label, onChoos
     <IonModal className="services-dialog" isOpen={open} onDidDismiss={onClose}>
       <div className="services-dialog-body" role="dialog" aria-label={title}>
         <div className="services-dialog-title">{MyText.myTextHeader2(title, AppColors.fieldTextGrey)}</div>
-        <IonList lines="none">
-          <IonRadioGroup
-            value={index}
-            onIonChange={(e) => {
-              const choice = choices[e.detail.value as number];
-              if (choice !== undefined && choice !== selected) {
-                onChoose(choice);
-                onClose();
-              }
-            }}
-          >
-            {choices.map((choice, i) => (
-              <IonItem key={label(choice)} className="services-dialog-row">
-                <IonRadio value={i} justify="start" labelPlacement="end">
-                  {label(choice)}
-                </IonRadio>
-              </IonItem>
-            ))}
-          </IonRadioGroup>
-        </IonList>
+        {/* the rows are the radio group's own: a list around them would announce items it does not hold */}
+        <IonRadioGroup
+          aria-label={title}
+          value={index}
+          onIonChange={(e) => {
+            const choice = choices[e.detail.value as number];
+            if (choice !== undefined && choice !== selected) {
+              onChoose(choice);
+              onClose();
+            }
+          }}
+        >
+          {choices.map((choice, i) => (
+            <IonItem key={label(choice)} className="services-dialog-row" lines="none">
+              <IonRadio value={i} justify="start" labelPlacement="end">
+                {label(choice)}
+              </IonRadio>
+            </IonItem>
+          ))}
+        </IonRadioGroup>
       </div>
     </IonModal>
   );
