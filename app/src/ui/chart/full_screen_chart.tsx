@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, type ReactElement } from 'react';
-import { IonContent, IonPage } from '../../res/ionic_elements';
+import { IonContent, IonPage } from '../../res/ionic';
 import { Orientation } from '../../platform/orientation';
 import { MyButton } from '../../res/my_button';
 import { BackBar } from '../../widget/back_bar';

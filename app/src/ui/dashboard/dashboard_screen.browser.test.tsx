@@ -1,8 +1,8 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonNav, setupIonic } from '../../res/ionic_elements';
-import '@ionic/react/css/core.css';
+import { IonApp, IonNav, setupIonic } from '../../res/ionic';
+import '@ionic/core/css/core.css';
 import { registerScreens } from '../../utils/screens';
 import { Tools } from '../../utils/tools';
 import { DashboardScreen } from './dashboard_screen';
