@@ -53,7 +53,6 @@ export function DashboardScreen(): ReactElement {
       const previous = selectedRef.current;
       if (index === previous) return;
       selectedRef.current = index;
-      console.debug(String(previous));
       getSelectedProfileImage();
       setSelected(index);
     },
