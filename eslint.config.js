@@ -10,11 +10,15 @@ import { fileURLToPath } from 'node:url';
 const features = ['splash', 'onboarding', 'dashboard', 'login', 'monitoring', 'chart', 'loyvo', 'notification', 'profile', 'media'];
 const src = './app/src';
 const nodeOnly = 'app code runs in a web view: Node modules are not there';
-// These come from res/ionic_elements: taken from @ionic/react they bring its whole start-up set into the first chunk.
-const firstScreenIonic = {
-  name: '@ionic/react',
-  importNames: ['IonApp', 'IonNav', 'IonPage', 'IonContent', 'IonButton', 'IonIcon', 'setupIonicReact'],
-  message: 'use res/ionic_elements (IonApp, IonNav, IonPage, IonContent, IonButton, IonIcon, setupIonic)',
+// Screens take Ionic's components from res/ionic, which defines each element once; Ionic's types may come from Ionic.
+const ionicHere = 'take Ionic components from res/ionic';
+const oneIonic = {
+  paths: [
+    { name: '@ionic/react', message: ionicHere },
+    { name: '@ionic/core', allowTypeImports: true, message: ionicHere },
+    { name: '@ionic/core/components', allowTypeImports: true, message: ionicHere },
+  ],
+  patterns: [{ group: ['@ionic/core/components/*', 'ionicons/components/*'], message: ionicHere }],
 };
 
 const networkShowsNothing = { target: `${src}/network`, from: [`${src}/widget`, `${src}/res`], message: 'network/ shows nothing: toasts and pictures are the UI kit\'s' };
@@ -71,6 +75,11 @@ export default tseslint.config(
     },
   },
   {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/res/ionic.tsx', 'app/src/res/ionic_later.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', oneIonic] },
+  },
+  {
     // What ships in the app: no test support, nothing that only exists in Node.
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/**/*.test.{ts,tsx}', 'app/src/testing/**'],
@@ -78,7 +87,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [...builtinModules.map((name) => ({ name, message: nodeOnly })), firstScreenIonic],
+          paths: builtinModules.map((name) => ({ name, message: nodeOnly })),
           patterns: [
             { group: ['**/testing', '**/testing/**'], message: 'app code must not import test support (app/src/testing)' },
             { group: ['node:*'], message: nodeOnly },

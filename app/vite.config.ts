@@ -6,7 +6,6 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHintsPlugin } from './scripts/compile_hints.ts';
 import { cspMetaPlugin } from './scripts/csp_meta.ts';
-import { ionicComponentModules } from './scripts/ionic_components.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { checkSettings } from './src/settings_check.ts';
 
@@ -21,8 +20,7 @@ function applyDevDefaults(): void {
   }
 }
 
-// @ionic/react pulls in every component; these modules only register custom
-// elements, so the ones nothing imports can go.
+// Ionic's component modules only register custom elements: the ones nothing imports can go.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 
 /** How every page of ours is bundled; the benchmark's bare page is built the same way. */
@@ -34,6 +32,9 @@ export const buildOptions = {
     treeshake: {
       moduleSideEffects: (id: string) => !ionicComponent.test(id),
     },
+    // Imported constants are written where they are used: each icon of ionicons/icons lands
+    // in the chunk of the screen that shows it rather than with the first screen.
+    optimization: { inlineConst: { mode: 'all' as const } },
   },
 };
 
@@ -46,7 +47,6 @@ export default defineConfig(({ command, mode }) => {
     root: fileURLToPath(new URL('.', import.meta.url)),
     envDir: root,
     plugins: [
-      ionicComponentModules(),
       react(),
       compileHintsPlugin(),
       VitePWA({
@@ -100,7 +100,25 @@ export default defineConfig(({ command, mode }) => {
         '@ionic/core/components/ion-button.js',
         '@ionic/core/components/ion-content.js',
         '@ionic/core/components/ion-nav.js',
+        '@ionic/core/components/ion-alert.js',
+        '@ionic/core/components/ion-back-button.js',
+        '@ionic/core/components/ion-buttons.js',
+        '@ionic/core/components/ion-datetime.js',
+        '@ionic/core/components/ion-header.js',
+        '@ionic/core/components/ion-item.js',
+        '@ionic/core/components/ion-list.js',
+        '@ionic/core/components/ion-modal.js',
+        '@ionic/core/components/ion-picker.js',
+        '@ionic/core/components/ion-picker-column.js',
+        '@ionic/core/components/ion-picker-column-option.js',
+        '@ionic/core/components/ion-radio.js',
+        '@ionic/core/components/ion-radio-group.js',
+        '@ionic/core/components/ion-refresher.js',
+        '@ionic/core/components/ion-refresher-content.js',
+        '@ionic/core/components/ion-textarea.js',
         '@ionic/core/components/ion-toast.js',
+        '@ionic/core/components/ion-toggle.js',
+        '@ionic/core/components/ion-toolbar.js',
         'ionicons/components/ion-icon.js',
         '@capacitor/preferences/dist/esm/web',
         '@aparajita/capacitor-secure-storage',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRoot, type Root } from 'react-dom/client';
-import { IonApp, IonNav, setupIonic } from '../res/ionic_elements';
-import '@ionic/react/css/core.css';
+import { IonApp, IonNav, setupIonic } from '../res/ionic';
+import '@ionic/core/css/core.css';
 import { PrefKey, PreferenceStore } from '../platform/preferences';
 import { registerScreens } from '../utils/screens';
 import { contexts, TestPage as Page } from '../testing/app';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { IonButton } from './ionic_elements';
+import { IonButton } from './ionic';
 import { AppColors } from './colors';
 import { textSize } from './text_size';
 

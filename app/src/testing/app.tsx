@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { IonContent } from '../res/ionic_elements';
+import { IonContent } from '../res/ionic';
 import type { PushClient } from '../platform/push/push_client';
 import { registerScreens } from '../utils/screens';
 import { useScreenContext, type ScreenContext } from '../utils/tools';

@@ -2,8 +2,8 @@
 import { afterEach, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { IonApp, setupIonic } from '../res/ionic_elements';
-import '@ionic/react/css/core.css';
+import { IonApp, setupIonic } from '../res/ionic';
+import '@ionic/core/css/core.css';
 
 setupIonic({ mode: 'md' });
 

@@ -19,12 +19,12 @@ interface PushOptions {
   viewIsReady: (enteringEl: HTMLElement) => Promise<void>;
 }
 
-/** Resolves once the web components in `el` have drawn themselves: each one's own promise, or a frame where it has none. */
+/** Resolves once the web components in `el` have drawn themselves: each one's own promise, or a frame for an Ionic element without one. */
 async function componentsDrawn(el: Element): Promise<void> {
-  const component = el as Element & { componentOnReady?: () => Promise<unknown>; __registerHost?: unknown };
+  const component = el as Element & { componentOnReady?: () => Promise<unknown> };
   if (component.componentOnReady) {
     if ((await component.componentOnReady()) != null) return;
-  } else if (component.__registerHost !== undefined) {
+  } else if (el.localName.startsWith('ion-')) {
     await new Promise((drawn) => requestAnimationFrame(drawn));
     return;
   }

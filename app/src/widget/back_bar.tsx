@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { IonIcon } from '../res/ionic_elements';
+import { IonIcon } from '../res/ionic';
 import { arrowBack } from 'ionicons/icons';
 import { AppColors } from '../res/colors';
 import { MyText } from '../res/my_text';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
+import '@ionic/core/css/core.css';
 import { PrefKey, PreferenceStore } from '../platform/preferences';
+import { setupIonic } from '../res/ionic';
 import { reloadPreferences } from '../testing/preferences';
 import { DEMO_NOT_AVAILABLE, demoGuard } from './demo_guard';
 
-setupIonicReact({ mode: 'md' });
+setupIonic({ mode: 'md' });
 
 function toastTexts(): string[] {
   return [...document.querySelectorAll('ion-toast')].map((t) => t.shadowRoot?.querySelector('[part="message"]')?.textContent ?? '');

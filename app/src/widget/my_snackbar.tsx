@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { toastController, type ToastOptions } from '@ionic/core/components';
+import type { ToastOptions } from '@ionic/core/components';
 import { AppColors } from '../res/colors';
+import { defineElement, toastController } from '../res/ionic';
 import type { ScreenContext } from '../utils/tools';
 import { customerWords } from './failure_words';
 import './my_snackbar.css';
@@ -10,27 +11,13 @@ type Kind = 'my-toast' | 'my-snackbar' | 'push-banner';
 // A new message takes the place of the one of its kind still showing instead of piling on top of it.
 const showing = new Map<Kind, HTMLIonToastElement>();
 
-// The toast's code stays out of the first screen: it is fetched for the first message.
-let toastDefined: Promise<void> | null = null;
-
-function defineToast(): Promise<void> {
-  toastDefined ??= import('@ionic/core/components/ion-toast.js').then(
-    (m) => m.defineCustomElement(),
-    (error: unknown) => {
-      toastDefined = null;
-      throw error;
-    },
-  );
-  return toastDefined;
-}
-
 /** Fetches the toast's code ahead of the first message. */
 export function preloadSnackbar(): void {
-  defineToast().catch((error: unknown) => console.debug('toast code not fetched yet', error));
+  defineElement('ion-toast').catch((error: unknown) => console.debug('toast code not fetched yet', error));
 }
 
 async function present(kind: Kind, options: ToastOptions, colors: Record<string, string>): Promise<void> {
-  await defineToast();
+  await defineElement('ion-toast');
   const toast = await toastController.create({ ...options, cssClass: kind });
   for (const [name, value] of Object.entries(colors)) toast.style.setProperty(name, value);
   const previous = showing.get(kind);

@@ -1,5 +1,5 @@
 import { useId, useState, type HTMLAttributes, type ReactElement } from 'react';
-import { IonIcon } from '../res/ionic_elements';
+import { IonIcon } from '../res/ionic';
 import { MyFieldStyle } from '../res/my_field_style';
 import './my_text_field.css';
 

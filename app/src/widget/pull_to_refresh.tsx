@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
-import { IonContent } from '../res/ionic_elements';
+import { IonContent, IonRefresher, IonRefresherContent } from '../res/ionic';
 import { whenSettled } from '../utils/screens';
 
 export interface PullToRefreshProps {

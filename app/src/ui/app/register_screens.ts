@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { preloadIonic } from '../../res/ionic';
 import { preloadPictures } from '../../res/pictures';
 import { afterFirstScreen, registerPreloader, registerScreens, type PreloadMoment } from '../../utils/screens';
 import { preloadSnackbar } from '../../widget/my_snackbar';
@@ -54,6 +55,8 @@ export function registerAppScreens(): void {
     // the onboarding's pictures too, so its pages are whole when the splash gives way
     if (moment === 'onboarding') preloadPictures(['header', 'intro1', 'intro2', 'intro3', 'intro4']);
     if (moment === 'login') preloadSignIn();
+    // the elements of the pages opened from the dashboard (dialogs, pickers, headers)
+    if (moment === 'signedIn') preloadIonic();
     for (const screen of PRELOADS[moment]) {
       screen.preload().catch((error: unknown) => console.error('Screen code failed to preload', error));
     }

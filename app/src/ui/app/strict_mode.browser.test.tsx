@@ -1,8 +1,8 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { StrictMode, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { IonApp, IonNav, setupIonic } from '../../res/ionic_elements';
-import '@ionic/react/css/core.css';
+import { IonApp, IonNav, setupIonic } from '../../res/ionic';
+import '@ionic/core/css/core.css';
 import { AppException } from '../../network/exceptions';
 import { GraphRepositoryImpl } from '../../network/repository/graph_repository';
 import { LoyvoRepositoryImpl } from '../../network/repository/loyvo_repository';

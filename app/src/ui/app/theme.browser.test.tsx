@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Root } from 'react-dom/client';
-import { IonButton, IonContent } from '../../res/ionic_elements';
+import { IonButton, IonContent } from '../../res/ionic';
 import { registerScreens } from '../../utils/screens';
 import { ProgressLoading } from '../../widget/progress_loading';
 import { mountApp, shownPage } from '../../testing/app';

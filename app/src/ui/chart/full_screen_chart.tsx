@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, type ReactElement } from 'react';
 import { format, parse } from 'date-fns';
-import { IonContent, IonPage } from '../../res/ionic_elements';
+import { IonContent, IonPage } from '../../res/ionic';
 import { Orientation } from '../../platform/orientation';
 import { AppColors } from '../../res/colors';
 import { MyButton } from '../../res/my_button';

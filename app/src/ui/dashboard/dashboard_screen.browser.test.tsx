@@ -1,8 +1,8 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonNav, setupIonic } from '../../res/ionic_elements';
-import '@ionic/react/css/core.css';
+import { IonApp, IonNav, setupIonic } from '../../res/ionic';
+import '@ionic/core/css/core.css';
 import { registerScreens } from '../../utils/screens';
 import { Tools } from '../../utils/tools';
 import { DashboardScreen } from './dashboard_screen';
@@ -40,7 +40,6 @@ function showDashboard(): void {
 }
 
 it('"Find out more" in the notification tab moves the dashboard to the rewards tab', async () => {
-  const debug = vi.spyOn(console, 'debug');
   showDashboard();
   const tab = (name: string) => document.querySelector<HTMLButtonElement>(`.dashboard-tab[aria-label="${name}"]`);
   await vi.waitFor(() => expect(tab('Notification')).not.toBeNull());
@@ -59,8 +58,6 @@ it('"Find out more" in the notification tab moves the dashboard to the rewards t
   expect(tab('Loyvo')?.getAttribute('aria-selected')).toBe('true');
   // the notification page went away with its tab
   expect(findOutMore.isConnected).toBe(false);
-  const leftTabs = debug.mock.calls.map((call) => call[0]).filter((line) => typeof line === 'string' && /^\d$/.test(line));
-  expect(leftTabs).toEqual(['0', '2']);
 });
 
 it('names every tab and the avatar for screen readers, and keeps their pictures out of the way', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { IonPage } from '../../res/ionic_elements';
+import { IonPage } from '../../res/ionic';
 import { PrefKey, PreferenceStore } from '../../platform/preferences';
 import { AppColors } from '../../res/colors';
 import { MyText } from '../../res/my_text';
@@ -53,7 +53,6 @@ export function DashboardScreen(): ReactElement {
       const previous = selectedRef.current;
       if (index === previous) return;
       selectedRef.current = index;
-      console.debug(String(previous));
       getSelectedProfileImage();
       setSelected(index);
     },

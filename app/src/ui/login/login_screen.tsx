@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { IonContent, IonPage } from '../../res/ionic_elements';
+import { IonContent, IonPage } from '../../res/ionic';
 import { keyOutline, personOutline } from 'ionicons/icons';
 import { LoadingState, LoginBloc, LoginError, LoginSuccess, ProcessLogin, type LoginState } from '../../bloc/login/login_bloc';
 import { BlocProvider, useBloc, useBlocListener, useBlocView } from '../../bloc/bloc_provider';

@@ -12,7 +12,7 @@ import { BlocProvider, useBloc, useBlocListener, useBlocView } from '../../bloc/
 import { VoucherResponse } from '../../network/model/response/voucher_response';
 import { LoyvoRepositoryImpl } from '../../network/repository/loyvo_repository';
 import { AppColors } from '../../res/colors';
-import { IonContent } from '../../res/ionic_elements';
+import { IonContent } from '../../res/ionic';
 import { MyButton } from '../../res/my_button';
 import { MyText } from '../../res/my_text';
 import { Tools, useScreenContext } from '../../utils/tools';

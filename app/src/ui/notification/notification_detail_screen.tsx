@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { IonPage } from '../../res/ionic_elements';
+import { IonPage } from '../../res/ionic';
 import { BlocProvider } from '../../bloc/bloc_provider';
 import { FetchNotificationList, ServiceBloc } from '../../bloc/service/service_bloc';
 import { ServiceRepositoryImpl } from '../../network/repository/service_repository';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
-import { IonPage } from '../../res/ionic_elements';
+import { IonPage } from '../../res/ionic';
 import { Dummy } from '../../data/dummy';
 import type { OnboardingModel } from '../../model/onboarding_model';
 import { PrefKey, PreferenceStore } from '../../platform/preferences';

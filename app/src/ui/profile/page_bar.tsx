@@ -1,6 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { IonHeader } from '@ionic/react';
-import { IonContent, IonPage } from '../../res/ionic_elements';
+import { IonContent, IonHeader, IonPage } from '../../res/ionic';
 import { BackBar } from '../../widget/back_bar';
 
 /** A page under a white, flat bar with a black back arrow and the centred title. */

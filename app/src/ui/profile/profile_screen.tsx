@@ -1,5 +1,5 @@
 import { Fragment, useEffect, type ReactElement } from 'react';
-import { IonContent, IonPage } from '../../res/ionic_elements';
+import { IonContent, IonPage } from '../../res/ionic';
 import { FetchProfile, ProfileBloc, ProfileLoaded, ServiceError, type ProfileState } from '../../bloc/profile/profile_bloc';
 import { BlocProvider, useBloc, useBlocListener, useBlocView } from '../../bloc/bloc_provider';
 import type { ProfileResponse } from '../../network/model/response/profile_response';

@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
-import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
-import { IonContent, IonPage } from '../../res/ionic_elements';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '../../res/ionic';
 import { LoadingWebView } from '../../platform/web_view';
 
 /** A page of the company web site under a plain app bar with a back arrow. */

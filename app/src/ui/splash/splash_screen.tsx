@@ -1,5 +1,5 @@
 import { useEffect, type CSSProperties, type ReactElement } from 'react';
-import { IonContent, IonPage } from '../../res/ionic_elements';
+import { IonContent, IonPage } from '../../res/ionic';
 import { PreferenceStore } from '../../platform/preferences';
 import { AppColors } from '../../res/colors';
 import { MyPicture } from '../../res/my_picture';

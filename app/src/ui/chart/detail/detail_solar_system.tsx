@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
-import { IonToggle } from '@ionic/react';
-import { IonContent, IonPage } from '../../../res/ionic_elements';
+import { IonContent, IonPage, IonToggle } from '../../../res/ionic';
 import { chevronBack } from 'ionicons/icons';
 import { BlocProvider, useBloc, useBlocListener, useBlocView } from '../../../bloc/bloc_provider';
 import {

@@ -6,7 +6,7 @@ import { CheckProduction, ProductionAlerts, ProductionHealthBloc, type Productio
 import { detailStatusText, type SystemStatus } from '../../../bloc/system_status/system_status';
 import { CheckStatus, SystemStatusBloc, SystemStatuses, type SystemStatusState } from '../../../bloc/system_status/system_status_bloc';
 import { GraphRepositoryImpl } from '../../../network/repository/graph_repository';
-import { IonIcon } from '../../../res/ionic_elements';
+import { IonIcon } from '../../../res/ionic';
 import { AppColors } from '../../../res/colors';
 import { MyText } from '../../../res/my_text';
 import { whenSettled } from '../../../utils/screens';

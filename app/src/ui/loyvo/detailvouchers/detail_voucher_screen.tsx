@@ -1,6 +1,5 @@
 import { useRef, useState, type ReactElement } from 'react';
-import { IonAlert, IonHeader } from '@ionic/react';
-import { IonContent, IonPage } from '../../../res/ionic_elements';
+import { IonAlert, IonContent, IonHeader, IonPage } from '../../../res/ionic';
 import { ErrorState, LoadingState, LoyvoBloc, RedeemVoucher, RedemSuccess, type LoyvoState } from '../../../bloc/loyvo/loyvo_bloc';
 import { BlocProvider, useBloc, useBlocListener, useBlocView } from '../../../bloc/bloc_provider';
 import type { Datum } from '../../../network/model/response/voucher_response';

@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { IonAlert, IonHeader } from '@ionic/react';
-import { IonContent, IonPage } from '../../../res/ionic_elements';
+import { IonAlert, IonContent, IonHeader, IonPage } from '../../../res/ionic';
 import { useBlocView } from '../../../bloc/bloc_provider';
 import type { LoyvoBloc } from '../../../bloc/loyvo/loyvo_bloc';
 import type { Datum, VoucherResponse } from '../../../network/model/response/voucher_response';

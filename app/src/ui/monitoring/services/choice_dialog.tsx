@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { IonItem, IonModal, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonItem, IonModal, IonRadio, IonRadioGroup } from '../../../res/ionic';
 import { AppColors } from '../../../res/colors';
 import { MyText } from '../../../res/my_text';
 

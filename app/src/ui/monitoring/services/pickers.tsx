@@ -1,5 +1,5 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { IonDatetime, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonDatetime, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../../res/ionic';
 import { AppColors } from '../../../res/colors';
 import { LAST_DAY, firstDay, timeText, type TimeOfDay } from './form_texts';
 

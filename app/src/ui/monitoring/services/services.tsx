@@ -1,6 +1,5 @@
 import { useState, type KeyboardEvent, type ReactElement } from 'react';
-import { IonTextarea } from '@ionic/react';
-import { IonIcon } from '../../../res/ionic_elements';
+import { IonIcon, IonTextarea } from '../../../res/ionic';
 import { calendarOutline, chevronDown, timeOutline } from 'ionicons/icons';
 import { BlocProvider, useBloc, useBlocListener, useBlocView } from '../../../bloc/bloc_provider';
 import {

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { IonIcon } from '../../../res/ionic_elements';
+import { IonIcon } from '../../../res/ionic';
 import { warning } from 'ionicons/icons';
 import { alertText, type ProductionAlert } from '../../../bloc/production_health/production_health';
 import { AppColors } from '../../../res/colors';

@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { IonIcon } from '../../../res/ionic_elements';
+import { IonIcon } from '../../../res/ionic';
 import { chevronDown } from 'ionicons/icons';
 import { AppColors } from '../../../res/colors';
 import { TitledPage } from '../page_bar';

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../../res/ionic';
 import { businessOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { ProfileBloc, SaveProfile, SaveSuccess, ServiceError, type ProfileState } from '../../../bloc/profile/profile_bloc';
 import { BlocProvider, useBloc, useBlocListener } from '../../../bloc/bloc_provider';

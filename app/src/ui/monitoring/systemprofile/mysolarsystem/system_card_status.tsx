@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { warning } from 'ionicons/icons';
 import { cardStatusText, type SystemStatus } from '../../../../bloc/system_status/system_status';
-import { IonIcon } from '../../../../res/ionic_elements';
+import { IonIcon } from '../../../../res/ionic';
 import { AppColors } from '../../../../res/colors';
 import { MyText } from '../../../../res/my_text';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createContext, useContext, useState, type ReactElement } from 'react';
 import { renderInApp } from '../testing/render';
-import { IonButton, IonContent, IonNav, IonPage } from './ionic_elements';
+import { IonButton, IonContent, IonModal, IonNav, IonPage, IonToggle } from './ionic';
 
 describe('Ionic elements', () => {
   it('a changed className keeps the classes the element gave itself', async () => {
@@ -60,5 +60,55 @@ describe('Ionic elements', () => {
     await vi.waitFor(() => expect(nav.querySelector('.page-second')).toBeNull());
     expect(shown.at(-1)).toBe('root');
     expect(nav.querySelectorAll(':scope > .ion-page')).toHaveLength(1);
+  });
+
+  it('an element fetched later shows once its code has come, with its classes, and its Ionic events reach the handler', async () => {
+    const changes: boolean[] = [];
+    const toggle = (await renderInApp(
+      <IonToggle className="compare" checked={false} onIonChange={(e) => changes.push(e.detail.checked)}>
+        Compare
+      </IonToggle>,
+      'ion-toggle',
+    )) as HTMLIonToggleElement;
+    await vi.waitFor(() => expect(toggle.classList).toContain('hydrated'));
+    expect(toggle.classList).toContain('compare');
+    toggle.click();
+    await vi.waitFor(() => expect(changes).toEqual([true]));
+  });
+
+  it('an inline modal is shown from ion-app, holds its contents only while presented, and tells its dismissal', async () => {
+    let setOpen: (open: boolean) => void = () => undefined;
+    const dismissed = vi.fn();
+    function Host(): ReactElement {
+      const [open, set] = useState(false);
+      setOpen = set;
+      return (
+        <IonContent>
+          <IonModal
+            className="test-dialog"
+            isOpen={open}
+            onDidDismiss={() => {
+              dismissed();
+              set(false);
+            }}
+          >
+            <p className="inside">Pick one</p>
+          </IonModal>
+        </IonContent>
+      );
+    }
+    const modal = (await renderInApp(<Host />, 'ion-modal')) as HTMLIonModalElement;
+    expect(modal.parentElement?.tagName).toBe('ION-APP');
+    expect(modal.classList).toContain('test-dialog');
+    expect(modal.querySelector('.inside')).toBeNull();
+    setOpen(true);
+    await vi.waitFor(() => expect(modal.classList).toContain('show-modal'));
+    expect(modal.querySelector(':scope > .ion-delegate-host > .inside')?.textContent).toBe('Pick one');
+    await modal.dismiss();
+    await vi.waitFor(() => expect(modal.querySelector('.inside')).toBeNull());
+    expect(dismissed).toHaveBeenCalledTimes(1);
+    // opens again after a dismissal it did not ask for
+    setOpen(true);
+    await vi.waitFor(() => expect(modal.querySelector('.inside')).not.toBeNull());
   });
 });
