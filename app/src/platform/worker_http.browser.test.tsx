@@ -63,19 +63,4 @@ describe('WorkerHttp', () => {
     await expect(WorkerHttp.get(`${origin}/never?call=${call}`, { timeoutMs: 50 })).rejects.toBeInstanceOf(TimeoutError);
     await vi.waitFor(async () => expect((await Http.get(`${origin}/given-up?call=${call}`)).body).toBe('true'));
   });
-
-  it("marks the answer's end in the page's timeline, one mark per path", async () => {
-    const url = answerUrl(200, crypto.randomUUID(), 'text/plain');
-    await WorkerHttp.get(url);
-    const before = performance.now();
-    await WorkerHttp.get(url);
-    const after = performance.now();
-
-    const marks = performance.getEntriesByName('/answer', 'mark');
-    expect(marks).toHaveLength(1);
-    expect(marks[0]!.startTime).toBeGreaterThan(before);
-    expect(marks[0]!.startTime).toBeLessThan(after);
-    // fetched in the worker: the page's own timeline has no entry of it
-    expect(performance.getEntriesByName(url, 'resource')).toEqual([]);
-  });
 });

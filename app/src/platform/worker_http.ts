@@ -5,8 +5,6 @@ import type { WorkerAnswer, WorkerRequest } from './http_worker';
 
 interface Waiting {
   url: string;
-  /** The answer's mark, named after the path: read now, not in the task that draws the answer. */
-  mark: string;
   resolve: (response: HttpResponse) => void;
   reject: (error: unknown) => void;
 }
@@ -40,30 +38,14 @@ function settle(answer: WorkerAnswer): void {
     call.reject(new TypeError(answer.failure));
     return;
   }
-  if (answer.answerEnd !== undefined) markAnswerEnd(call.mark, answer.answerEnd);
-  askForFrame();
   call.resolve(new HttpResponse(call.url, answer.status, new Headers(answer.headers), new Uint8Array(answer.body)));
-}
-
-// What comes is drawn in this same task. A frame asked for now, before the drawing, runs as
-// soon as the drawing is done, where one asked for by the drawing itself waits for the next
-// vsync once the task has ended: up to a whole frame interval more before the answer is seen.
-function askForFrame(): void {
-  requestAnimationFrame(() => {});
-}
-
-// The page's timeline has no entry for a worker's fetch; a mark named after the path keeps
-// the answer's end in it (the benchmark reads it), one per path.
-function markAnswerEnd(name: string, end: number): void {
-  performance.clearMarks(name);
-  performance.mark(name, { startTime: end - performance.timeOrigin });
 }
 
 const workerExchange: Exchange = (url, { method, headers, body, signal }) =>
   new Promise((resolve, reject) => {
     const target = theWorker();
     const id = nextId++;
-    waiting.set(id, { url, mark: new URL(url).pathname, resolve, reject });
+    waiting.set(id, { url, resolve, reject });
     signal.addEventListener(
       'abort',
       () => {
