@@ -37,7 +37,6 @@ import type { GraphMonthResponse } from '../../../network/model/response/graph_m
 import type { GraphTotalResponse } from '../../../network/model/response/graph_total_response';
 import type { GraphYearResponse } from '../../../network/model/response/graph_year_response';
 import type { SystemProfileResponse } from '../../../network/model/response/system_profile_response';
-import { chartApi } from '../../../network/chart_api';
 import { GraphRepositoryImpl, type Series } from '../../../network/repository/graph_repository';
 import { SystemProfileRepositoryImpl } from '../../../network/repository/system_profile_repository';
 import { demoGuard } from '../../../widget/demo_guard';
@@ -108,8 +107,8 @@ export function DetailSolarSystem({ inverterId }: { inverterId: string }): React
   const context = useScreenContext();
   const [opened] = useState(initialSelection);
   return (
-    <BlocProvider create={() => new ChartBloc(new GraphRepositoryImpl(chartApi))}>
-      <BlocProvider create={() => new YearComparisonBloc(new GraphRepositoryImpl(chartApi))}>
+    <BlocProvider create={() => new ChartBloc(new GraphRepositoryImpl())}>
+      <BlocProvider create={() => new YearComparisonBloc(new GraphRepositoryImpl())}>
         <BlocProvider
           create={() => new SystemProfileBloc(new SystemProfileRepositoryImpl(context))}
           start={[new FetchSystemProfileDetail(inverterId, monthOf(opened), opened.year)]}
