@@ -64,7 +64,7 @@ import {
 } from '../bar_charts';
 import type { ChartFigures } from '../chart_csv';
 import { exportChartCsv } from '../chart_export';
-import { ChartHidden, barValue, floatText, useAfterFrame } from '../chart_kit';
+import { ChartHidden, barValue, floatText } from '../chart_kit';
 import { ChartView, ChartViewDailyDetail } from '../chart_view';
 import { FullScreenChartExport } from '../full_screen_chart';
 import { EARLIER_YEAR_COLOUR, bothYearsText, earlierYearValues, type EarlierYear } from '../year_comparison';
@@ -161,17 +161,19 @@ interface ChartsView {
   monthlyData: Series<GraphMonthResponse>;
   yearlyData: Series<GraphYearResponse>;
   totalData: Series<GraphTotalResponse>;
+  /** The tab whose list came last; null before any. */
+  lastLoaded: number | null;
 }
 
-const INITIAL_CHARTS: ChartsView = { isChartLoading: true, dailyData: [], monthlyData: [], yearlyData: [], totalData: [] };
+const INITIAL_CHARTS: ChartsView = { isChartLoading: true, dailyData: [], monthlyData: [], yearlyData: [], totalData: [], lastLoaded: null };
 
 function reduceCharts(view: ChartsView, state: ChartState): ChartsView {
   if (state instanceof LoadingState) return { ...view, isChartLoading: true };
   const loaded = { ...view, isChartLoading: false };
-  if (state instanceof ChartDailyLoaded) return { ...loaded, dailyData: state.data };
-  if (state instanceof ChartMonthlyLoaded) return { ...loaded, monthlyData: state.data };
-  if (state instanceof ChartYearlyLoaded) return { ...loaded, yearlyData: state.data };
-  if (state instanceof ChartTotalLoaded) return { ...loaded, totalData: state.data };
+  if (state instanceof ChartDailyLoaded) return { ...loaded, dailyData: state.data, lastLoaded: 0 };
+  if (state instanceof ChartMonthlyLoaded) return { ...loaded, monthlyData: state.data, lastLoaded: 1 };
+  if (state instanceof ChartYearlyLoaded) return { ...loaded, yearlyData: state.data, lastLoaded: 2 };
+  if (state instanceof ChartTotalLoaded) return { ...loaded, totalData: state.data, lastLoaded: 3 };
   return loaded;
 }
 
@@ -280,12 +282,11 @@ const ChartSection = memo(function ChartSection(props: ChartSectionProps): React
   const { dailyData, monthlyData, yearlyData, totalData } = charts;
   const shown = tab ?? TOTAL;
   const shownPeriod = PERIODS[shown];
-  const loading = charts.isChartLoading || !shownPeriod;
-  // The period last drawn keeps its chart, hidden, while its next list loads: the answer then
-  // updates the elements there instead of building them all again.
-  const [drawn, setDrawn] = useState<number | null>(null);
-  if (!loading && drawn !== shown) setDrawn(shown);
-  const kept = !loading || drawn === shown;
+  const loading = charts.isChartLoading;
+  // The chart of the period whose list came last stays while its next list loads, under the
+  // waiting circle and hidden from screen readers; the answer then updates its elements
+  // instead of building them all again. A period not drawn yet waits with the circle alone.
+  const kept = !loading || charts.lastLoaded === shown;
 
   const earlierBars = useMemo((): SecondBars | undefined => {
     if (!shownEarlier) return undefined;
@@ -299,9 +300,9 @@ const ChartSection = memo(function ChartSection(props: ChartSectionProps): React
     };
   }, [shownEarlier, yearlyData, year]);
 
-  // the same element while only the loading state changes, so a hidden chart is not drawn again
+  // the same element while only the loading state changes, so a kept chart is not drawn again
   const chart = useMemo(
-    () => shownPeriod?.chart({ isChartLoading: false, dailyData, monthlyData, yearlyData, totalData }, earlierBars),
+    () => shownPeriod?.chart({ ...INITIAL_CHARTS, dailyData, monthlyData, yearlyData, totalData }, earlierBars),
     [shownPeriod, dailyData, monthlyData, yearlyData, totalData, earlierBars],
   );
 
@@ -321,10 +322,6 @@ const ChartSection = memo(function ChartSection(props: ChartSectionProps): React
   }
 
   const exportCsv = () => void exportChartCsv(inverterId, shownFigures());
-  // True from the frame after the one that shows a list's chart. Until then the cover over a
-  // kept chart is only faded out, and Export CSV stays off: removing the cover, or Ionic
-  // redrawing the button, would otherwise add to the frame that shows the chart.
-  const settled = useAfterFrame(!charts.isChartLoading, false);
 
   function seeChartDetails(): void {
     const detail = shownPeriod?.detail(charts, earlierBars);
@@ -340,20 +337,14 @@ const ChartSection = memo(function ChartSection(props: ChartSectionProps): React
     <>
       <div className="detail-chart">
         {kept ? (
-          <>
-            <div className="detail-chart-shown" aria-hidden={loading || undefined}>
-              <ChartHidden.Provider value={loading}>{chart}</ChartHidden.Provider>
-            </div>
-            {loading || !settled ? (
-              <div className={loading ? 'detail-chart-cover' : 'detail-chart-cover detail-chart-cover-off'} aria-hidden={loading ? undefined : true}>
-                {/* the turning circle, composited on a layer of its own, leaves with the answer: kept
-                    under a faded cover, it made that frame restyle, lay out and paint around it */}
-                {loading ? <ProgressLoading size={30} strokeWidth={3} /> : null}
-              </div>
-            ) : null}
-          </>
-        ) : loading ? (
-          <div className="detail-chart-loading">
+          <div className="detail-chart-shown" aria-hidden={loading || undefined}>
+            <ChartHidden.Provider value={loading}>{chart}</ChartHidden.Provider>
+          </div>
+        ) : (
+          <div className="detail-chart-empty" />
+        )}
+        {loading ? (
+          <div className="detail-chart-cover">
             <ProgressLoading size={30} strokeWidth={3} />
           </div>
         ) : null}
@@ -361,7 +352,7 @@ const ChartSection = memo(function ChartSection(props: ChartSectionProps): React
       <div className="detail-divider" />
       <div className="detail-actions">
         {MyButton.myBorderButton('See Chart Details', 10, seeChartDetails)}
-        {MyButton.myBorderButton('Export CSV', 10, settled ? exportCsv : null)}
+        {MyButton.myBorderButton('Export CSV', 10, loading ? null : exportCsv)}
         {MyButton.myBorderButton('Share', 10, onShare)}
       </div>
     </>
