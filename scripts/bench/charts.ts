@@ -42,7 +42,7 @@ export async function chartFramesOver(browser: Browser, origin: string, token: s
 const DETAIL = '.detail-solar-system';
 // the screen keeps the last chart under a cover while the next one loads, hidden from screen readers
 const SHOWN = `${DETAIL} .detail-chart-shown:not([aria-hidden])`;
-const DAY_CURVE = `${SHOWN} .day-chart-panel[data-x-end="288"] .day-chart-area`;
+const DAY_CURVE = `${SHOWN} .day-chart-panel .day-chart-area`;
 const MONTH_BAR = `${SHOWN} .bar-chart-bar`;
 // a chart on screen whose next list is not loading
 const SETTLED = `${DETAIL} .detail-chart-shown:not([aria-hidden])`;
