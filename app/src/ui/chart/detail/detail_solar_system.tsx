@@ -165,6 +165,9 @@ interface ChartsView {
   lastLoaded: number | null;
 }
 
+/** The lists a chart is drawn from. */
+type ChartLists = Pick<ChartsView, 'dailyData' | 'monthlyData' | 'yearlyData' | 'totalData'>;
+
 const INITIAL_CHARTS: ChartsView = { isChartLoading: true, dailyData: [], monthlyData: [], yearlyData: [], totalData: [], lastLoaded: null };
 
 function reduceCharts(view: ChartsView, state: ChartState): ChartsView {
@@ -207,9 +210,9 @@ interface Period {
   /** Whether choosing it fetches the figures above the chart again, for the selected month. */
   refetchesFigures: boolean;
   /** `second`: the bars of the year before, where they are drawn beside the chart's own. */
-  chart: (charts: ChartsView, second?: SecondBars) => ReactElement;
+  chart: (charts: ChartLists, second?: SecondBars) => ReactElement;
   /** The full-screen chart of "See Chart Details". */
-  detail: (charts: ChartsView, second?: SecondBars) => ReactElement;
+  detail: (charts: ChartLists, second?: SecondBars) => ReactElement;
 }
 
 const PERIODS: readonly Period[] = [
@@ -302,7 +305,7 @@ const ChartSection = memo(function ChartSection(props: ChartSectionProps): React
 
   // the same element while only the loading state changes, so a kept chart is not drawn again
   const chart = useMemo(
-    () => shownPeriod?.chart({ ...INITIAL_CHARTS, dailyData, monthlyData, yearlyData, totalData }, earlierBars),
+    () => shownPeriod?.chart({ dailyData, monthlyData, yearlyData, totalData }, earlierBars),
     [shownPeriod, dailyData, monthlyData, yearlyData, totalData, earlierBars],
   );
 
