@@ -20,7 +20,6 @@ export default defineConfig(async (env) =>
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.tsx'],
-            globalSetup: ['src/testing/browser_http_server.ts'],
             browser: {
               enabled: true,
               headless: true,

@@ -123,6 +123,7 @@ test('while the next list loads, the chart drawn stays under the waiting circle,
       return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('.detail-chart-cover') !== null;
     });
   await expect.poll(coveredAtCentre).toBe(true);
+  await screenshot(page, 'chart-loading-over-kept');
   release();
   const { body } = await answer;
   await expect(drawnRows(page)).toHaveCount(body.data.length);

@@ -135,15 +135,16 @@ export async function bareFirstScreen(browser: Browser, origin: string): Promise
 
 /**
  * A moment to wait for: the splash (once seen) giving way, one page on screen holding
- * `selector`, or `count` elements matching it. With `answer`, it counts only once an answer of
- * a call whose address holds that text has arrived since the condition was armed, and the
- * mark is the time from that answer's end to the frame; with `tap`, from the last tap since
- * arming. With `committed`, two more things are kept: `<name>Committed`, the moment the DOM
- * first holds the condition (React's commit, seen by a MutationObserver), and the frame mark
- * is taken after that frame was laid out and painted rather than at its start.
+ * `selector`, or `count` elements matching it. With `answer`, the span starts at an answer's
+ * end, which the page does not see (a worker may have fetched it): the condition counts only
+ * once it has been seen not to hold since it was armed, and its marks are the page's clock
+ * readings, from which `answerEnds` takes the answer's end. With `tap`, the span starts at the
+ * last tap since arming. With `committed`, two more things are kept: `<name>Committed`, the
+ * moment the DOM first holds the condition (React's commit, seen by a MutationObserver), and
+ * the frame mark is taken after that frame was laid out and painted rather than at its start.
  */
 export type Condition = ({ kind: 'splashEnded' } | { kind: 'onePage'; selector: string } | { kind: 'count'; selector: string; count: number }) & {
-  answer?: string;
+  answer?: boolean;
   tap?: boolean;
   committed?: boolean;
 };
@@ -172,32 +173,23 @@ const WATCH_FRAMES = `(conditions) => {
   };
   window.benchMarks = marks;
   window.benchWhen = (names) => new Promise((resolve) => { waiters.push({ names, resolve }); settle(); });
+  // per condition with an answer: whether it has been seen not to hold since it was armed
+  const unheld = {};
   window.benchArm = (name) => {
     delete marks[name];
     delete marks[name + 'Committed'];
     delete pending[name];
     delete heldSinceCommit[name];
-    // the answer is looked for among the entries from here on; reading all of them, each
-    // frame and each mutation, cost the measured span ~1 ms at 4× CPU
-    performance.clearResourceTimings();
     armed[name] = performance.now();
+    unheld[name] = !holds(conditions[name]);
     loop();
   };
   addEventListener('click', (e) => { lastTap = e.timeStamp; window.benchLastTap = lastTap; }, true);
-  // a worker's fetch is in the worker's timeline: the app marks its answer's end, named after the path
-  const answerEnd = (part, since) => {
-    const entries = [...performance.getEntriesByType('resource'), ...performance.getEntriesByType('mark')].filter((e) => e.name.includes(part) && e.startTime >= since);
-    const last = entries[entries.length - 1];
-    return last === undefined ? undefined : last.entryType === 'mark' ? last.startTime : last.responseEnd;
-  };
-  // when the measured span starts; undefined while its answer or tap has not come
+  // when the measured span starts; undefined while its tap has not come, or while a condition
+  // with an answer still holds from before (its marks are clock readings)
   const startOf = (name, c) => {
-    const since = armed[name] ?? 0;
-    if (c.answer) {
-      const end = answerEnd(c.answer, since);
-      return end !== undefined && end > 0 ? end : undefined;
-    }
-    if (c.tap) return lastTap !== undefined && lastTap >= since ? lastTap : undefined;
+    if (c.answer) return unheld[name] ? 0 : undefined;
+    if (c.tap) return lastTap !== undefined && lastTap >= (armed[name] ?? 0) ? lastTap : undefined;
     return 0;
   };
   const holds = (c) => {
@@ -221,6 +213,7 @@ const WATCH_FRAMES = `(conditions) => {
         const key = name + 'Committed';
         delete heldSinceCommit[name];
         if (marks[key] !== undefined || idle(name, c)) continue;
+        if (c.answer && !unheld[name]) { unheld[name] = !holds(c); continue; }
         const start = startOf(name, c);
         if (start !== undefined && holds(c)) { marks[key] = now - start; heldSinceCommit[name] = true; settle(); }
       }
@@ -256,6 +249,76 @@ const WATCH_FRAMES = `(conditions) => {
   loop = () => { if (!looping && wanted()) { looping = true; requestAnimationFrame(frame); } };
   loop();
 }`;
+
+/**
+ * The browser's own record of when each answer ended (DevTools Protocol network events, which
+ * include a worker's fetches), on the page's clock. Start it before the page loads; `calibrate`
+ * once it has loaded, before anything is measured.
+ */
+export async function answerEnds(page: Page, cdp: CDPSession) {
+  const sent = new Map<string, { path: string; body: string }>();
+  // the request's id and its end, in seconds of the browser's monotonic clock, in the order they ended
+  const ended: [string, number][] = [];
+  const requested = (e: { requestId: string; request: { url: string; postData?: string } }) => sent.set(e.requestId, { path: new URL(e.request.url).pathname, body: e.request.postData ?? '' });
+  const finished = (e: { requestId: string; timestamp: number }) => ended.push([e.requestId, e.timestamp]);
+  cdp.on('Network.requestWillBeSent', requested);
+  cdp.on('Network.loadingFinished', finished);
+  // A dedicated worker's fetches are in its own target's records. Its session's messages come
+  // through this one: Playwright's session object takes no events of another session.
+  let nextId = 1;
+  cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
+    if (targetInfo.type !== 'worker') return;
+    void cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: nextId++, method: 'Network.enable' }) });
+  });
+  cdp.on('Target.receivedMessageFromTarget', ({ message }) => {
+    const { method, params } = JSON.parse(message) as { method?: string; params?: unknown };
+    if (method === 'Network.requestWillBeSent') requested(params as Parameters<typeof requested>[0]);
+    else if (method === 'Network.loadingFinished') finished(params as Parameters<typeof finished>[0]);
+  });
+  await cdp.send('Network.enable');
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+  // the protocol's clock minus the page's, in ms
+  let offset: number | undefined;
+  return {
+    /** Reads the clocks' offset from fetches of the page's own, which its Resource Timing also records. */
+    async calibrate(): Promise<void> {
+      const offsets: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        const path = `/bench-clock-${i}`;
+        const from = ended.length;
+        const responseEnd = await page.evaluate(async (p) => {
+          const url = new URL(p, location.href).href;
+          await (await fetch(url, { cache: 'no-store' })).arrayBuffer();
+          return (performance.getEntriesByName(url, 'resource').at(-1) as PerformanceResourceTiming | undefined)?.responseEnd;
+        }, path);
+        const end = ended.slice(from).find(([id]) => sent.get(id)?.path === path)?.[1];
+        if (responseEnd === undefined || end === undefined) throw new Error('no record of the clock fetch');
+        offsets.push(end * 1000 - responseEnd);
+      }
+      // one clock on both sides: a spread beyond the timers' rounding means the records differ
+      if (Math.max(...offsets) - Math.min(...offsets) > 0.5) throw new Error(`the clocks disagree: ${offsets.join(', ')}`);
+      offset = median(offsets);
+    },
+    /**
+     * The end, on the page's clock, of the next answer to a request to `path` whose body holds
+     * `body`: call it before the step that asks.
+     */
+    next(path: string, body: string): Promise<number> {
+      const from = ended.length;
+      const giveUp = Date.now() + 60_000;
+      const find = async (): Promise<number> => {
+        for (;;) {
+          if (offset === undefined) throw new Error('answerEnds: calibrate first');
+          const found = ended.slice(from).find(([id]) => sent.get(id)?.path === path && sent.get(id)?.body.includes(body));
+          if (found) return found[1] * 1000 - offset;
+          if (Date.now() > giveUp) throw new Error(`no answer to ${path} (${body}) within 60 s`);
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+      };
+      return find();
+    },
+  };
+}
 
 export async function watchFrames(page: Page, conditions: Record<string, Condition>): Promise<void> {
   await page.addInitScript(`(${WATCH_FRAMES})(${JSON.stringify(conditions)})`);

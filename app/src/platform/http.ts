@@ -131,16 +131,7 @@ export function formBody(fields: Readonly<Record<string, string>>): string {
   return new URLSearchParams(Object.entries(fields)).toString();
 }
 
-/** What carries one request and gives its answer; aborting `signal` stops it. */
-export type Exchange = (url: string, init: { method: 'GET' | 'POST'; headers: Headers; body: string | undefined; signal: AbortSignal }) => Promise<HttpResponse>;
-
-async function fetchExchange(url: string, init: Parameters<Exchange>[1]): Promise<HttpResponse> {
-  const response = await fetch(url, init);
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return new HttpResponse(url, response.status, response.headers, bytes);
-}
-
-async function send(exchange: Exchange, method: 'GET' | 'POST', url: string, body: string | undefined, options: RequestOptions): Promise<HttpResponse> {
+async function send(method: 'GET' | 'POST', url: string, body: string | undefined, options: RequestOptions): Promise<HttpResponse> {
   // A malformed address is a caller's mistake, not a network failure.
   new URL(url);
   const headers = new Headers(options.headers);
@@ -156,7 +147,9 @@ async function send(exchange: Exchange, method: 'GET' | 'POST', url: string, bod
           controller.abort();
         }, options.timeoutMs);
   try {
-    return await exchange(url, { method, headers, body, signal: controller.signal });
+    const response = await fetch(url, { method, headers, body, signal: controller.signal });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return new HttpResponse(url, response.status, response.headers, bytes);
   } catch (error) {
     if (timedOut) throw new TimeoutError(url, options.timeoutMs ?? 0);
     throw new NetworkError(url, error);
@@ -165,21 +158,13 @@ async function send(exchange: Exchange, method: 'GET' | 'POST', url: string, bod
   }
 }
 
-/**
- * A client over `exchange`: the address check, the request headers, the time limit and the
- * failures are the same whatever carries the bytes.
- */
-export function httpClient(exchange: Exchange) {
-  return {
-    get(url: string, options: RequestOptions = {}): Promise<HttpResponse> {
-      return send(exchange, 'GET', url, undefined, options);
-    },
+export const Http = {
+  get(url: string, options: RequestOptions = {}): Promise<HttpResponse> {
+    return send('GET', url, undefined, options);
+  },
 
-    /** POSTs `fields` form-encoded; without fields the request has no body. */
-    postForm(url: string, fields: Readonly<Record<string, string>> | undefined, options: RequestOptions = {}): Promise<HttpResponse> {
-      return send(exchange, 'POST', url, fields === undefined ? undefined : formBody(fields), options);
-    },
-  };
-}
-
-export const Http = httpClient(fetchExchange);
+  /** POSTs `fields` form-encoded; without fields the request has no body. */
+  postForm(url: string, fields: Readonly<Record<string, string>> | undefined, options: RequestOptions = {}): Promise<HttpResponse> {
+    return send('POST', url, fields === undefined ? undefined : formBody(fields), options);
+  },
+};

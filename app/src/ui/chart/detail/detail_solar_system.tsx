@@ -36,7 +36,6 @@ import type { GraphMonthResponse } from '../../../network/model/response/graph_m
 import type { GraphTotalResponse } from '../../../network/model/response/graph_total_response';
 import type { GraphYearResponse } from '../../../network/model/response/graph_year_response';
 import type { SystemProfileResponse } from '../../../network/model/response/system_profile_response';
-import { chartApi } from '../../../network/chart_api';
 import { GraphRepositoryImpl, type Series } from '../../../network/repository/graph_repository';
 import { SystemProfileRepositoryImpl } from '../../../network/repository/system_profile_repository';
 import { AppException, FailureText, failureText } from '../../../network/exceptions';
@@ -68,7 +67,7 @@ import {
 } from '../bar_charts';
 import type { ChartFigures } from '../chart_csv';
 import { exportChartCsv } from '../chart_export';
-import { ChartHidden, barValue, floatText, useAfterFrame } from '../chart_kit';
+import { ChartHidden, barValue, floatText } from '../chart_kit';
 import { ChartView, ChartViewDailyDetail } from '../chart_view';
 import { FullScreenChartExport, FullScreenChartTitle, fullScreenTitle } from '../full_screen_chart';
 import { EARLIER_YEAR_COLOUR, bothYearsText, earlierYearValues, type EarlierYear } from '../year_comparison';
@@ -111,8 +110,8 @@ export function DetailSolarSystem({ inverterId }: { inverterId: string }): React
   const context = useScreenContext();
   const [opened] = useState(initialSelection);
   return (
-    <BlocProvider create={() => new ChartBloc(new GraphRepositoryImpl(chartApi))}>
-      <BlocProvider create={() => new YearComparisonBloc(new GraphRepositoryImpl(chartApi))}>
+    <BlocProvider create={() => new ChartBloc(new GraphRepositoryImpl())}>
+      <BlocProvider create={() => new YearComparisonBloc(new GraphRepositoryImpl())}>
         <BlocProvider
           create={() => new SystemProfileBloc(new SystemProfileRepositoryImpl(context))}
           start={[new FetchSystemProfileDetail(inverterId, monthOf(opened), opened.year)]}
@@ -169,9 +168,14 @@ interface ChartsView {
   month: string;
   yearlyData: Series<GraphYearResponse>;
   totalData: Series<GraphTotalResponse>;
+  /** The tab whose list came last; null before any. */
+  lastLoaded: number | null;
 }
 
-const INITIAL_CHARTS: ChartsView = { isChartLoading: true, failure: null, dailyData: [], monthlyData: [], month: '', yearlyData: [], totalData: [] };
+/** The lists a chart is drawn from. */
+type ChartLists = Pick<ChartsView, 'dailyData' | 'monthlyData' | 'month' | 'yearlyData' | 'totalData'>;
+
+const INITIAL_CHARTS: ChartsView = { isChartLoading: true, failure: null, dailyData: [], monthlyData: [], month: '', yearlyData: [], totalData: [], lastLoaded: null };
 
 /** An answer with a status other than 200 brings no list: a failure, never an empty day. */
 const NO_LIST = failureText(new AppException(FailureText.error));
@@ -179,11 +183,12 @@ const NO_LIST = failureText(new AppException(FailureText.error));
 function reduceCharts(view: ChartsView, state: ChartState): ChartsView {
   if (state instanceof LoadingState) return { ...view, isChartLoading: true, failure: null };
   if (state instanceof ErrorState) return { ...view, isChartLoading: false, failure: state.message };
-  const loaded = (data: Series<unknown>) => ({ ...view, isChartLoading: false, failure: data === undefined ? NO_LIST : null });
-  if (state instanceof ChartDailyLoaded) return { ...loaded(state.data), dailyData: state.data };
-  if (state instanceof ChartMonthlyLoaded) return { ...loaded(state.data), monthlyData: state.data, month: state.month };
-  if (state instanceof ChartYearlyLoaded) return { ...loaded(state.data), yearlyData: state.data };
-  if (state instanceof ChartTotalLoaded) return { ...loaded(state.data), totalData: state.data };
+  const loaded = (data: Series<unknown>, tab: number) =>
+    data === undefined ? { ...view, isChartLoading: false, failure: NO_LIST } : { ...view, isChartLoading: false, failure: null, lastLoaded: tab };
+  if (state instanceof ChartDailyLoaded) return { ...loaded(state.data, 0), dailyData: state.data };
+  if (state instanceof ChartMonthlyLoaded) return { ...loaded(state.data, 1), monthlyData: state.data, month: state.month };
+  if (state instanceof ChartYearlyLoaded) return { ...loaded(state.data, 2), yearlyData: state.data };
+  if (state instanceof ChartTotalLoaded) return { ...loaded(state.data, 3), totalData: state.data };
   return { ...view, isChartLoading: false };
 }
 
@@ -217,9 +222,9 @@ interface Period {
   /** Whether choosing it fetches the figures above the chart again, for the selected month. */
   refetchesFigures: boolean;
   /** `second`: the bars of the year before, where they are drawn beside the chart's own. */
-  chart: (charts: ChartsView, second?: SecondBars) => ReactElement;
+  chart: (charts: ChartLists, second?: SecondBars) => ReactElement;
   /** The full-screen chart of "See Chart Details". */
-  detail: (charts: ChartsView, second?: SecondBars) => ReactElement;
+  detail: (charts: ChartLists, second?: SecondBars) => ReactElement;
 }
 
 const PERIODS: readonly Period[] = [
@@ -294,14 +299,13 @@ const ChartSection = memo(function ChartSection(props: ChartSectionProps): React
   const { dailyData, monthlyData, month, yearlyData, totalData } = charts;
   const shown = tab ?? TOTAL;
   const shownPeriod = PERIODS[shown];
-  const loading = charts.isChartLoading || !shownPeriod;
+  const loading = charts.isChartLoading;
   // A fetch that brought no list shows why instead of a chart, which would read as a day of zeros.
   const failed = !loading && charts.failure !== null;
-  // The period last drawn keeps its chart, hidden, while its next list loads: the answer then
-  // updates the elements there instead of building them all again.
-  const [drawn, setDrawn] = useState<number | null>(null);
-  if (!loading && drawn !== (failed ? null : shown)) setDrawn(failed ? null : shown);
-  const kept = !loading || drawn === shown;
+  // The chart of the period whose list came last stays while its next list loads, under the
+  // waiting circle and hidden from screen readers; the answer then updates its elements
+  // instead of building them all again. A period not drawn yet waits with the circle alone.
+  const kept = !loading || charts.lastLoaded === shown;
 
   const earlierBars = useMemo((): SecondBars | undefined => {
     if (!shownEarlier) return undefined;
@@ -316,9 +320,9 @@ const ChartSection = memo(function ChartSection(props: ChartSectionProps): React
     };
   }, [shownEarlier, yearlyData, year]);
 
-  // the same element while only the loading state changes, so a hidden chart is not drawn again
+  // the same element while only the loading state changes, so a kept chart is not drawn again
   const chart = useMemo(
-    () => shownPeriod?.chart({ isChartLoading: false, failure: null, dailyData, monthlyData, month, yearlyData, totalData }, earlierBars),
+    () => shownPeriod?.chart({ dailyData, monthlyData, month, yearlyData, totalData }, earlierBars),
     [shownPeriod, dailyData, monthlyData, month, yearlyData, totalData, earlierBars],
   );
 
@@ -338,10 +342,6 @@ const ChartSection = memo(function ChartSection(props: ChartSectionProps): React
   }
 
   const exportCsv = () => void exportChartCsv(inverterId, shownFigures());
-  // True from the frame after the one that shows a list's chart. Until then the cover over a
-  // kept chart is only faded out, and Export CSV stays off: removing the cover, or Ionic
-  // redrawing the button, would otherwise add to the frame that shows the chart.
-  const settled = useAfterFrame(!charts.isChartLoading, false);
 
   function seeChartDetails(): void {
     const detail = shownPeriod?.detail(charts, earlierBars);
@@ -362,24 +362,18 @@ const ChartSection = memo(function ChartSection(props: ChartSectionProps): React
     <>
       <div className="detail-chart">
         {failed ? (
-          <div className="detail-chart-loading">
+          <div className="detail-chart-failed">
             <TryAgain message={charts.failure ?? ''} onTryAgain={onTryAgain} />
           </div>
         ) : kept ? (
-          <>
-            <div className="detail-chart-shown" aria-hidden={loading || undefined}>
-              <ChartHidden.Provider value={loading}>{chart}</ChartHidden.Provider>
-            </div>
-            {loading || !settled ? (
-              <div className={loading ? 'detail-chart-cover' : 'detail-chart-cover detail-chart-cover-off'} aria-hidden={loading ? undefined : true}>
-                {/* the turning circle, composited on a layer of its own, leaves with the answer: kept
-                    under a faded cover, it made that frame restyle, lay out and paint around it */}
-                {loading ? <ProgressLoading size={30} strokeWidth={3} /> : null}
-              </div>
-            ) : null}
-          </>
-        ) : loading ? (
-          <div className="detail-chart-loading">
+          <div className="detail-chart-shown" aria-hidden={loading || undefined}>
+            <ChartHidden.Provider value={loading}>{chart}</ChartHidden.Provider>
+          </div>
+        ) : (
+          <div className="detail-chart-empty" />
+        )}
+        {loading ? (
+          <div className="detail-chart-cover">
             <ProgressLoading size={30} strokeWidth={3} />
           </div>
         ) : null}
@@ -387,7 +381,7 @@ const ChartSection = memo(function ChartSection(props: ChartSectionProps): React
       <div className="detail-divider" />
       <div className="detail-actions">
         {MyButton.myBorderButton('See Chart Details', 10, failed ? null : seeChartDetails)}
-        {MyButton.myBorderButton('Export CSV', 10, settled && !failed ? exportCsv : null)}
+        {MyButton.myBorderButton('Export CSV', 10, loading || failed ? null : exportCsv)}
         {MyButton.myBorderButton('Share', 10, onShare)}
       </div>
     </>
