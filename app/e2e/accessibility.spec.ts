@@ -305,7 +305,7 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void>; message?: Me
     message: 'push-banner',
     open: async (page) => {
       await openDashboard(page, {}, customerAccount);
-      const sent = await page.request.post('/__dev/push', { data: { title: 'Jadwal pembersihan panel', body: 'Teknisi kami datang besok.' } });
+      const sent = await page.request.post('/__dev/push', { data: { title: 'Jadwal pembersihan panel', body: 'Teknisi kami datang besok.', email: stoppedSystemAccount.username } });
       expect(sent.status()).toBe(202);
       await keepMessage(page, 'push-banner');
     },

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { stoppedSystemAccount } from './accounts';
 
 const STORED = 'CapacitorStorage.notif';
 
@@ -8,6 +9,9 @@ async function inbox(page: Page): Promise<string[]> {
     return raw === null ? [] : (JSON.parse(raw) as string[]);
   }, STORED);
 }
+
+// kept in the list of an account whose notifications no other test counts; the banner reaches every app
+const pushedTo = stoppedSystemAccount.username;
 
 test('pushes from the development channel are shown and appended to the inbox', async ({ page, request }) => {
   const logged: string[] = [];
@@ -20,6 +24,7 @@ test('pushes from the development channel are shown and appended to the inbox', 
 
   const first = await request.post('/__dev/push', {
     data: {
+      email: pushedTo,
       title: 'Jadwal pembersihan panel',
       body: 'Teknisi kami datang besok pukul 09:00.',
       url: 'https://verdanta.example/jadwal',
@@ -37,7 +42,7 @@ test('pushes from the development channel are shown and appended to the inbox', 
   ]);
 
   for (const title of ['Kedua', 'Ketiga']) {
-    const sent = await request.post('/__dev/push', { data: { title, body: `${title} saja` } });
+    const sent = await request.post('/__dev/push', { data: { email: pushedTo, title, body: `${title} saja` } });
     expect(sent.status()).toBe(202);
   }
   await expect.poll(async () => (await inbox(page)).length).toBe(3);
@@ -56,12 +61,12 @@ test('pushes from the development channel are shown and appended to the inbox', 
   const setHidden = (hidden: boolean) =>
     page.evaluate((h) => Object.defineProperty(document, 'visibilityState', { value: h ? 'hidden' : 'visible', configurable: true }), hidden);
   await setHidden(true);
-  const hidden = await request.post('/__dev/push', { data: { title: 'Di latar belakang', body: 'tidak disimpan' } });
+  const hidden = await request.post('/__dev/push', { data: { email: pushedTo, title: 'Di latar belakang', body: 'tidak disimpan' } });
   expect(hidden.status()).toBe(202);
   const { notificationId } = (await hidden.json()) as { notificationId: string };
   await expect.poll(() => logged).toContain(`local push left to the system while hidden ${notificationId}`);
   await setHidden(false);
-  expect((await request.post('/__dev/push', { data: { title: 'Kembali', body: 'disimpan' } })).status()).toBe(202);
+  expect((await request.post('/__dev/push', { data: { email: pushedTo, title: 'Kembali', body: 'disimpan' } })).status()).toBe(202);
   await expect.poll(async () => (await inbox(page)).length).toBe(4);
   expect((await inbox(page)).map((text) => (JSON.parse(text) as { title: string }).title)).toEqual([
     'Jadwal pembersihan panel',
