@@ -3,6 +3,7 @@ import { toastController, type ToastOptions } from '@ionic/core/components';
 import { AppColors } from '../res/colors';
 import type { ScreenContext } from '../utils/tools';
 import './my_snackbar.css';
+import { log } from '../utils/log';
 
 type Kind = 'my-toast' | 'my-snackbar' | 'push-banner';
 
@@ -25,7 +26,7 @@ function defineToast(): Promise<void> {
 
 /** Fetches the toast's code ahead of the first message. */
 export function preloadSnackbar(): void {
-  defineToast().catch((error: unknown) => console.debug('toast code not fetched yet', error));
+  defineToast().catch((error: unknown) => log.debug('toast code not fetched yet', error));
 }
 
 async function present(kind: Kind, options: ToastOptions, colors: Record<string, string>): Promise<void> {

@@ -6,6 +6,7 @@ import { LoginScreen, preloadSignIn } from '../login/login_screen';
 import { OnBoardingScreen } from '../onboarding/onboarding_screen';
 import { SplashScreen } from '../splash/splash_screen';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
+import { log } from '../../utils/log';
 
 // Only the first screens (splash, onboarding, login) are in the first chunk; every other
 // screen's code comes when it is first needed or is fetched in the background just before.
@@ -55,7 +56,7 @@ export function registerAppScreens(): void {
     if (moment === 'onboarding') preloadPictures(['header', 'intro1', 'intro2', 'intro3', 'intro4']);
     if (moment === 'login') preloadSignIn();
     for (const screen of PRELOADS[moment]) {
-      screen.preload().catch((error: unknown) => console.error('Screen code failed to preload', error));
+      screen.preload().catch((error: unknown) => log.error('Screen code failed to preload', error));
     }
   });
 }

@@ -8,7 +8,7 @@ import { MIN_TIME_GAP_PX, labelEvery, textWidth, valueAxis } from './chart_axes'
 import { ChartColors, ChartHidden, PlacedTooltip, ValueGrid, floatText, labelText, scaleTop, useAfterFrame, usePlotSize, useStateOf, useTouchedSlot } from './chart_kit';
 import { ChartDataTable, type ChartRow } from './chart_data_table';
 import { FullScreenChart } from './full_screen_chart';
-import { writeLater } from '../../utils/log_queue';
+import { log } from '../../utils/log';
 import './charts.css';
 
 export interface Point {
@@ -22,7 +22,7 @@ function useDayChart(list: Series<GraphDayResponse>) {
   const points = useMemo((): Point[] => (list ?? []).map((item, i) => ({ x: i, y: item.power })), [list]);
   const maxItemY = useMemo(() => scaleTop((list ?? []).map((item) => item.power)), [list]);
   // logged once the chart is on screen, not while it is being drawn
-  useEffect(() => writeLater('debug', ['day chart points', points]), [points]);
+  useEffect(() => log.later('debug', ['day chart points', points]), [points]);
 
   /** Worked out once per list. */
   function getMaxItemY(): number {

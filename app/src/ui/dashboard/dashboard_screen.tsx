@@ -7,6 +7,7 @@ import { preloadWhenIdle, screens } from '../../utils/screens';
 import { Tools, useScreenContext } from '../../utils/tools';
 import { SNACKBAR_ANCHOR } from '../../widget/my_snackbar';
 import './dashboard.css';
+import { log } from '../../utils/log';
 
 interface Tab {
   /** The header's title while the tab is shown. */
@@ -44,7 +45,7 @@ export function DashboardScreen(): ReactElement {
   const getSelectedProfileImage = useCallback((): void => {
     PreferenceStore.getInstance()
       .then((store) => setProfileImage(store.getString(PrefKey.avatarImage)))
-      .catch((error: unknown) => console.debug('could not read the avatar', error));
+      .catch((error: unknown) => log.debug('could not read the avatar', error));
   }, []);
 
   // Runs once per real change; a tap on the tab already shown is no change.
@@ -53,7 +54,7 @@ export function DashboardScreen(): ReactElement {
       const previous = selectedRef.current;
       if (index === previous) return;
       selectedRef.current = index;
-      console.debug(String(previous));
+      log.debug(String(previous));
       getSelectedProfileImage();
       setSelected(index);
     },

@@ -8,6 +8,7 @@ import { Tools, useScreenContext, type ScreenContext } from '../../utils/tools';
 import { ProgressLoading } from '../../widget/progress_loading';
 import { nextScreen } from './splash_routing';
 import './splash.css';
+import { log } from '../../utils/log';
 
 const SPLASH_MS = 2000;
 
@@ -17,7 +18,7 @@ async function route(context: ScreenContext): Promise<void> {
     store = await PreferenceStore.getInstance();
   } catch (error) {
     // Without a store there is nowhere sensible to go: stay on the splash.
-    console.debug('preference store unavailable', error);
+    log.debug('preference store unavailable', error);
     return;
   }
   const target = nextScreen(store);
