@@ -9,6 +9,7 @@ import { audit, type Audit } from './lighthouse';
 import { appFirstScreen, bareFirstScreen, growth, heapOver, launch, readingsOf, shown, slowPhoneTimings, type HeapFigures, type Timings, type Transfer } from './measure';
 import { chartFramesOver, detailCycle, type ChartFrames, type ChartRun } from './charts';
 import { bareDist, buildApp, buildBarePage, demoToken, repo, startServer } from './servers';
+import { startFigures, startRows, type StartFigures } from './start';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 5);
@@ -33,6 +34,7 @@ interface Results {
   charts: ChartFrames;
   heap: { detailCycles: HeapFigures; tabSwitches: HeapFigures };
   server: Record<string, ServerFigures>;
+  start?: StartFigures;
 }
 
 async function serverFigures(origin: string, token: string): Promise<Record<string, ServerFigures>> {
@@ -136,6 +138,7 @@ function print(r: Results, before: Results | null): void {
     const show = (v: ServerFigures) => `${v.requestsPerSecond.toFixed(0)} req/s, p99 ${v.p99Ms} ms`;
     row(`server ${name} (10 connections)`, show(s), then ? show(then) : undefined);
   }
+  if (r.start) for (const [name, now] of startRows(r.start).rows) row(name, now);
   const width = Math.max(...rows.map((x) => x[0].length));
   const nowWidth = Math.max(...rows.map((x) => x[1].length), 'this run'.length);
   console.log(`\nload average ${(r.load ?? []).join(' / ')}${before?.load ? ` (previous run ${before.load.join(' / ')})` : ''}`);
@@ -160,6 +163,7 @@ function print(r: Results, before: Results | null): void {
     ['whole JS heap growth ≤ 512 KB over 200 tab switches', (growth(r.heap.tabSwitches, 0, 1)?.used ?? Number.POSITIVE_INFINITY) <= 512 * 1024],
     ['whole JS heap growth < 100 KB from 200 to 400 tab switches', (growth(r.heap.tabSwitches, 1, 2)?.used ?? Number.POSITIVE_INFINITY) < 100 * 1024],
     ['4× CPU: "Try our demo" → figures ≤ 600 ms', r.slowPhone.demoToFiguresMs <= 600],
+    ...(r.start ? startRows(r.start).budgets : []),
   ];
   console.log('\nbudgets');
   for (const [name, holds] of budgets) console.log(`  ${verdict(holds).padEnd(11)}  ${name}`);
@@ -205,6 +209,8 @@ async function main(): Promise<void> {
       },
       { warmUp: TAB_WARM_UP, rounds: 3 },
     );
+    console.log(`Signed-in starts with a warm service worker, ${SLOW_RUNS} runs each...`);
+    const start = await startFigures(browser, app.origin, token, SLOW_RUNS);
     console.log('Server...');
     const server = await serverFigures(app.origin, token);
 
@@ -221,6 +227,7 @@ async function main(): Promise<void> {
       charts,
       heap: { detailCycles, tabSwitches },
       server,
+      start,
     };
     const dir = join(repo, 'bench-results');
     mkdirSync(dir, { recursive: true });

@@ -86,7 +86,7 @@ describe('LoginBloc', () => {
     { name: 'a refused sign-in sends nothing more', password: 'wrong', sent: [] },
   ])('$name', async ({ password, sent }) => {
     await givenPreferences();
-    const bloc = new LoginBloc(new LoginRepositoryImpl(api), { prefetchSystemProfile: () => prefetchSystemProfile(api) });
+    const bloc = new LoginBloc(new LoginRepositoryImpl(api), { prefetchSystemProfile: () => prefetchSystemProfile({ api }) });
     const seenAtOutcome: number[] = [];
     bloc.subscribe((state) => {
       if (!(state instanceof LoadingState)) seenAtOutcome.push(server.requests.length);

@@ -20,6 +20,9 @@ interface Prefetched {
   authorization: Promise<string>;
   answer: Promise<HttpResponse>;
   sentAt: number;
+  /** Sent by a signed-in start, whose dashboard shows the kept figures while it is out. */
+  start: boolean;
+  arrived: boolean;
 }
 
 // One per client: the app has one, a test one per server.
@@ -32,15 +35,26 @@ export interface SystemProfilePrefetch {
 
 /**
  * Sends the summary's request through `api` now, with the stored token. The next summary call
- * through `api` with the same token takes its answer and handles it as its own.
+ * through `api` with the same token takes its answer and handles it as its own. `start`: sent
+ * by a signed-in start, whose dashboard shows the kept figures until the answer comes.
  */
-export function prefetchSystemProfile(api: ApiClient = appApi): void {
+export function prefetchSystemProfile({ api = appApi, start = false }: { api?: ApiClient; start?: boolean } = {}): void {
   const authorization = api.token();
   const answer = authorization.then((value) => api.send(summaryRequest(), () => Promise.resolve(value)));
   // Its failure belongs to the call that takes it; untaken, nobody needs to hear of it.
   authorization.catch(() => undefined);
-  answer.catch(() => undefined);
-  prefetched.set(api, { authorization, answer, sentAt: Date.now() });
+  const entry: Prefetched = { authorization, answer, sentAt: Date.now(), start, arrived: false };
+  const arrived = () => {
+    entry.arrived = true;
+  };
+  answer.then(arrived, arrived);
+  prefetched.set(api, entry);
+}
+
+/** Whether the summary a signed-in start sent ahead through `api` is still out, its answer not come. */
+export function startSummaryOutstanding(api: ApiClient): boolean {
+  const ahead = prefetched.get(api);
+  return ahead !== undefined && ahead.start && !ahead.arrived;
 }
 
 /**

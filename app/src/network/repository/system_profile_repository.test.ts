@@ -143,7 +143,7 @@ describe('the summary prefetched', () => {
     const { store } = await givenPreferences(SIGNED_IN);
     server.answer((_req, res) => reply(res, status, BODY, 'application/json'));
     const { context } = screenContext();
-    prefetchSystemProfile(api);
+    prefetchSystemProfile({ api });
     await vi.waitFor(() => expect(summaryRequests()).toHaveLength(1));
     await then(store);
     for (let i = 0; i < calls; i++) {
@@ -156,7 +156,7 @@ describe('the summary prefetched', () => {
   it('a 401 sent ahead signs out through the page whose call takes it, and logs as that call would', async () => {
     const { store } = await givenPreferences(SIGNED_IN);
     server.answer((_req, res) => reply(res, 401, '{"message":"Unauthenticated."}', 'application/json'));
-    prefetchSystemProfile(api);
+    prefetchSystemProfile({ api });
     await vi.waitFor(() => expect(summaryRequests()).toHaveLength(1));
     expect(store.getString(PrefKey.token)).toBe('tok');
     const page = screenContext();
@@ -170,7 +170,7 @@ describe('the summary prefetched', () => {
     await givenPreferences(SIGNED_IN);
     server.answer((_req, res) => reply(res, 200, BODY, 'application/json'));
     const { context } = screenContext();
-    prefetchSystemProfile(api);
+    prefetchSystemProfile({ api });
     await vi.waitFor(() => expect(summaryRequests()).toHaveLength(1));
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + PREFETCH_KEPT_MS + 1);

@@ -4,7 +4,7 @@ import { NotOk, appApi, familyA, type ApiClient, type ApiRequest } from '../api'
 import { KeptAnswerStore, type KeptSummary } from '../kept_answer_store';
 import { SystemProfileResponse, systemProfileResponseFromJson } from '../model/response/system_profile_response';
 import { logout } from '../session';
-import { summaryRequest, takePrefetchedSummary } from './system_profile_prefetch';
+import { startSummaryOutstanding, summaryRequest, takePrefetchedSummary } from './system_profile_prefetch';
 import { log } from '../../utils/log';
 
 export interface SystemProfileRepository {
@@ -14,6 +14,11 @@ export interface SystemProfileRepository {
   getSystemProfileDetail(inverterId: string, month: string, year: string): Promise<SystemProfileResponse | undefined>;
   /** The last summary that came with a record, and when; undefined when there is none. */
   keptSystemProfile(): Promise<KeptSummary | undefined>;
+  /**
+   * The kept summary while the one a signed-in start sent ahead is still out; undefined once its
+   * answer has come, or for any other call. Asked right after `getSystemProfile`.
+   */
+  keptWhileStarting(): Promise<KeptSummary | undefined>;
 }
 
 export class SystemProfileRepositoryImpl implements SystemProfileRepository {
@@ -37,6 +42,11 @@ export class SystemProfileRepositoryImpl implements SystemProfileRepository {
 
   keptSystemProfile(): Promise<KeptSummary | undefined> {
     return KeptAnswerStore.summary();
+  }
+
+  // Asked in the same turn as `getSystemProfile`, which takes the prefetched answer a turn later.
+  async keptWhileStarting(): Promise<KeptSummary | undefined> {
+    return startSummaryOutstanding(this.api) ? KeptAnswerStore.summary() : undefined;
   }
 
   getSystemProfileDetail(inverterId: string, month: string, year: string): Promise<SystemProfileResponse | undefined> {

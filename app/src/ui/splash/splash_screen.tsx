@@ -29,12 +29,14 @@ export function SplashScreen(): ReactElement {
   const context = useScreenContext();
 
   useEffect(() => {
-    const timer = setTimeout(() => void route(context), SPLASH_MS);
+    // Counted from the app's start, when the phone shows the splash's colours: the time it takes
+    // to load the app is part of the two seconds, not added to them.
+    const timer = setTimeout(() => void route(context), Math.max(0, SPLASH_MS - performance.now()));
     return () => clearTimeout(timer);
   }, [context]);
 
   useEffect(() => {
-    // The wait is the time to fetch the next screen's code.
+    // The wait is the time to fetch the next screen's code, and for a signed-in start its first answer.
     PreferenceStore.getInstance().then(
       (store) => preloadScreens(nextScreen(store)),
       () => undefined,
