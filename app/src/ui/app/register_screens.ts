@@ -60,13 +60,6 @@ export function registerAppScreens(): void {
     // the onboarding's pictures too, so its pages are whole when the splash gives way
     if (moment === 'onboarding') preloadPictures(['header', 'intro1', 'intro2', 'intro3', 'intro4']);
     if (moment === 'login') preloadSignIn();
-    // A signed-in start: the summary goes out first of all, its answer taken by the dashboard.
-    if (moment === 'dashboard') {
-      import('../../network/repository/system_profile_prefetch').then(
-        (m) => m.prefetchSystemProfile({ start: true }),
-        (error: unknown) => log.error('The summary could not be asked for ahead', error),
-      );
-    }
     for (const screen of PRELOADS[moment]) {
       screen.preload().catch((error: unknown) => log.error('Screen code failed to preload', error));
     }

@@ -25,6 +25,14 @@ async function route(context: ScreenContext): Promise<void> {
   Tools.changeScreen(context, () => screens()[target]());
 }
 
+/** A signed-in start: the dashboard's first call goes out now, first of all, and the dashboard takes its answer. */
+function prefetchSummary(): void {
+  import('../../network/repository/system_profile_prefetch').then(
+    (m) => m.prefetchSystemProfile({ start: true }),
+    (error: unknown) => log.error('The summary could not be asked for ahead', error),
+  );
+}
+
 export function SplashScreen(): ReactElement {
   const context = useScreenContext();
 
@@ -38,7 +46,11 @@ export function SplashScreen(): ReactElement {
   useEffect(() => {
     // The wait is the time to fetch the next screen's code, and for a signed-in start its first answer.
     PreferenceStore.getInstance().then(
-      (store) => preloadScreens(nextScreen(store)),
+      (store) => {
+        const target = nextScreen(store);
+        if (target === 'dashboard') prefetchSummary();
+        preloadScreens(target);
+      },
       () => undefined,
     );
   }, []);
