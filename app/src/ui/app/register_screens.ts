@@ -16,7 +16,12 @@ const dashboard = lazyScreen(() =>
     return m.DashboardScreen;
   }),
 );
-const profile = lazyScreen(() => import('../profile/profile_screen').then((m) => m.ProfileScreen));
+const profile = lazyScreen(() =>
+  import('../profile/profile_screen').then((m) => {
+    decodePictures(m.PROFILE_PICTURES);
+    return m.ProfileScreen;
+  }),
+);
 const faq = lazyScreen(() => import('../profile/faq/faq_screen').then((m) => m.FaqScreen));
 const forgotPassword = lazyScreen(() => import('../profile/web_pages').then((m) => m.ForgotPassword));
 const privacyPolicy = lazyScreen(() => import('../profile/web_pages').then((m) => m.PrivacyPolicyScreen));
