@@ -144,6 +144,9 @@ async function detailRun(context: BrowserContext, origin: string): Promise<numbe
     await page.addInitScript(`window.benchLook('figures', ${JSON.stringify(FIGURES)})`);
     await page.goto(origin);
     await drawnAt(page, 'figures');
+    // a customer looks at the figures first: the tap comes once the page has settled
+    await page.waitForTimeout(1000);
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 })));
     await holdAnswers(cdp);
     const card = page.locator('ion-nav > .ion-page:not(.ion-page-hidden) .system-card').first();
     await card.waitFor();

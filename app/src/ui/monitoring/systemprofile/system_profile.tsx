@@ -14,7 +14,7 @@ import type { SystemProfileResponse } from '../../../network/model/response/syst
 import { GraphRepositoryImpl } from '../../../network/repository/graph_repository';
 import { SystemProfileRepositoryImpl } from '../../../network/repository/system_profile_repository';
 import { whenSettled } from '../../../utils/screens';
-import { useScreenContext } from '../../../utils/tools';
+import { Tools, useScreenContext } from '../../../utils/tools';
 import { MySnackbar } from '../../../widget/my_snackbar';
 import { ProgressLoading } from '../../../widget/progress_loading';
 import { PullToRefresh } from '../../../widget/pull_to_refresh';
@@ -81,7 +81,8 @@ export function SystemProfileChild({ requestMaintenance }: SystemProfileProps): 
   const { again, tryAgain, retrying } = useAskAgain(bloc, () => new FetchSystemProfile());
   const alerts = useBlocView(health, reduceAlerts, NO_ALERTS);
   useBlocListener<SystemProfileState>(bloc, (state) => {
-    if (state instanceof SystemProfileError) void MySnackbar.errorSnackbar(context, state.message);
+    // once the page has come: a toast built with it would hold up the frame that brings the figures
+    if (state instanceof SystemProfileError) Tools.afterNavigation(() => void MySnackbar.errorSnackbar(context, state.message));
     else if (state instanceof SystemProfileLoaded) {
       // once the page has come on screen and the browser is idle: the check's calls and answers never hold it up
       const ids = (state.response?.data.solarSystems ?? []).flatMap((system) => (system?.invId ? [system.invId] : []));
