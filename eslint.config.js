@@ -96,4 +96,10 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The app writes to the console through utils/log, which keeps its lines in order.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}', 'app/src/testing/**', 'app/src/utils/log.ts'],
+    rules: { 'no-console': 'error' },
+  },
 );

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { activePage, expectScreen, issueToken, readPreference, screenshot, seedPreferences, startApp, touchSwipe } from './support';
+import { activePage, expectScreen, holdAnswers, issueToken, openDashboard, openWithClockHeld, readPreference, screenshot, seedPreferences, startApp, touchSwipe } from './support';
 
 const onboarding = (page: Page) => activePage(page).locator('.onboarding-screen');
 const button = (page: Page) => onboarding(page).locator('.onboarding-button');
@@ -108,4 +108,110 @@ test.describe('where the splash leads with what is stored', () => {
       await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     });
   }
+});
+
+// The app's own files; the push service's stand-in channel (/__dev/push) is no call of the API.
+const APP_FILE = /^\/($|static\/|assets\/|icons\/|manifest\.webmanifest|sw\.js|__dev\/push\/)/;
+const figures = (page: Page) => activePage(page).locator('.system-profile-screen:not(.system-profile-loading) .production-figures');
+const keptLine = (page: Page) => activePage(page).locator('.kept-figures-line');
+
+/** Moves the held clock on, in small steps, until the page's own clock reads `ms` since it started. */
+async function runUntil(page: Page, ms: number): Promise<void> {
+  for (let now = await page.evaluate(() => performance.now()); now < ms; now = await page.evaluate(() => performance.now())) {
+    await page.clock.runFor(Math.min(20, Math.ceil(ms - now)));
+  }
+}
+
+test.describe('a signed-in start', () => {
+  test('asks for the summary under the splash, before any other call, and shows its figures when the answer comes; the splash still lasts 2 s', async ({ page }) => {
+    await seedPreferences(page, { token: await issueToken(page.request), IS_DEMO: 'false', skipIntro: 'true' });
+    const release = await holdAnswers(page, '**/system-profile?*');
+    const calls: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (!APP_FILE.test(path)) calls.push(path);
+    });
+    await openWithClockHeld(page);
+    const splash = activePage(page).locator('.splash-screen');
+    await expect(async () => {
+      await page.clock.runFor(20);
+      expect(calls).toContain('/system-profile');
+    }).toPass();
+    expect(await page.evaluate(() => performance.now())).toBeLessThan(2000);
+    await expect(splash).toBeVisible();
+    expect(calls[0]).toBe('/system-profile');
+
+    await runUntil(page, 1950);
+    await expect(splash).toBeVisible();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await runUntil(page, 2050);
+    // the timer has fired: the dashboard is coming in even with the clock held
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await page.clock.resume();
+    await expectScreen(page, 'dashboard-screen');
+    // nothing kept from before: the waiting indicator until the answer comes
+    await expect(activePage(page).locator('.system-profile-loading')).toBeVisible();
+    release();
+    await expect(figures(page)).toBeVisible();
+    await expect(keptLine(page)).toHaveCount(0);
+    expect(calls.filter((path) => path === '/system-profile')).toHaveLength(1);
+  });
+
+  test('shows the figures in the dashboard’s first frame when the answer is in, else the kept ones with their line until it comes', async ({ page }) => {
+    // the first frame that shows the dashboard, as the browser draws it
+    await page.addInitScript(() => {
+      const look = () => {
+        const dashboard = document.querySelector('ion-nav > .ion-page:not(.ion-page-hidden) .dashboard-screen');
+        if (!dashboard) return void requestAnimationFrame(look);
+        const seen = window as unknown as { firstFrame: { figures: boolean; kept: boolean } };
+        seen.firstFrame = {
+          figures: dashboard.querySelector('.system-profile-screen:not(.system-profile-loading) .production-figures') !== null,
+          kept: dashboard.querySelector('.kept-figures-line') !== null,
+        };
+      };
+      requestAnimationFrame(look);
+    });
+    const firstFrame = () => page.evaluate(() => (window as unknown as { firstFrame?: unknown }).firstFrame);
+    // real time: Playwright's clock would not start again for the second start
+    await seedPreferences(page, { token: await issueToken(page.request), IS_DEMO: 'false', skipIntro: 'true' });
+    await page.goto('/');
+    await expect.poll(firstFrame).toEqual({ figures: true, kept: false });
+    await screenshot(page, 'start-online-first-frame');
+
+    // the figures of that start are kept; the next start's answer is held back
+    await expect.poll(() => readPreference(page, 'KEPT-SUMMARY')).not.toBeNull();
+    const release = await holdAnswers(page, '**/system-profile?*');
+    await page.reload();
+    await expect.poll(firstFrame).toEqual({ figures: true, kept: true });
+    await expectScreen(page, 'dashboard-screen');
+    await expect(keptLine(page)).toHaveText(/^Figures as of \d{1,2} [A-Z][a-z]{2}, \d\d:\d\d$/);
+    await screenshot(page, 'start-kept-while-waiting');
+    release();
+    await expect(keptLine(page)).toHaveCount(0);
+    await expect(figures(page)).toBeVisible();
+  });
+
+  test.describe('after a first visit, with the network off', () => {
+    test.use({ serviceWorkers: 'allow' });
+
+    test('shows the kept figures at the splash’s end, and a system’s detail screen draws its header and back arrow', async ({ page, context }) => {
+      await openDashboard(page);
+      await expect(figures(page)).toBeVisible();
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null), { timeout: 30_000 }).toBe('activated');
+
+      await context.setOffline(true);
+      await startApp(page, { reload: true });
+      await expectScreen(page, 'dashboard-screen');
+      await expect(keptLine(page)).toHaveText(/^Offline · figures as of /);
+      await expect(figures(page)).toBeVisible();
+      await screenshot(page, 'start-offline-first-frame');
+
+      await activePage(page).locator('.system-card').first().click();
+      await expectScreen(page, 'detail-solar-system');
+      const detail = activePage(page).locator('.detail-solar-system');
+      await expect(detail.locator('.back-bar-title')).toHaveText(/^Inverter : \S+$/);
+      await expect(detail.locator('.back-bar-arrow')).toBeVisible();
+      await screenshot(page, 'start-offline-detail');
+    });
+  });
 });

@@ -58,18 +58,30 @@ async function advance(page: Page, ms: number): Promise<void> {
   for (let done = 0; done < ms; done += 50) await page.clock.runFor(Math.min(50, ms - done));
 }
 
+/** Opens the app with the page's clock installed at `time` and held a second later. */
+export async function openWithClockHeld(page: Page, time = Date.now()): Promise<void> {
+  await page.clock.install({ time });
+  await page.clock.pauseAt(time + 1000);
+  await page.goto('/');
+}
+
 /**
- * Opens (or reloads) the app with the clock held (at `time`, if given), lets it run in small steps until the
- * splash is up, then checks the splash stays just short of 2 s and leaves right after.
- * Time runs normally afterwards.
+ * Opens the app with the clock held (at `time`, if given), lets it run in small steps until the
+ * splash is up, then checks the splash stays just short of 2 s from the app's start and leaves
+ * right after. Time runs normally afterwards.
+ *
+ * With `reload`, the app is loaded again. Playwright's clock does not start again for the new
+ * page: the app finds its 2 s gone by at once, so only its way out of the splash is waited for.
  */
 export async function startApp(page: Page, { reload = false, time = Date.now() } = {}): Promise<void> {
-  let now = time;
-  if (reload) now = await page.evaluate(() => Date.now());
-  else await page.clock.install({ time: now });
-  await page.clock.pauseAt(now + 1000);
-  if (reload) await page.reload();
-  else await page.goto('/');
+  if (reload) {
+    await page.clock.resume();
+    await page.reload();
+    await expect(page.locator('ion-nav > .ion-page:not(.splash-screen)').first()).toBeAttached();
+    await expect(page.locator('.splash-screen')).toHaveCount(0);
+    return;
+  }
+  await openWithClockHeld(page, time);
   const splash = activePage(page).locator('.splash-screen');
   await expect(async () => {
     await page.clock.runFor(20);

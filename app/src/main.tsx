@@ -5,6 +5,7 @@ import { registerServiceWorker } from './platform/service_worker';
 import { MyApp } from './ui/app/my_app';
 import { registerAppScreens } from './ui/app/register_screens';
 import { afterFirstScreen } from './utils/screens';
+import { log } from './utils/log';
 
 // Platform bindings (Capacitor, storage) are ready on import. A platform without
 // Firebase options throws here, before anything is shown.
@@ -15,7 +16,7 @@ function main(): void {
   afterFirstScreen(() => {
     import('firebase/app')
       .then(({ initializeApp }) => initializeApp(firebaseOptions))
-      .catch((error: unknown) => console.error('Firebase could not start', error));
+      .catch((error: unknown) => log.error('Firebase could not start', error));
   });
   registerAppScreens();
   createRoot(document.getElementById('root')!).render(

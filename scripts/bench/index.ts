@@ -9,6 +9,7 @@ import { audit, type Audit } from './lighthouse';
 import { appFirstScreen, bareFirstScreen, growth, heapOver, launch, readingsOf, shown, slowPhoneTimings, type HeapFigures, type Timings, type Transfer } from './measure';
 import { chartFramesOver, detailCycle, type ChartFrames, type ChartRun } from './charts';
 import { bareDist, buildApp, buildBarePage, demoToken, repo, startServer } from './servers';
+import { startFigures, startRows, type StartFigures } from './start';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 5);
@@ -30,9 +31,10 @@ interface Sections {
   charts: ChartFrames;
   heap: { detailCycles: HeapFigures; tabSwitches: HeapFigures };
   server: Record<string, ServerFigures>;
+  start: StartFigures;
 }
 type Section = keyof Sections;
-const SECTIONS: readonly Section[] = ['firstScreen', 'lighthouse', 'slowPhone', 'charts', 'heap', 'server'];
+const SECTIONS: readonly Section[] = ['firstScreen', 'lighthouse', 'slowPhone', 'charts', 'heap', 'start', 'server'];
 
 /** The sections to run: all, or those `BENCH_ONLY` names (a comma list). */
 function chosenSections(only = process.env.BENCH_ONLY): Set<Section> {
@@ -116,7 +118,7 @@ function print(r: Results, before: Before): void {
   // earlier runs may lack a figure
   const maybeMs = (value: number | undefined) => (value === undefined ? '—' : ms(value));
 
-  const { firstScreen, lighthouse, slowPhone, charts, heap, server } = r;
+  const { firstScreen, lighthouse, slowPhone, charts, heap, start, server } = r;
   if (firstScreen) {
     row('first screen JS, app', kb(firstScreen.app.jsBytes), was('firstScreen', (x) => x.app.jsBytes, kb));
     row('first screen JS, bare Ionic page', kb(firstScreen.bare.jsBytes), was('firstScreen', (x) => x.bare.jsBytes, kb));
@@ -194,6 +196,12 @@ function print(r: Results, before: Before): void {
     }
   }
 
+  if (start) {
+    const { rows: startFigureRows, budgets: startBudgets } = startRows(start);
+    for (const [name, now] of startFigureRows) row(name, now, undefined);
+    budgets.push(...startBudgets);
+  }
+
   const width = Math.max(...rows.map((x) => x[0].length));
   const nowWidth = Math.max(...rows.map((x) => x[1].length), 'this run'.length);
   const load = (l: number[] | undefined) => (l ?? []).join(' / ');
@@ -265,6 +273,10 @@ async function main(): Promise<void> {
         { warmUp: TAB_WARM_UP, rounds: 3 },
       );
       results.heap = { detailCycles, tabSwitches };
+    }
+    if (runs('start')) {
+      console.log(`Signed-in starts with a warm service worker, ${SLOW_RUNS} runs each...`);
+      results.start = await startFigures(browser, app.origin, token, SLOW_RUNS);
     }
     if (runs('server')) {
       console.log('Server...');

@@ -1,4 +1,5 @@
 import { failureText } from '../network/exceptions';
+import { log } from '../utils/log';
 
 /**
  * Event-to-state holder. Events are handled one at a time in arrival order;
@@ -80,10 +81,10 @@ export abstract class Bloc<E, S> {
     let outcome: S;
     try {
       const result = await running;
-      if (states.log?.loaded) console.debug(states.log.loaded);
+      if (states.log?.loaded) log.debug(states.log.loaded);
       outcome = states.loaded(result);
     } catch (error) {
-      if (states.log?.failed) console.debug(states.log.failed);
+      if (states.log?.failed) log.debug(states.log.failed);
       outcome = states.failed(failureText(error), error);
     }
     yield outcome;
@@ -120,7 +121,7 @@ export abstract class Bloc<E, S> {
     } catch (error) {
       // A handler is expected to turn its failures into states; one that
       // escapes must not stall the queue for the events behind it.
-      console.error('Unhandled error in', this.constructor.name, error);
+      log.error('Unhandled error in', this.constructor.name, error);
     }
   }
 

@@ -5,6 +5,7 @@ import { PrefKey, PreferenceStore } from '../platform/preferences';
 import { joinUrl, settings } from '../settings';
 import { Tools } from '../utils/tools';
 import { AppException, FailureText, RefusedAnswer } from './exceptions';
+import { log } from '../utils/log';
 
 /** "Bearer " followed by the stored access token, read afresh on each call. */
 export async function getToken(): Promise<string> {
@@ -51,71 +52,15 @@ export class ApiClient {
     return joinUrl(this.baseUrl, request.path) + (query === '' ? '' : `?${query}`);
   }
 
-  /**
-   * Sends the request with the Bearer header `token` reads, or none for a null reader. A call
-   * sent ahead with the same token is not sent again: its answer is this call's own.
-   */
+  /** Sends the request with the Bearer header `token` reads, or none for a null reader. */
   async send(request: ApiRequest, token: TokenReader | null): Promise<HttpResponse> {
-    if (token === null) return this.sendWith(request, undefined);
-    const authorization = await token();
-    const early = await this.takeEarlyAnswer(request, authorization);
-    return early ? early.answer : this.sendWith(request, authorization);
-  }
-
-  /**
-   * Sends `request` now, for a call that is known to come soon (the summary right after a
-   * sign-in): the first identical call with the same token takes this answer instead of
-   * sending again. The answer is handled there, as that call's own.
-   */
-  sendAhead(request: ApiRequest): void {
-    const key = this.earlyKey(request);
-    // A newer sign-in's request replaces one still waiting.
-    const waiting = this.earlyAnswers.get(key);
-    if (waiting) clearTimeout(waiting.expiry);
-    const authorization = this.token();
-    const answer = authorization.then((value) => this.sendWith(request, value));
-    // Its failure belongs to the call that takes it; untaken, nobody needs to hear of it.
-    answer.catch(() => undefined);
-    authorization.catch(() => undefined);
-    const expiry = setTimeout(() => this.earlyAnswers.delete(key), EARLY_ANSWER_MS);
-    this.earlyAnswers.set(key, { authorization, answer, expiry });
-  }
-
-  private readonly earlyAnswers = new Map<string, EarlyAnswer>();
-
-  private earlyKey(request: ApiRequest): string {
-    return JSON.stringify([request.method, this.url(request), request.fields ?? null, request.timeoutMs ?? null]);
-  }
-
-  private async takeEarlyAnswer(request: ApiRequest, authorization: string): Promise<EarlyAnswer | undefined> {
-    const key = this.earlyKey(request);
-    const early = this.earlyAnswers.get(key);
-    if (!early || (await early.authorization.catch(() => undefined)) !== authorization) return undefined;
-    // Taken once: the next call asks afresh.
-    if (this.earlyAnswers.get(key) !== early) return undefined;
-    this.earlyAnswers.delete(key);
-    clearTimeout(early.expiry);
-    return early;
-  }
-
-  private sendWith(request: ApiRequest, authorization: string | undefined): Promise<HttpResponse> {
-    const headers: Record<string, string> = authorization === undefined ? {} : { Authorization: authorization };
+    const headers: Record<string, string> = token === null ? {} : { Authorization: await token() };
     const url = this.url(request);
-    console.debug(`${request.method} ${url}`);
+    log.debug(`${request.method} ${url}`);
     const options = { headers, timeoutMs: request.timeoutMs };
     return request.method === 'GET' ? this.http.get(url, options) : this.http.postForm(url, request.fields, options);
   }
 }
-
-/** A request sent before anyone asked for it, waiting for the first call that asks. */
-interface EarlyAnswer {
-  authorization: Promise<string>;
-  answer: Promise<HttpResponse>;
-  expiry: ReturnType<typeof setTimeout>;
-}
-
-/** An answer sent for ahead is kept this long for its call; later, that call asks afresh. */
-export const EARLY_ANSWER_MS = 15_000;
 
 /** The app's own client: the built-in API origin, the stored token, the platform's HTTP. */
 export const appApi = new ApiClient({ baseUrl: settings.apiBaseUrl });
@@ -127,9 +72,9 @@ export const appApi = new ApiClient({ baseUrl: settings.apiBaseUrl });
 export async function bestEffort(api: ApiClient, request: ApiRequest & { timeoutMs: number }): Promise<void> {
   try {
     const response = await api.send(request, null);
-    console.debug(`${request.path} answered ${response.status}`);
+    log.debug(`${request.path} answered ${response.status}`);
   } catch (error) {
-    console.debug(`${request.path} failed: ${String(error)}`);
+    log.debug(`${request.path} failed: ${String(error)}`);
   }
 }
 
@@ -172,6 +117,8 @@ export interface FamilyAOptions<T, N> {
   onDecoded?: (value: T) => void | Promise<void>;
   /** What a status code other than 200 gives. */
   notOk: (response: HttpResponse) => N | Promise<N>;
+  /** The answer of this same request, sent ahead of the call; without it the request is sent now. */
+  sentAhead?: Promise<HttpResponse>;
 }
 
 /**
@@ -179,7 +126,7 @@ export interface FamilyAOptions<T, N> {
  * does not decode is logged with code 500 and fails with "---parseFailed".
  */
 export async function familyA<T, N>(api: ApiClient, request: ApiRequest, options: FamilyAOptions<T, N>): Promise<T | N> {
-  const response = await api.send(request, options.token);
+  const response = await (options.sentAhead ?? api.send(request, options.token));
   if (response.status !== 200) return options.notOk(response);
   // Outside the try: a body that is not valid in its charset fails with its own error.
   const body = response.body;

@@ -3,6 +3,7 @@
 import * as v from 'valibot';
 import { PrefKey, PreferenceStore } from '../platform/preferences';
 import { SystemProfileResponse } from './model/response/system_profile_response';
+import { log } from '../utils/log';
 
 export interface KeptSummary {
   readonly response: SystemProfileResponse;
@@ -31,7 +32,7 @@ export const KeptAnswerStore = {
       const kept = v.parse(stored, JSON.parse(text));
       return { response: SystemProfileResponse.fromJson(kept.answer), keptAt: new Date(kept.keptAt) };
     } catch (error) {
-      console.debug('the kept summary cannot be read', String(error));
+      log.debug('the kept summary cannot be read', String(error));
       return undefined;
     }
   },

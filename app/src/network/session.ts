@@ -3,6 +3,7 @@ import { PrefKey, PreferenceStore } from '../platform/preferences';
 import { LoginRepositoryImpl, type LoginRepository } from './repository/login_repository';
 import { screens } from '../utils/screens';
 import { Tools, type ScreenContext } from '../utils/tools';
+import { log } from '../utils/log';
 
 /**
  * Clears every stored preference and leaves the login screen as the only page: no signed-in
@@ -15,7 +16,7 @@ export async function logout(context: ScreenContext, login: LoginRepository = ne
   const token = store.getString(PrefKey.token);
   if (token) void login.revokeToken(token);
   store.clear().catch((error: unknown) => {
-    console.error('Clearing preferences on sign-out failed', error);
+    log.error('Clearing preferences on sign-out failed', error);
   });
   Tools.replaceAllScreens(context, () => screens().login());
 }

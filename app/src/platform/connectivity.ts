@@ -1,6 +1,7 @@
 // When the device says its connection is back: the browser's `online` event, or on a phone the
 // Network plugin's status change from "not connected" to "connected".
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { log } from '../utils/log';
 
 /** Calls `listener` each time the connection comes back; the returned function stops it. */
 export function onBackOnline(listener: () => void): () => void {
@@ -21,7 +22,7 @@ export function onBackOnline(listener: () => void): () => void {
       if (stopped) void added.remove();
       else handle = added;
     })
-    .catch((error: unknown) => console.debug('network status not available', error));
+    .catch((error: unknown) => log.debug('network status not available', error));
   return () => {
     stopped = true;
     void handle?.remove();

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
+import { log } from '../utils/log';
 
 /**
  * Opens an address outside the app: the system browser view on devices, a new
@@ -14,6 +15,6 @@ export async function launchUrl(url: string): Promise<void> {
       window.open(url, '_blank', 'noopener,noreferrer');
     }
   } catch (error) {
-    console.debug('could not open', url, error);
+    log.debug('could not open', url, error);
   }
 }

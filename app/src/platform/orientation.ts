@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { log } from '../utils/log';
 
 export type AllowedOrientations = 'landscape' | 'portrait';
 
@@ -10,7 +11,7 @@ export const Orientation = {
       await ScreenOrientation.lock({ orientation: orientations });
     } catch (error) {
       // Browsers lock only in full screen or an installed app; elsewhere the page just stays as it is.
-      if (Capacitor.isNativePlatform()) console.error('Screen orientation lock failed', error);
+      if (Capacitor.isNativePlatform()) log.error('Screen orientation lock failed', error);
     }
   },
 };

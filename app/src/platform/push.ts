@@ -2,6 +2,7 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalPushClient } from './push/local_push_client';
 import type { ForegroundHandler, OpenedHandler, PushClient, PushLogLevel, PushNotification } from './push/push_client';
+import { log } from '../utils/log';
 
 export interface PushClientSettings {
   appId: string;
@@ -15,7 +16,7 @@ export interface PushClientSettings {
  */
 class LoadingPushClient implements PushClient {
   constructor(private readonly client: Promise<PushClient>) {
-    client.catch((error: unknown) => console.debug('push client did not load', error));
+    client.catch((error: unknown) => log.debug('push client did not load', error));
   }
 
   private use(step: (client: PushClient) => void): void {

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { log } from '../utils/log';
 
 /**
  * The browser build keeps its files in a service worker so a second start works offline up to
@@ -9,7 +10,7 @@ export function registerServiceWorker(): void {
   const register = () => {
     navigator.serviceWorker
       .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
-      .catch((error: unknown) => console.debug('service worker not registered', error));
+      .catch((error: unknown) => log.debug('service worker not registered', error));
   };
   // After the first screen has what it needs from the network.
   if (document.readyState === 'complete') register();

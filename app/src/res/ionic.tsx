@@ -3,6 +3,7 @@
 // The first screens' elements are defined with this module; every other one (ionic_later.ts) is
 // fetched the first time it is rendered, or ahead (preloadIonic), so its code stays out of the first chunk.
 import { createElement, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEventHandler, type ReactElement, type ReactNode, type ReactPortal, type Ref, type RefObject } from 'react';
+import { log } from '../utils/log';
 import { createPortal, flushSync } from 'react-dom';
 import { initialize, type FrameworkDelegate, type IonicConfig, type JSX as Ionic } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
@@ -39,9 +40,9 @@ export function defineElement(tag: string): Promise<void> {
 export function preloadIonic(): void {
   later().then(
     ({ LATER }) => {
-      for (const tag of Object.keys(LATER)) void defineElement(tag).catch((error: unknown) => console.debug('Ionic element not fetched yet', tag, error));
+      for (const tag of Object.keys(LATER)) void defineElement(tag).catch((error: unknown) => log.debug('Ionic element not fetched yet', tag, error));
     },
-    (error: unknown) => console.debug('Ionic elements not fetched yet', error),
+    (error: unknown) => log.debug('Ionic elements not fetched yet', error),
   );
 }
 
@@ -52,7 +53,7 @@ function useDefined(tag: string): boolean {
     let live = true;
     defineElement(tag).then(
       () => live && setDefined(true),
-      (error: unknown) => console.error('Ionic element failed to load', tag, error),
+      (error: unknown) => log.error('Ionic element failed to load', tag, error),
     );
     return () => {
       live = false;

@@ -34,3 +34,16 @@ export function preloadPictures(names: readonly ResponsivePicture[]): void {
     document.head.append(link);
   }
 }
+
+// Held so the decoded pictures stay in the page's memory cache.
+const decoded: HTMLImageElement[] = [];
+
+/** Fetches and decodes plain pictures ahead, so the first frame that shows one has it. */
+export function decodePictures(paths: readonly string[]): void {
+  for (const path of paths) {
+    const picture = new Image();
+    picture.src = path;
+    picture.decode().catch(() => undefined);
+    decoded.push(picture);
+  }
+}

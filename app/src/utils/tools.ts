@@ -1,6 +1,6 @@
 import { createContext, createElement, useContext, useEffect, useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { nextFrameDrawn } from './after_frame';
-import { writeLater } from './log_queue';
+import { log } from './log';
 
 /** The part of an `<ion-nav>` element that navigation uses. */
 export interface NavHost {
@@ -132,7 +132,7 @@ export class Tools {
     const blank = ['   '];
     // the frames are taken now; making them a text waits until the block is written
     const here = new Error();
-    writeLater(
+    log.later(
       'log',
       blank,
       blank,

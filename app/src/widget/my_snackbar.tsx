@@ -5,6 +5,7 @@ import { defineElement, toastController } from '../res/ionic';
 import type { ScreenContext } from '../utils/tools';
 import { customerWords } from './failure_words';
 import './my_snackbar.css';
+import { log } from '../utils/log';
 
 type Kind = 'my-toast' | 'my-snackbar' | 'push-banner';
 
@@ -13,7 +14,7 @@ const showing = new Map<Kind, HTMLIonToastElement>();
 
 /** Fetches the toast's code ahead of the first message. */
 export function preloadSnackbar(): void {
-  defineElement('ion-toast').catch((error: unknown) => console.debug('toast code not fetched yet', error));
+  defineElement('ion-toast').catch((error: unknown) => log.debug('toast code not fetched yet', error));
 }
 
 async function present(kind: Kind, options: ToastOptions, colors: Record<string, string>): Promise<void> {

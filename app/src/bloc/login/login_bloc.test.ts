@@ -4,7 +4,7 @@ import { captureLogBlocks, givenPreferences, apiAt, serveApi } from '../../testi
 import { RefusedAnswer } from '../../network/exceptions';
 import { loginResponseFromJson } from '../../network/model/response/login_response';
 import { LoginRepositoryImpl } from '../../network/repository/login_repository';
-import { summaryWarmUp } from '../../network/repository/system_profile_request';
+import { prefetchSystemProfile } from '../../network/repository/system_profile_prefetch';
 import { runBloc, expectStates } from '../../testing/bloc';
 import { LoadingState, LoginBloc, LoginError, LoginEvent, LoginSuccess, ProcessLogin, type LoginState } from './login_bloc';
 
@@ -87,7 +87,7 @@ describe('LoginBloc', () => {
     { name: 'a refused sign-in sends nothing more', password: 'wrong', sent: [] },
   ])('$name', async ({ password, sent }) => {
     await givenPreferences();
-    const bloc = new LoginBloc(new LoginRepositoryImpl(api), summaryWarmUp(api));
+    const bloc = new LoginBloc(new LoginRepositoryImpl(api), { prefetchSystemProfile: () => prefetchSystemProfile({ api }) });
     const seenAtOutcome: number[] = [];
     bloc.subscribe((state) => {
       if (!(state instanceof LoadingState)) seenAtOutcome.push(server.requests.length);

@@ -1,7 +1,7 @@
 import { Bloc, Equatable } from '../bloc';
 import { RefusedAnswer } from '../../network/exceptions';
 import type { LoginRepository } from '../../network/repository/login_repository';
-import type { SystemProfileWarmUp } from '../../network/repository/system_profile_request';
+import type { SystemProfilePrefetch } from '../../network/repository/system_profile_prefetch';
 import type { LoginResponse } from '../../network/model/response/login_response';
 
 export abstract class LoginEvent extends Equatable {}
@@ -41,7 +41,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   /** With `summary`, a successful sign-in sends the dashboard's first request at once, while its screen is still coming. */
   constructor(
     private readonly repository: LoginRepository,
-    private readonly summary?: SystemProfileWarmUp,
+    private readonly summary?: SystemProfilePrefetch,
   ) {
     super();
   }
@@ -51,7 +51,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     const signIn = async () => {
       const response = await this.repository.processLogin(event.username, event.password);
       // The token is in the store now.
-      this.summary?.sendSystemProfileAhead();
+      this.summary?.prefetchSystemProfile();
       return response;
     };
     yield* this.request(signIn, {

@@ -3,6 +3,7 @@ import { format, isSameMonth, startOfDay, subMonths } from 'date-fns';
 import { dayOfMonth, type GraphMonthResponse } from '../../network/model/response/graph_month_response';
 import type { Series } from '../../network/repository/graph_repository';
 import { decimalValue, receivedText } from '../../utils/decimal';
+import { log } from '../../utils/log';
 
 /** Both recent days below this share of the usual day count as a fault. */
 const SHARE_OF_USUAL = 0.2;
@@ -74,7 +75,7 @@ export async function checkProduction(inverterId: string, today: Date, fetchMont
     return assessProduction(inverterId, today, new Map(months.map((month, i) => [month, answers[i]])));
   } catch (error) {
     // the card is a hint: without the figures there is simply none
-    console.debug('production check failed', inverterId, error);
+    log.debug('production check failed', inverterId, error);
     return null;
   }
 }

@@ -9,6 +9,7 @@ import {
   FetchSystemProfile,
   FetchSystemProfileDetail,
   SystemProfileBloc,
+  SystemProfileKeptMeanwhile,
   SystemProfileDetailLoaded,
   SystemProfileError,
   SystemProfileEvent,
@@ -27,6 +28,8 @@ class ScriptedRepository implements SystemProfileRepository {
   constructor(
     private readonly outcomes: Outcome[],
     private readonly kept?: KeptSummary,
+    /** What a signed-in start has kept while its summary is out. */
+    private readonly meanwhile?: KeptSummary,
   ) {}
 
   private next(): Promise<SystemProfileResponse | undefined> {
@@ -47,6 +50,10 @@ class ScriptedRepository implements SystemProfileRepository {
   keptSystemProfile() {
     this.calls.push('kept');
     return Promise.resolve(this.kept);
+  }
+
+  keptWhileStarting() {
+    return Promise.resolve(this.meanwhile);
   }
 }
 
@@ -118,5 +125,14 @@ describe('SystemProfileBloc', () => {
     const repository = new ScriptedRepository([outcome, outcome], kept);
     await expectStates(new SystemProfileBloc(repository), [new FetchSystemProfile(), new FetchSystemProfile()], [expected, expected]);
     expect(repository.calls).toEqual([...calls, ...calls]);
+  });
+
+  it.each<{ name: string; outcome: Outcome; expected: SystemProfileState }>([
+    { name: 'then the answer', outcome: answer('12.5'), expected: new SystemProfileLoaded(answer('12.5')) },
+    { name: 'then, Verdanta unreachable, the kept one as now', outcome: refused, expected: new SystemProfileError(String(refused), true, kept) },
+    { name: 'then a 401', outcome: new AppException('Unauthorized'), expected: new SystemProfileError('Exception: Unauthorized') },
+  ])('while a signed-in start’s summary is out, the kept one meanwhile, $name', async ({ outcome, expected }) => {
+    const repository = new ScriptedRepository([outcome], kept, kept);
+    await expectStates(new SystemProfileBloc(repository), [new FetchSystemProfile()], [new SystemProfileKeptMeanwhile(kept), expected]);
   });
 });

@@ -20,7 +20,7 @@ export class FetchSystemProfileDetail extends SystemProfileEvent {
   }
 }
 
-export type SystemProfileState = SystemProfileLoaded | SystemProfileDetailLoaded | SystemProfileError;
+export type SystemProfileState = SystemProfileLoaded | SystemProfileDetailLoaded | SystemProfileError | SystemProfileKeptMeanwhile;
 
 /** Answers: each is delivered, even one equal to the one shown. */
 abstract class LoadedState extends Answer {
@@ -31,6 +31,13 @@ abstract class LoadedState extends Answer {
 }
 
 export class SystemProfileLoaded extends LoadedState {}
+
+/** The summary of a signed-in start is still on its way: the last one kept shows until it comes. */
+export class SystemProfileKeptMeanwhile extends Equatable {
+  constructor(readonly kept: KeptSummary) {
+    super();
+  }
+}
 
 export class SystemProfileDetailLoaded extends LoadedState {}
 
@@ -65,11 +72,18 @@ export class SystemProfileBloc extends Bloc<SystemProfileEvent, SystemProfileSta
     }
   }
 
-  /** As any request, but a summary that cannot be fetched for want of a connection brings the last one kept. */
+  /**
+   * As any request, but a summary that cannot be fetched for want of a connection brings the last
+   * one kept, and so does a signed-in start's summary while it is on its way.
+   */
   private async *summary(): AsyncGenerator<SystemProfileState, void, undefined> {
+    const answer = this.repository.getSystemProfile();
+    answer.catch(() => undefined);
+    const meanwhile = await this.repository.keptWhileStarting().catch(() => undefined);
+    if (meanwhile) yield new SystemProfileKeptMeanwhile(meanwhile);
     let response: SystemProfileResponse | undefined;
     try {
-      response = await this.repository.getSystemProfile();
+      response = await answer;
     } catch (error) {
       const unreachable = isUnreachable(error);
       const kept = unreachable ? await this.repository.keptSystemProfile().catch(() => undefined) : undefined;

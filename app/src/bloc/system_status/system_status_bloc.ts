@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { log } from '../../utils/log';
 import { Bloc, Equatable } from '../bloc';
 import type { GraphDayResponse } from '../../network/model/response/graph_day_response';
 import type { GraphRepository, Series } from '../../network/repository/graph_repository';
@@ -41,7 +42,7 @@ export class SystemStatusBloc extends Bloc<SystemStatusEvent, SystemStatusState>
     if (!curve || fresh) {
       curve = this.repository.fetchGraphDaily(format(this.now(), 'yyyy-MM-dd'), inverterId).catch((error: unknown) => {
         // the line is a hint: without the curve there is simply none, and the next page asks again
-        console.debug('day curve for the status failed', inverterId, error);
+        log.debug('day curve for the status failed', inverterId, error);
         if (curves.get(inverterId) === curve) curves.delete(inverterId);
         return undefined;
       });

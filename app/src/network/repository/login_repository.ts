@@ -2,6 +2,7 @@ import { PrefKey, PreferenceStore } from '../../platform/preferences';
 import { settings } from '../../settings';
 import { NotOk, appApi, bestEffort, familyA, type ApiClient } from '../api';
 import { LoginResponse, loginResponseFromJson } from '../model/response/login_response';
+import { log } from '../../utils/log';
 
 export interface LoginRepository {
   processLogin(username: string, password: string): Promise<LoginResponse>;
@@ -59,7 +60,7 @@ export class LoginRepositoryImpl implements LoginRepository {
   private async _saveToken(accessToken: string): Promise<void> {
     const store = await PreferenceStore.getInstance();
     store.setString(PrefKey.token, accessToken).catch((error: unknown) => {
-      console.error('Storing the access token failed', error);
+      log.error('Storing the access token failed', error);
     });
   }
 }

@@ -5,6 +5,7 @@ import { ResponseRedeem, responseRedeemFromJson } from '../model/response/respon
 import { VoucherBannerResponse, voucherBannerResponseFromJson } from '../model/response/voucher_banner_response';
 import { VoucherCategoriesResponse, voucherCategoriesResponseFromJson } from '../model/response/voucher_categories';
 import { VoucherResponse, voucherResponseFromJson } from '../model/response/voucher_response';
+import { log } from '../../utils/log';
 
 export interface LoyvoRepository {
   fetchKoin(): Promise<KoinResponse>;
@@ -64,7 +65,7 @@ export class LoyvoRepositoryImpl implements LoyvoRepository {
 
   private call<T>(request: Omit<ApiRequest, 'timeoutMs'>, decode: (body: string) => T): Promise<T> {
     const timed = { ...request, timeoutMs: FAMILY_B_TIMEOUT_MS };
-    console.debug(`uri: ${this.api.url(timed)}`);
+    log.debug(`uri: ${this.api.url(timed)}`);
     return familyB(this.api, timed, () => this._getToken(), decode);
   }
 

@@ -1,5 +1,6 @@
 import { FAMILY_B_TIMEOUT_MS, appApi, familyB, familyBFlag, type ApiClient, type ApiRequest } from '../api';
 import { ProfileResponse, profileResponseFromJson } from '../model/response/profile_response';
+import { log } from '../../utils/log';
 
 export interface ProfileRepository {
   getProfile(): Promise<ProfileResponse>;
@@ -13,7 +14,7 @@ export class ProfileRepositoryImpl implements ProfileRepository {
 
   getProfile(): Promise<ProfileResponse> {
     const request: ApiRequest = { method: 'GET', path: '/profile', timeoutMs: FAMILY_B_TIMEOUT_MS };
-    console.debug(`uri: ${this.api.url(request)}`);
+    log.debug(`uri: ${this.api.url(request)}`);
     return familyB(this.api, request, this._getToken, profileResponseFromJson);
   }
 

@@ -3,6 +3,7 @@ import { appApi, familyB, familyBFlag, FAMILY_B_TIMEOUT_MS, type ApiClient, type
 import { HelpCenterListResponse, helpCenterListResponseFromJson } from '../model/response/help_center_list_response';
 import { MaintenanceListResponse, maintenanceListResponseFromJson } from '../model/response/maintenance_list_response';
 import { NotificationResponse, notificationModelFromJson } from '../model/response/notification_response';
+import { log } from '../../utils/log';
 
 export interface ServiceRepository {
   getNotificationList(): Promise<NotificationResponse>;
@@ -12,7 +13,7 @@ export interface ServiceRepository {
   postService(type: string, message: string, helpTypeId: number, date: string, time: string): Promise<boolean>;
 }
 
-const logAnswer = (response: HttpResponse) => console.debug(`res: ${response.status} ${response.url}`);
+const logAnswer = (response: HttpResponse) => log.debug(`res: ${response.status} ${response.url}`);
 
 export class ServiceRepositoryImpl implements ServiceRepository {
   constructor(private readonly api: ApiClient = appApi) {}
@@ -35,12 +36,12 @@ export class ServiceRepositoryImpl implements ServiceRepository {
   postService(type: string, message: string, helpTypeId: number, date: string, time: string): Promise<boolean> {
     // Insertion order is the order the form fields go out in.
     const fields = { type, message, help_type_id: String(helpTypeId), date, time };
-    console.debug('body', fields);
+    log.debug('body', fields);
     return familyBFlag(this.api, { method: 'POST', path: '/services', fields, timeoutMs: FAMILY_B_TIMEOUT_MS, onAnswer: logAnswer }, this._getToken);
   }
 
   private withUri(request: ApiRequest): ApiRequest {
-    console.debug(`uri: ${this.api.url(request)}`);
+    log.debug(`uri: ${this.api.url(request)}`);
     return request;
   }
 

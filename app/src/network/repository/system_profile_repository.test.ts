@@ -5,10 +5,9 @@ import { captureLogBlocks, givenPreferences, apiAt, serveApi } from '../../testi
 import { refusingOrigin, reply } from '../../testing/test_http_server';
 import type { NavHost, ScreenContext } from '../../utils/tools';
 import { Tools } from '../../utils/tools';
-import { EARLY_ANSWER_MS } from '../api';
 import { AppException } from '../exceptions';
 import { SystemProfileRepositoryImpl } from './system_profile_repository';
-import { summaryWarmUp } from './system_profile_request';
+import { PREFETCH_KEPT_MS, prefetchSystemProfile } from './system_profile_prefetch';
 
 const { server, api } = await serveApi();
 
@@ -132,7 +131,7 @@ describe('SystemProfileRepositoryImpl', () => {
   });
 });
 
-describe('the summary sent ahead', () => {
+describe('the summary prefetched', () => {
   const SUMMARY_URL = /^\/system-profile\?/;
   const summaryRequests = () => server.requests.filter((r) => SUMMARY_URL.test(r.url));
 
@@ -144,7 +143,7 @@ describe('the summary sent ahead', () => {
     const { store } = await givenPreferences(SIGNED_IN);
     server.answer((_req, res) => reply(res, status, BODY, 'application/json'));
     const { context } = screenContext();
-    summaryWarmUp(api).sendSystemProfileAhead();
+    prefetchSystemProfile({ api });
     await vi.waitFor(() => expect(summaryRequests()).toHaveLength(1));
     await then(store);
     for (let i = 0; i < calls; i++) {
@@ -157,7 +156,7 @@ describe('the summary sent ahead', () => {
   it('a 401 sent ahead signs out through the page whose call takes it, and logs as that call would', async () => {
     const { store } = await givenPreferences(SIGNED_IN);
     server.answer((_req, res) => reply(res, 401, '{"message":"Unauthenticated."}', 'application/json'));
-    summaryWarmUp(api).sendSystemProfileAhead();
+    prefetchSystemProfile({ api });
     await vi.waitFor(() => expect(summaryRequests()).toHaveLength(1));
     expect(store.getString(PrefKey.token)).toBe('tok');
     const page = screenContext();
@@ -170,12 +169,11 @@ describe('the summary sent ahead', () => {
   it('an answer nobody takes is let go after a while, and the summary is asked afresh', async () => {
     await givenPreferences(SIGNED_IN);
     server.answer((_req, res) => reply(res, 200, BODY, 'application/json'));
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { context } = screenContext();
-    summaryWarmUp(api).sendSystemProfileAhead();
+    prefetchSystemProfile({ api });
     await vi.waitFor(() => expect(summaryRequests()).toHaveLength(1));
-    vi.advanceTimersByTime(EARLY_ANSWER_MS);
-    vi.useRealTimers();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + PREFETCH_KEPT_MS + 1);
     await new SystemProfileRepositoryImpl(context, api).getSystemProfile();
     expect(summaryRequests()).toHaveLength(2);
   });

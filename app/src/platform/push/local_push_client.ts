@@ -1,4 +1,5 @@
 import { firstUserGesture, type ForegroundHandler, type PushClient, type PushLogLevel, type PushNotification } from './push_client';
+import { log } from '../../utils/log';
 
 // Read by hand rather than by a schema: this client is part of the first screen, and four
 // fields do not need a schema library's code there.
@@ -81,9 +82,9 @@ export class LocalPushClient implements PushClient {
   private receive(data: string): void {
     const notification = parseDevPush(data);
     if (!notification) return;
-    if (this.logLevel >= 5) console.debug('local push received', notification.notificationId);
+    if (this.logLevel >= 5) log.debug('local push received', notification.notificationId);
     if (document.visibilityState === 'hidden') {
-      if (this.logLevel >= 5) console.debug('local push left to the system while hidden', notification.notificationId);
+      if (this.logLevel >= 5) log.debug('local push left to the system while hidden', notification.notificationId);
       if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
         new Notification(notification.title ?? '', { body: notification.body ?? '' });
       }

@@ -1,8 +1,9 @@
 // What OneSignal's device SDK and browser SDK have in common.
 import type { ForegroundHandler, OpenedHandler, PushClient, PushLogLevel, PushNotification } from './push_client';
+import { log } from '../../utils/log';
 
 /** A failed SDK call is logged, not thrown: pushes are not worth stopping the app for. */
-export const logFailure = (error: unknown) => console.debug('OneSignal call failed', error);
+export const logFailure = (error: unknown) => log.debug('OneSignal call failed', error);
 
 function dataMap(value: unknown): Record<string, unknown> | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;

@@ -1,6 +1,7 @@
 import type { IOneSignalOneSignal, NotificationClickEvent, NotificationForegroundWillDisplayEvent } from 'react-onesignal';
 import { logFailure, OneSignalClient, type OneSignalShowable } from './onesignal_client';
 import { firstUserGesture, type PushLogLevel } from './push_client';
+import { log } from '../../utils/log';
 
 const WEB_LOG_LEVELS = ['error', 'error', 'error', 'warn', 'info', 'debug', 'trace'] as const;
 
@@ -57,7 +58,7 @@ export class WebPushClient extends OneSignalClient<NotificationForegroundWillDis
       if (this.logLevel > 0) os.Debug.setLogLevel(WEB_LOG_LEVELS[this.logLevel]);
       return os;
     });
-    this.ready.catch((error: unknown) => console.debug('OneSignal did not start', error));
+    this.ready.catch((error: unknown) => log.debug('OneSignal did not start', error));
   }
 
   async requestPermission(): Promise<boolean> {

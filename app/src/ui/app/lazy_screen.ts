@@ -1,4 +1,5 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { log } from '../../utils/log';
 
 export interface LazyScreen<P extends object> {
   /** Renders the screen; shows nothing until its code has arrived. */
@@ -33,7 +34,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       let live = true;
       fetchScreen().then(
         (c) => live && setComponent(() => c),
-        (error: unknown) => console.error('Screen code failed to load', error),
+        (error: unknown) => log.error('Screen code failed to load', error),
       );
       return () => {
         live = false;

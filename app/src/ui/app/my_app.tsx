@@ -15,6 +15,7 @@ import { screens } from '../../utils/screens';
 import { Tools } from '../../utils/tools';
 import { showPushBanner } from '../../widget/my_snackbar';
 import type { NotificationModel } from '../notification/notification_model';
+import { log } from '../../utils/log';
 
 setupIonic({ mode: 'md' });
 // before the first paint, so no screen shows Ionic's default colours
@@ -32,10 +33,10 @@ function defaultPushClient(): PushClient {
 }
 
 function onForegroundPush(event: ForegroundPushEvent): void {
-  console.debug('push received in the foreground', event.notification.notificationId);
+  log.debug('push received in the foreground', event.notification.notificationId);
   const stored = inbox().then((m) => m.appendToInbox(event.notification));
   event.complete(event.notification);
-  stored.catch((error: unknown) => console.debug('push not kept in the inbox', error));
+  stored.catch((error: unknown) => log.debug('push not kept in the inbox', error));
 }
 
 /** Configures the push client; safe to repeat, each handler replaces the previous one. */
@@ -48,8 +49,8 @@ export function setUpPush(client: PushClient, appId: string): void {
     // the system brings the app up; nothing else to do
   });
   client.requestPermission(false).then(
-    (accepted) => console.log(`Accepted permission: ${accepted}`),
-    (error: unknown) => console.debug('permission request failed', error),
+    (accepted) => log.log(`Accepted permission: ${accepted}`),
+    (error: unknown) => log.debug('permission request failed', error),
   );
 }
 

@@ -1,6 +1,7 @@
 import { PreferenceStore, PrefKey } from '../../platform/preferences';
 import type { PushNotification } from '../../platform/push/push_client';
 import { NotificationModel } from '../notification/notification_model';
+import { log } from '../../utils/log';
 
 /** Writes the whole inbox under "notif", one compact JSON text per push. */
 export async function saveNotif(list: readonly NotificationModel[]): Promise<void> {
@@ -32,7 +33,7 @@ let lastAppend: Promise<unknown> = Promise.resolve();
 export function appendToInbox(push: PushNotification): Promise<void> {
   const next = lastAppend.then(async () => {
     const list = await _getNotifs();
-    console.debug(`inbox holds ${list.length} pushes`);
+    log.debug(`inbox holds ${list.length} pushes`);
     list.push(notificationFromPush(push));
     await saveNotif(list);
   });

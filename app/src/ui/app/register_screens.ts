@@ -1,17 +1,28 @@
 import { createElement } from 'react';
 import { preloadIonic } from '../../res/ionic';
-import { preloadPictures } from '../../res/pictures';
+import { decodePictures, preloadPictures } from '../../res/pictures';
 import { afterFirstScreen, registerPreloader, registerScreens, type PreloadMoment } from '../../utils/screens';
 import { preloadSnackbar } from '../../widget/my_snackbar';
 import { LoginScreen, preloadSignIn } from '../login/login_screen';
 import { OnBoardingScreen } from '../onboarding/onboarding_screen';
 import { SplashScreen } from '../splash/splash_screen';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
+import { log } from '../../utils/log';
 
 // Only the first screens (splash, onboarding, login) are in the first chunk; every other
 // screen's code comes when it is first needed or is fetched in the background just before.
-const dashboard = lazyScreen(() => import('../dashboard/dashboard_screen').then((m) => m.DashboardScreen));
-const profile = lazyScreen(() => import('../profile/profile_screen').then((m) => m.ProfileScreen));
+const dashboard = lazyScreen(() =>
+  import('../dashboard/dashboard_screen').then((m) => {
+    decodePictures(m.DASHBOARD_PICTURES);
+    return m.DashboardScreen;
+  }),
+);
+const profile = lazyScreen(() =>
+  import('../profile/profile_screen').then((m) => {
+    decodePictures(m.PROFILE_PICTURES);
+    return m.ProfileScreen;
+  }),
+);
 const faq = lazyScreen(() => import('../profile/faq/faq_screen').then((m) => m.FaqScreen));
 const forgotPassword = lazyScreen(() => import('../profile/web_pages').then((m) => m.ForgotPassword));
 const privacyPolicy = lazyScreen(() => import('../profile/web_pages').then((m) => m.PrivacyPolicyScreen));
@@ -25,7 +36,7 @@ const services = lazyScreen(() => import('../monitoring/services/services').then
 // The banner carousel's swiper and the voucher texts' sanitiser load with their screens.
 const loyvo = lazyScreen(() => import('../loyvo/loyvo_screen').then((m) => m.LoyvoScreen));
 const detailVoucher = lazyScreen(() => import('../loyvo/detailvouchers/detail_voucher_screen').then((m) => m.DetailVoucherScreen));
-// Charts and the picture capture come with the detail screen, when it is first opened.
+// Charts and the picture capture come with the detail screen: fetched once the dashboard is up and idle.
 const detailSolarSystem = lazyScreen(() => import('../chart/detail/detail_solar_system').then((m) => m.DetailSolarSystem));
 
 /** The one place that knows every screen; other code opens screens through `screens()`. */
@@ -58,16 +69,16 @@ export function registerAppScreens(): void {
     // the elements of the pages opened from the dashboard (dialogs, pickers, headers)
     if (moment === 'signedIn') preloadIonic();
     for (const screen of PRELOADS[moment]) {
-      screen.preload().catch((error: unknown) => console.error('Screen code failed to preload', error));
+      screen.preload().catch((error: unknown) => log.error('Screen code failed to preload', error));
     }
   });
 }
 
-// The charts of the detail screen are the largest part and come only when it is opened.
+// Once signed in, every screen the dashboard leads to, so each one's frame is drawn at the tap.
 const PRELOADS: Record<PreloadMoment, LazyScreen<never>[]> = {
   onboarding: [],
   // while the splash leads to the login screen, or once the customer starts on it
   login: [dashboard, monitoring, systemProfile],
   dashboard: [dashboard, monitoring, systemProfile],
-  signedIn: [services, loyvo, notification, media, profile, detailVoucher],
+  signedIn: [services, loyvo, notification, media, profile, detailVoucher, detailSolarSystem],
 };

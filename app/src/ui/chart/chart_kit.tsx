@@ -6,6 +6,7 @@ import { textSize } from '../../res/text_size';
 import { afterNextFrame } from '../../utils/after_frame';
 import { decimalValue } from '../../utils/decimal';
 import { valueText, type ValueAxis } from './chart_axes';
+import { log } from '../../utils/log';
 
 export const ChartColors = {
   valueLabel: '#666666',
@@ -40,7 +41,7 @@ export function scaleTop(values: readonly number[]): number {
 export function barValue(raw: unknown): number {
   const value = decimalValue(raw);
   if (value !== undefined) return value;
-  console.warn('Bar value drawn as 0, not a number:', raw);
+  log.warn('Bar value drawn as 0, not a number:', raw);
   return 0;
 }
 

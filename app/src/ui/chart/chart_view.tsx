@@ -9,7 +9,7 @@ import { MINUTES_PER_DAY, hourStep, hourText, textWidth, valueAxis } from './cha
 import { ChartColors, ChartHidden, PlacedTooltip, ValueGrid, floatText, labelText, scaleTop, useAfterFrame, usePlotSize, useStateOf, useTouchedSlot } from './chart_kit';
 import { ChartDataTable, type ChartRow } from './chart_data_table';
 import { FullScreenChart } from './full_screen_chart';
-import { writeLater } from '../../utils/log_queue';
+import { log } from '../../utils/log';
 import './charts.css';
 
 export interface Point {
@@ -37,7 +37,7 @@ function useDayChart(list: Series<GraphDayResponse>) {
   const points = useMemo((): Point[] => items.map((item) => ({ x: minuteOfDay(item.dateI.date), y: item.power })), [items]);
   const maxItemY = useMemo(() => scaleTop(items.map((item) => item.power)), [items]);
   // logged once the chart is on screen, not while it is being drawn
-  useEffect(() => writeLater('debug', ['day chart points', points]), [points]);
+  useEffect(() => log.later('debug', ['day chart points', points]), [points]);
 
   /** Worked out once per list. */
   function getMaxItemY(): number {

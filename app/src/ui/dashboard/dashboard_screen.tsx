@@ -7,6 +7,7 @@ import { preloadWhenIdle, screens } from '../../utils/screens';
 import { Tools, useScreenContext } from '../../utils/tools';
 import { SNACKBAR_ANCHOR } from '../../widget/my_snackbar';
 import './dashboard.css';
+import { log } from '../../utils/log';
 
 interface Tab {
   /** The header's title while the tab is shown. */
@@ -34,6 +35,9 @@ const TABS: readonly Tab[] = [
 const REWARDS_TAB = 1;
 const DEFAULT_AVATAR = 'assets/avatar1.png';
 
+/** Every picture of the header and the tab bar, in either state: a tap's new highlight needs no fetch. */
+export const DASHBOARD_PICTURES: readonly string[] = [...TABS.flatMap((tab) => [tab.selected, tab.unselected]), DEFAULT_AVATAR];
+
 export function DashboardScreen(): ReactElement {
   const context = useScreenContext();
   const [selected, setSelected] = useState(0);
@@ -44,7 +48,7 @@ export function DashboardScreen(): ReactElement {
   const getSelectedProfileImage = useCallback((): void => {
     PreferenceStore.getInstance()
       .then((store) => setProfileImage(store.getString(PrefKey.avatarImage)))
-      .catch((error: unknown) => console.debug('could not read the avatar', error));
+      .catch((error: unknown) => log.debug('could not read the avatar', error));
   }, []);
 
   // Runs once per real change; a tap on the tab already shown is no change.
@@ -67,20 +71,13 @@ export function DashboardScreen(): ReactElement {
   // needs: fetched during the transition, it would slow the transition and the figures down.
   const fetchOtherTabs = useCallback(() => preloadWhenIdle('signedIn'), []);
 
-  // The tab's content comes in the frame after the transition has begun: the page starts
-  // moving as soon as its frame is ready, and the content is built while it moves.
-  const [contentShown, setContentShown] = useState(false);
-  const showContent = useCallback(() => {
-    requestAnimationFrame(() => setContentShown(true));
-  }, []);
-
   const avatar = profileImage === '' ? null : (profileImage ?? DEFAULT_AVATAR);
   const shown = TABS[selected];
   // The same element while the tab stays: the avatar read on every change redraws the header, not the tab.
   const content = useMemo(() => shown?.screen(() => changeTab(REWARDS_TAB)), [shown, changeTab]);
 
   return (
-    <IonPage className="dashboard-screen" onShown={fetchOtherTabs} onEntering={showContent}>
+    <IonPage className="dashboard-screen" onShown={fetchOtherTabs}>
       {/* Plain elements drawn as Ionic's md toolbar: its components would be built before the page may start moving. */}
       <header className="dashboard-header">
         <div className="dashboard-toolbar">
@@ -101,7 +98,7 @@ export function DashboardScreen(): ReactElement {
       <div className="dashboard-body">
         {/* Keyed by tab: a tab's content is dropped when hidden and built anew when shown. */}
         <div className="dashboard-tab-content" key={selected}>
-          {contentShown && content}
+          {content}
         </div>
       </div>
       <nav className="dashboard-tabbar" role="tablist" {...{ [SNACKBAR_ANCHOR]: '' }}>

@@ -4,7 +4,7 @@ import { keyOutline, personOutline } from 'ionicons/icons';
 import { LoadingState, LoginBloc, LoginError, LoginSuccess, ProcessLogin, type LoginState } from '../../bloc/login/login_bloc';
 import { BlocProvider, useBloc, useBlocListener, useBlocView } from '../../bloc/bloc_provider';
 import { fetchedLater } from '../../network/repository/fetched_later';
-import type { SystemProfileWarmUp } from '../../network/repository/system_profile_request';
+import type { SystemProfilePrefetch } from '../../network/repository/system_profile_prefetch';
 import { launchUrl } from '../../platform/launcher';
 import { PrefKey, PreferenceStore } from '../../platform/preferences';
 import { AppColors } from '../../res/colors';
@@ -19,6 +19,7 @@ import { MyTextField } from '../../widget/my_text_field';
 import { ProgressLoading } from '../../widget/progress_loading';
 import { EMPTY_FIELDS, signInWords } from './sign_in_words';
 import './login.css';
+import { log } from '../../utils/log';
 
 const GREY = '#666666';
 
@@ -33,23 +34,24 @@ const loginRepository = () =>
 
 // Once fetched, the summary goes out in the same turn as the token is stored: ahead of the
 // dashboard's own call, which takes its answer.
-let warmUp: SystemProfileWarmUp | null = null;
-const warmUpCode = () => import('../../network/repository/system_profile_request').then((m) => (warmUp = m.systemProfileWarmUp));
-const summaryWarmUp: SystemProfileWarmUp = {
-  sendSystemProfileAhead: () => {
-    if (warmUp) warmUp.sendSystemProfileAhead();
-    else warmUpCode().then((w) => w.sendSystemProfileAhead(), () => undefined);
+type PrefetchCode = typeof import('../../network/repository/system_profile_prefetch');
+let prefetchModule: PrefetchCode | null = null;
+const prefetchCode = () => import('../../network/repository/system_profile_prefetch').then((m) => (prefetchModule = m));
+const summaryPrefetch: SystemProfilePrefetch = {
+  prefetchSystemProfile: () => {
+    if (prefetchModule) prefetchModule.prefetchSystemProfile();
+    else prefetchCode().then((m) => m.prefetchSystemProfile(), () => undefined);
   },
 };
 
 export function preloadSignIn(): void {
-  Promise.all([signInCode(), warmUpCode()]).catch((error: unknown) => console.debug('sign-in code not fetched yet', error));
+  Promise.all([signInCode(), prefetchCode()]).catch((error: unknown) => log.debug('sign-in code not fetched yet', error));
 }
 
 export function LoginScreen(): ReactElement {
   return (
     // A sign-in leads to the dashboard: its summary's request goes out as soon as the token is stored.
-    <BlocProvider create={() => new LoginBloc(loginRepository(), summaryWarmUp)}>
+    <BlocProvider create={() => new LoginBloc(loginRepository(), summaryPrefetch)}>
       <LoginScreenChild />
     </BlocProvider>
   );
@@ -59,7 +61,7 @@ export function LoginScreen(): ReactElement {
 function rememberDemo(isDemo: boolean): void {
   PreferenceStore.getInstance()
     .then((store) => store.setBool(PrefKey.isDemo, isDemo))
-    .catch((error: unknown) => console.debug('could not store IS_DEMO', error));
+    .catch((error: unknown) => log.debug('could not store IS_DEMO', error));
 }
 
 /** Whether a sign-in is running: from its loading state until its outcome. */

@@ -29,6 +29,7 @@ import { AfterPurchase, PURCHASED, purchaseRefetches, type VoucherResult } from 
 import { BalanceRow } from './widget/balance_row';
 import { VoucherCardWidget } from './widget/voucher_card_widget';
 import './loyvo.css';
+import { log } from '../../utils/log';
 
 export function LoyvoScreen(): ReactElement {
   return (
@@ -61,7 +62,7 @@ export function LoyvoScreenChild(): ReactElement {
     afterPurchase.current?.delivered(state);
     if (state instanceof VoucherLoadedState) {
       const first = state.response.data[0];
-      if (first) console.debug(`get voucher success : ${first.image}`);
+      if (first) log.debug(`get voucher success : ${first.image}`);
     } else if (state instanceof MyVoucherCategoriesDetailLoadedState) {
       openList({ redeemMode: true, title: state.categoryName, vouchers: state.response, view, showRedeemedDialog: false });
     } else if (state instanceof ErrorState) {

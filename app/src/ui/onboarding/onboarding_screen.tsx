@@ -10,6 +10,7 @@ import { MyText } from '../../res/my_text';
 import { screens } from '../../utils/screens';
 import { Tools, useScreenContext } from '../../utils/tools';
 import './onboarding.css';
+import { log } from '../../utils/log';
 
 const BUTTON_MOVE_MS = 500;
 // Without a scrollend event, a swipe counts as finished once the page has not moved for this long.
@@ -118,7 +119,7 @@ export function OnBoardingScreen(): ReactElement {
   const [buttonText, setButtonText] = useState('Next');
 
   useEffect(() => {
-    console.log(`DPR: ${window.devicePixelRatio}`);
+    log.log(`DPR: ${window.devicePixelRatio}`);
   });
 
   function onPageChanged(index: number): void {
@@ -149,7 +150,7 @@ export function OnBoardingScreen(): ReactElement {
       .then((store) => store.setBool(PrefKey.skipIntro, true))
       .catch((error: unknown) => {
         // The login screen shows all the same; the introduction just comes back next time.
-        console.debug('could not store skipIntro', error);
+        log.debug('could not store skipIntro', error);
       });
   }
 

@@ -2,6 +2,7 @@ import { useCallback, useState, type ReactElement } from 'react';
 import { PrefKey, PreferenceStore } from '../../platform/preferences';
 import { AppColors } from '../../res/colors';
 import './avatar.css';
+import { log } from '../../utils/log';
 
 /** The pictures a customer can choose from, in the chooser's order. */
 export const AVATARS = ['assets/avatar1.png', 'assets/avatar2.png', 'assets/avatar3.png', 'assets/avatar4.png'] as const;
@@ -15,7 +16,7 @@ export function useStoredAvatar(): [AvatarPath, () => void] {
   const getSelectedProfileImage = useCallback((): void => {
     PreferenceStore.getInstance()
       .then((store) => setPath(store.getString(PrefKey.avatarImage)))
-      .catch((error: unknown) => console.debug('could not read the avatar', error));
+      .catch((error: unknown) => log.debug('could not read the avatar', error));
   }, []);
   return [path, getSelectedProfileImage];
 }

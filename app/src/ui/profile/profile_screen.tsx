@@ -14,10 +14,15 @@ import { screens } from '../../utils/screens';
 import { Tools, useScreenContext, type Screen } from '../../utils/tools';
 import { BackBar } from '../../widget/back_bar';
 import { MySnackbar } from '../../widget/my_snackbar';
-import { AvatarCircle, useStoredAvatar } from './avatar';
+import { AVATARS, AvatarCircle, useStoredAvatar } from './avatar';
 import { ChangePasswordScreen } from './changepassword/change_password_screen';
 import { UpdateProfileScreen } from './updateprofile/update_profile_screen';
 import './profile.css';
+
+const HEADER_PICTURE = 'assets/header_profile.png';
+
+/** The pictures of the screen's first frame: its header and whichever avatar is chosen. */
+export const PROFILE_PICTURES: readonly string[] = [HEADER_PICTURE, ...AVATARS];
 
 const DARK_GREY = '#424242';
 
@@ -92,7 +97,7 @@ export function ProfileScreenContent(): ReactElement {
   return (
     <IonPage className="profile-screen">
       <IonContent className="profile-content" scrollY={false}>
-        <img className="profile-header" src="assets/header_profile.png" alt="" width={1170} height={900} />
+        <img className="profile-header" src={HEADER_PICTURE} alt="" width={1170} height={900} />
         <div className="profile-bar">
           <BackBar title="My Account" arrowColor={AppColors.brandGreen} height={50} />
         </div>

@@ -73,6 +73,7 @@ import { FullScreenChartExport, FullScreenChartTitle, fullScreenTitle } from '..
 import { EARLIER_YEAR_COLOUR, bothYearsText, earlierYearValues, type EarlierYear } from '../year_comparison';
 import { SystemStateLine } from './system_state_line';
 import './detail_solar_system.css';
+import { log } from '../../../utils/log';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const DAYS = Tools.dayGenerator();
@@ -572,14 +573,14 @@ export function DetailSolarSystemChild({ inverterId, opened }: { inverterId: str
         png = await capturePng({ content: content.current, viewport: viewport.current });
       } catch (error) {
         // nothing is shown for a picture that could not be drawn
-        console.debug('capture failed', error);
+        log.debug('capture failed', error);
         return;
       }
       try {
         const file = await writeTemporaryFile('image.jpg', png);
         await shareFile(file, '');
       } catch (error) {
-        console.log(`Share error: ${String(error)}`);
+        log.log(`Share error: ${String(error)}`);
       }
     });
   }, []);

@@ -16,6 +16,7 @@ import { VoucherCardWidget } from '../widget/voucher_card_widget';
 import { downloadFile, voucherFileName, voucherPdfUrl } from './voucher_download';
 import { VoucherHtml } from './voucher_html';
 import './detail_voucher.css';
+import { log } from '../../../utils/log';
 
 export interface DetailVoucherScreenProps {
   data: Datum;
@@ -99,7 +100,7 @@ export function DetailVoucherScreenContent({ data, redeemMode }: DetailVoucherSc
       },
       (error: unknown) => {
         busy.current = false;
-        console.debug(String(error));
+        log.debug(String(error));
       },
     );
   }

@@ -2,6 +2,7 @@
 import { getToken } from '../../../network/api';
 import { apiUrl } from '../../../settings';
 import { documentFiles, downloadFailureText } from '../../../platform/files';
+import { log } from '../../../utils/log';
 
 const files = documentFiles;
 
@@ -23,11 +24,11 @@ export function getFilePath(fileName: string): Promise<string> {
 }
 
 export async function openFile(path: string): Promise<void> {
-  console.debug(path);
+  log.debug(path);
   try {
     await files().open(path, 'application/pdf');
   } catch (error) {
-    console.debug(String(error));
+    log.debug(String(error));
   }
 }
 
@@ -52,8 +53,8 @@ export async function downloadFile(url: string, fileName: string, callbacks: Dow
     const authorization = await _getToken();
     path = await getFilePath(fileName);
     callbacks.onPath(path);
-    console.debug(`savePath: ${path}`);
-    console.debug(`url: ${url}`);
+    log.debug(`savePath: ${path}`);
+    log.debug(`url: ${url}`);
     let reported = false;
     await files().download({
       url,
@@ -66,7 +67,7 @@ export async function downloadFile(url: string, fileName: string, callbacks: Dow
       },
     });
   } catch (error) {
-    console.debug(String(error), error instanceof Error && 'detail' in error ? error.detail : '');
+    log.debug(String(error), error instanceof Error && 'detail' in error ? error.detail : '');
     callbacks.onEnd();
     callbacks.onFailure(downloadFailureText(error));
     return false;

@@ -2,6 +2,7 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { IonDatetime, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../../res/ionic';
 import { AppColors } from '../../../res/colors';
 import { LAST_DAY, firstDay, timeText, type TimeOfDay } from './form_texts';
+import { log } from '../../../utils/log';
 
 const LOCALE = 'id-ID';
 
@@ -59,14 +60,14 @@ function DateWheels({ onClose, onConfirm }: Omit<PickerProps<string>, 'open'>): 
         onIonChange={(e) => {
           if (typeof e.detail.value !== 'string') return;
           const value = e.detail.value.slice(0, 10);
-          console.debug(`change ${value}`);
+          log.debug(`change ${value}`);
           setDay(value);
         }}
       />
       <PickerButtons
         onCancel={onClose}
         onDone={() => {
-          console.debug(`confirm ${day}`);
+          log.debug(`confirm ${day}`);
           onConfirm(day);
           onClose();
         }}
@@ -115,7 +116,7 @@ function TimeWheels({ onClose, onConfirm }: Omit<PickerProps<string>, 'open'>): 
               const value = Number(e.detail.value);
               setTime((before) => {
                 const next = { ...before, [c.key]: value };
-                console.debug(`change ${timeText(next)}`);
+                log.debug(`change ${timeText(next)}`);
                 return next;
               });
             }}
@@ -132,7 +133,7 @@ function TimeWheels({ onClose, onConfirm }: Omit<PickerProps<string>, 'open'>): 
         onCancel={onClose}
         onDone={() => {
           const text = timeText(time);
-          console.debug(`confirm ${text}`);
+          log.debug(`confirm ${text}`);
           onConfirm(text);
           onClose();
         }}

@@ -4,6 +4,7 @@ import {
   FetchSystemProfile,
   SystemProfileBloc,
   SystemProfileError,
+  SystemProfileKeptMeanwhile,
   SystemProfileLoaded,
   type SystemProfileState,
 } from '../../../bloc/system_profile/system_profile_bloc';
@@ -15,7 +16,7 @@ import type { SystemProfileResponse } from '../../../network/model/response/syst
 import { GraphRepositoryImpl } from '../../../network/repository/graph_repository';
 import { SystemProfileRepositoryImpl } from '../../../network/repository/system_profile_repository';
 import { whenSettled } from '../../../utils/screens';
-import { useScreenContext } from '../../../utils/tools';
+import { Tools, useScreenContext } from '../../../utils/tools';
 import { MySnackbar } from '../../../widget/my_snackbar';
 import { ProgressLoading } from '../../../widget/progress_loading';
 import { PullToRefresh } from '../../../widget/pull_to_refresh';
@@ -64,16 +65,19 @@ interface SystemProfileView {
   response: SystemProfileResponse | undefined;
   /** When the figures shown are the last ones kept, not fresh: when they came. */
   keptAt: Date | undefined;
+  /** Kept figures shown because Verdanta cannot be reached, not while fresh ones are on their way. */
+  offline: boolean;
   /** Verdanta could not be reached and there is nothing to show: what went wrong. */
   unreachable: string | undefined;
 }
 
-const START: SystemProfileView = { isLoading: true, response: undefined, keptAt: undefined, unreachable: undefined };
+const START: SystemProfileView = { isLoading: true, response: undefined, keptAt: undefined, offline: false, unreachable: undefined };
 
 function reduce(view: SystemProfileView, state: SystemProfileState): SystemProfileView {
   if (state instanceof SystemProfileLoaded) return { ...START, isLoading: false, response: state.response };
+  if (state instanceof SystemProfileKeptMeanwhile) return { ...START, isLoading: false, response: state.kept.response, keptAt: state.kept.keptAt };
   if (!(state instanceof SystemProfileError)) return view;
-  if (state.kept) return { ...START, isLoading: false, response: state.kept.response, keptAt: state.kept.keptAt };
+  if (state.kept) return { ...START, isLoading: false, response: state.kept.response, keptAt: state.kept.keptAt, offline: true };
   // Figures already on the page stay; an empty page says what went wrong instead.
   const empty = view.response === undefined;
   return { ...view, isLoading: false, unreachable: state.unreachable && empty ? state.message : undefined };
@@ -83,7 +87,8 @@ export function SystemProfileChild({ requestMaintenance }: SystemProfileProps): 
   const context = useScreenContext();
   const bloc = useBloc(SystemProfileBloc);
   const health = useBloc(ProductionHealthBloc);
-  const { isLoading, response, keptAt, unreachable } = useBlocView(bloc, reduce, START);
+  // Drawn in the task its state comes in: an answer already in when the page is built is in its first frame.
+  const { isLoading, response, keptAt, offline, unreachable } = useBlocView(bloc, reduce, START, { atOnce: true });
   const status = useBloc(SystemStatusBloc);
   const { again, tryAgain, retrying } = useAskAgain(bloc, () => new FetchSystemProfile());
   const alerts = useBlocView(health, reduceAlerts, NO_ALERTS);
@@ -105,7 +110,8 @@ export function SystemProfileChild({ requestMaintenance }: SystemProfileProps): 
     else if (keptAt) void again();
   });
   useBlocListener<SystemProfileState>(bloc, (state) => {
-    if (state instanceof SystemProfileError) void MySnackbar.errorSnackbar(context, state.message);
+    // once the page has come: a toast built with it would hold up the frame that brings the figures
+    if (state instanceof SystemProfileError) Tools.afterNavigation(() => void MySnackbar.errorSnackbar(context, state.message));
     else if (state instanceof SystemProfileLoaded) {
       // once the page has come on screen and the browser is idle: the check's calls and answers never hold it up
       const ids = (state.response?.data.solarSystems ?? []).flatMap((system) => (system?.invId ? [system.invId] : []));
@@ -131,7 +137,7 @@ export function SystemProfileChild({ requestMaintenance }: SystemProfileProps): 
         </div>
       ) : (
         <div className="system-profile-screen">
-          {keptAt && <KeptFiguresLine keptAt={keptAt} />}
+          {keptAt && <KeptFiguresLine keptAt={keptAt} offline={offline} />}
           <ProductionFigures data={response?.data} />
           <hr className="system-profile-divider" />
           {alerts.map((alert) => (

@@ -16,6 +16,7 @@ import '../profile_form.css';
 import './update_profile.css';
 
 import { DATA_NOT_COMPLETE } from '../profile_texts';
+import { log } from '../../../utils/log';
 
 export function UpdateProfileScreen({ profile }: { profile: ProfileResponse | null }): ReactElement {
   return (
@@ -29,7 +30,7 @@ export function UpdateProfileScreen({ profile }: { profile: ProfileResponse | nu
 function storeAvatar(path: string): void {
   PreferenceStore.getInstance()
     .then((store) => store.setString(PrefKey.avatarImage, path))
-    .catch((error: unknown) => console.debug('could not store the avatar', error));
+    .catch((error: unknown) => log.debug('could not store the avatar', error));
 }
 
 export function UpdateProfileScreenContent({ profile }: { profile: ProfileResponse | null }): ReactElement {

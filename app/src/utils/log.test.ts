@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { writeLater, type LogMethod } from './log_queue';
+import { log, type LogMethod } from './log';
 import { Tools } from './tools';
 
 type Step = ['later', LogMethod, string] | ['now', LogMethod, string] | ['block', string];
@@ -33,8 +33,8 @@ describe('lines written later', () => {
   ])('are all written, %s', async (_name, steps, expected) => {
     const lines = recordConsole();
     for (const step of steps) {
-      if (step[0] === 'later') writeLater(step[1], [step[2]]);
-      else if (step[0] === 'now') console[step[1]](step[2]);
+      if (step[0] === 'later') log.later(step[1], [step[2]]);
+      else if (step[0] === 'now') log[step[1]](step[2]);
       else Tools.stackTracer(step[1], 200);
     }
     await vi.waitFor(() => expect(lines).toHaveLength(expected.length));
@@ -44,14 +44,14 @@ describe('lines written later', () => {
   it('make a line given as a function when it is written', async () => {
     const lines = recordConsole();
     let state = 'at the call';
-    writeLater('debug', () => [state]);
+    log.later('debug', () => [state]);
     state = 'when written';
     await vi.waitFor(() => expect(lines).toEqual(['debug when written']));
   });
 
   it('wait for the main thread: none is written in the task that wrote it', () => {
     const lines = recordConsole();
-    writeLater('log', ['a'], ['b']);
+    log.later('log', ['a'], ['b']);
     Tools.stackTracer('Sukses', 200);
     expect(lines).toEqual([]);
   });
