@@ -217,13 +217,20 @@ describe('socket hoarding', () => {
   it('holds 64 idle sockets of an address that opens 1,100 and serves another address at once', { timeout: 60_000 }, async () => {
     const { port } = app.server.address() as { port: number };
     const closed: Socket[] = [];
-    const sockets = Array.from({ length: 1100 }, () => {
+    const sockets: Socket[] = [];
+    const open = () => {
       const socket = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.2' });
       socket.on('error', () => undefined);
       socket.on('close', () => closed.push(socket));
-      return socket;
-    });
+      sockets.push(socket);
+      return new Promise<void>((settled) => {
+        socket.once('connect', settled);
+        socket.once('close', settled);
+      });
+    };
     try {
+      // In batches the listen queue can hold: SYNs it drops are sent again only after seconds.
+      for (let batch = 0; batch < 11; batch++) await Promise.all(Array.from({ length: 100 }, open));
       await vi.waitFor(() => expect(closed).toHaveLength(1100 - 64), { timeout: 30_000 });
       const res = await get(app, '/site', '127.0.0.3', AbortSignal.timeout(1000));
       expect(res.status).toBe(200);

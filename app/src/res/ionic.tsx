@@ -3,7 +3,6 @@
 // The first screens' elements are defined with this module; every other one (ionic_later.ts) is
 // fetched the first time it is rendered, or ahead (preloadIonic), so its code stays out of the first chunk.
 import { createElement, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEventHandler, type ReactElement, type ReactNode, type ReactPortal, type Ref, type RefObject } from 'react';
-import { log } from '../utils/log';
 import { createPortal, flushSync } from 'react-dom';
 import { initialize, type FrameworkDelegate, type IonicConfig, type JSX as Ionic } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
@@ -12,6 +11,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import type { JSX as Icons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { log } from '../utils/log';
 
 export { toastController } from '@ionic/core/components';
 
