@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page, type Response } from '@playwright/test';
+import { valueScale } from '../src/testing/chart_grid';
 import { customerAccount } from './accounts';
 import { activePage, expectScreen, openDashboard, openDemoDashboard, screenshot } from './support';
 
@@ -172,11 +173,22 @@ test('"Compare with" the year before: one more call, two bars per month, both ye
   expect(answer.form).toEqual({ serial, year: before });
   await expect(earlierBars()).toHaveCount(body.data.length);
   await expect(mainBars()).toHaveCount(body.data.length);
-  // each month's earlier bar is the earlier answer's figure of that month
-  await expect.poll(() => earlierBars().evaluateAll((rects) => rects.map((r) => Number(r.getAttribute('data-value'))))).toEqual(body.data.map((m) => Number(answer.body.data.find((e) => e['MonthI'] === m['MonthI'])?.['TotalYear'] ?? 0)));
+  // each month's earlier bar reaches the earlier answer's figure of that month on the value labels' scale, and the table says it
+  const earlierOf = body.data.map((m) => answer.body.data.find((e) => e['MonthI'] === m['MonthI'])?.['TotalYear']);
+  const drawnEarlier = async () => {
+    const drawn = await detail(page)
+      .locator('.bar-chart-svg')
+      .evaluate((svg) => ({
+        labels: [...svg.querySelectorAll('.chart-value-label')].map((t) => ({ text: t.textContent ?? '', y: Number(t.getAttribute('y')) })),
+        tops: [...svg.querySelectorAll('.bar-chart-bar-second')].map((r) => Number(r.getAttribute('y'))),
+      }));
+    const { rowOf } = valueScale(drawn.labels);
+    return drawn.tops.map((top, i) => Math.abs(top - rowOf(Number(earlierOf[i] ?? 0))) <= 0.5);
+  };
+  await expect.poll(drawnEarlier).toEqual(earlierOf.map(() => true));
   const table = detail(page).locator('.chart-data-table');
   await expect(table.locator('thead th')).toHaveText(['Period', 'Value', 'Unit', before]);
-  await expect(table.locator('tbody tr').first().locator('td').last()).toHaveText(String(answer.body.data[0]?.['TotalYear']).replace(/^(\d+)$/, '$1.0'));
+  await expect(table.locator('tbody tr td:last-child')).toHaveText(earlierOf.map((v) => (v === undefined ? '-' : String(v).replace(/^(\d+)$/, '$1.0'))));
 
   await mainBars().first().click();
   const january = body.data[0]!;

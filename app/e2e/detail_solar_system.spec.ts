@@ -217,7 +217,7 @@ test('a month of zeros that did come is drawn: bars of height 0 on an axis endin
   await selector(page, 'Year').selectOption('2020');
   await expect(bars(page)).toHaveCount(3);
   await expect(risenBars(page)).toHaveCount(0);
-  await expect(detail(page).locator('.chart-card')).toHaveAttribute('data-axis-top', '0');
+  await expect(detail(page).locator('.chart-card .chart-value-label')).toHaveText(['0 kWh']);
   await expect(chartArea(page).getByRole('alert')).toHaveCount(0);
 });
 

@@ -58,7 +58,7 @@ test('the rewards tab shows the balance, banners, categories and new vouchers; c
   const server = await rewardsOf(page.request, customerAccount);
   await openLoyvo(page, customerAccount);
 
-  await expect(tab(page).getByTestId('balance')).toHaveText(server.balance);
+  await expect(tab(page).locator('.loyvo-balance')).toHaveText(server.balance);
   await expect(tab(page).locator('.loyvo-banner')).toHaveCount(server.banners.length);
   await expect(tab(page).locator('.loyvo-dot[data-active="true"]')).toHaveCount(1);
   await expect(tab(page).locator('.loyvo-category')).toHaveText(server.categories.map((c) => c.name));
@@ -70,7 +70,7 @@ test('the rewards tab shows the balance, banners, categories and new vouchers; c
   await tab(page).locator('.loyvo-category', { hasText: category.name }).click();
   await expectScreen(page, 'my-vouchers-list');
   await expect(activePage(page).getByRole('heading')).toHaveText(category.name);
-  await expect(activePage(page).getByTestId('balance')).toHaveText(server.balance);
+  await expect(activePage(page).locator('.loyvo-balance')).toHaveText(server.balance);
   const list = activePage(page).locator('.voucher-card');
   await expect(list.first()).toBeVisible();
   await expect(list.getByRole('button', { name: 'See Details' })).toHaveCount(await list.count());
@@ -135,7 +135,7 @@ test('buying an affordable voucher: one request for any number of taps, fresh fi
     await expect(pageCount(page)).toHaveCount(1, { timeout: 100 });
   });
   expect(await messageOf(snackbar(page))).toBe('Redeem Success');
-  await expect(tab(page).getByTestId('balance')).toHaveText(String(Number(before.balance) - koin));
+  await expect(tab(page).locator('.loyvo-balance')).toHaveText(String(Number(before.balance) - koin));
   await expect(activePage(page).locator('.my-vouchers-list')).toHaveCount(0);
   const shownAt = await stepUntil(page, async () => {
     await expect(pageCount(page)).toHaveCount(2, { timeout: 100 });
@@ -150,7 +150,7 @@ test('buying an affordable voucher: one request for any number of taps, fresh fi
   await expect(shownAlert(page)).toContainText('Silahkan pilih voucher anda');
   await expect(shownAlert(page).locator('button')).toHaveCount(0);
   await expect(activePage(page).locator('.voucher-card', { hasText: name })).toHaveCount(1);
-  await expect(activePage(page).getByTestId('balance')).toHaveText(String(Number(before.balance) - koin));
+  await expect(activePage(page).locator('.loyvo-balance')).toHaveText(String(Number(before.balance) - koin));
   await screenshot(page, 'loyvo-my-vouchers-dialog');
 
   expect(redeems.map((r) => new URL(r.url()).pathname)).toEqual([`/vouchers/${id}`]);
@@ -234,7 +234,7 @@ test('a refetch slower than 5 s: My Vouchers waits for it and shows the fresh ba
   });
   await page.clock.resume();
   await expectScreen(page, 'my-vouchers-list');
-  await expect(activePage(page).getByTestId('balance')).toHaveText(String(Number(before.balance) - target!.koin));
+  await expect(activePage(page).locator('.loyvo-balance')).toHaveText(String(Number(before.balance) - target!.koin));
   await expect(activePage(page).locator('.voucher-card', { hasText: target!.name })).toHaveCount(1);
 });
 
@@ -383,7 +383,7 @@ test('failed start requests: one snackbar each, what did load stays, and My Vouc
   });
   await openLoyvo(page, customerAccount);
 
-  await expect(tab(page).getByTestId('balance')).toHaveText(server.balance);
+  await expect(tab(page).locator('.loyvo-balance')).toHaveText(server.balance);
   await expect(tab(page).locator('.loyvo-category')).toHaveCount(server.categories.length);
   await expect(tab(page).locator('.loyvo-banner')).toHaveCount(0);
   await expect(tab(page).locator('.loyvo-dot')).toHaveCount(0);

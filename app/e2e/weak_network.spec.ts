@@ -259,7 +259,7 @@ test('the rewards tab sends its five start requests together, in order, and show
   held.get('/vouchers')!();
   // the other three are still out
   await expect(loyvo.locator('.voucher-card').first()).toBeVisible();
-  await expect(loyvo.getByTestId('balance')).not.toHaveText('');
+  await expect(loyvo.locator('.loyvo-balance')).not.toHaveText('');
   await expect(loyvo.getByRole('progressbar')).toHaveCount(0);
   await expect(loyvo.locator('.loyvo-category')).toHaveCount(0);
 
@@ -306,7 +306,7 @@ test('the rewards tab opened offline offers "Try again", which asks once more an
   const calls = countCalls(page, '/koin');
   await tryAgain.click();
   await expect(loyvo.locator('.voucher-card').first()).toBeVisible();
-  await expect(loyvo.getByTestId('balance')).not.toHaveText('');
+  await expect(loyvo.locator('.loyvo-balance')).not.toHaveText('');
   await expect(tryAgain).toHaveCount(0);
   expect(calls.count).toBe(1);
 });

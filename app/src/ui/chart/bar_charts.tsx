@@ -166,9 +166,9 @@ function BarPlot<T>({ shape, groups, second, width, height }: BarPlotProps<T>): 
     const barWidth = Math.max(1, Math.min(shape.barWidth, (x.bandwidth() - (rows - 1) * 4) / rows));
     const centre = (i: number) => (x(i) ?? 0) + x.bandwidth() / 2;
     const barLeft = (i: number, row: number) => centre(i) - (rows * barWidth + (rows - 1) * 4) / 2 + row * (barWidth + 4);
-    return { series, top, axis, y, left, right, plotBottom, band, every, barWidth, centre, barLeft };
+    return { series, axis, y, left, right, plotBottom, band, every, barWidth, centre, barLeft };
   }, [groups, second, shape, width, height]);
-  const { series, top, axis, y, left, right, plotBottom, band, every, barWidth, centre, barLeft } = drawing;
+  const { series, axis, y, left, right, plotBottom, band, every, barWidth, centre, barLeft } = drawing;
   const colours = [AppColors.brandGreen, second?.colour ?? AppColors.brandGreen];
 
   const { touched, handlers } = useTouchedSlot((px) => {
@@ -182,13 +182,7 @@ function BarPlot<T>({ shape, groups, second, width, height }: BarPlotProps<T>): 
 
   return (
     <>
-      <svg
-        className="bar-chart-svg"
-        width={width}
-        height={height}
-        data-axis-top={top}
-        {...handlers}
-      >
+      <svg className="bar-chart-svg" width={width} height={height} {...handlers}>
         <ValueGrid axis={axis} unit="kWh" y={y} left={left} right={right} gap={shape.labelMargin} />
         {series.map((values, row) =>
           values.map((value, i) => {
@@ -197,7 +191,6 @@ function BarPlot<T>({ shape, groups, second, width, height }: BarPlotProps<T>): 
               <rect
                 key={`${row}-${i}`}
                 className={row === 0 ? 'bar-chart-bar' : 'bar-chart-bar bar-chart-bar-second'}
-                data-value={value}
                 x={barLeft(i, row)}
                 y={plotBottom - h}
                 width={barWidth}
@@ -279,7 +272,7 @@ function EnergyBarChart<T>({ shape, data, second, month }: EnergyBarChartProps<T
   );
 
   return (
-    <div className="chart-card" data-axis-top={scaleTop([...groups.map((g) => g.y), ...(second?.values ?? [])])}>
+    <div className="chart-card">
       <div className="chart-header">
         {makeTransactionsIcon()}
         <div style={{ width: 38 }} />

@@ -164,7 +164,7 @@ export function ValueGrid({ axis, unit, y, left, right, gap }: ValueGridProps): 
   return (
     <g className="chart-value-axis">
       {/* one path for every line: a new scale moves them all, and one attribute is set and laid out */}
-      <path className="chart-grid" data-values={axis.grid.join(' ')} d={axis.grid.map((value) => `M${left},${y(value)}H${right}`).join('')} fill="none" stroke={ChartColors.grid} strokeWidth={1} />
+      <path className="chart-grid" d={axis.grid.map((value) => `M${left},${y(value)}H${right}`).join('')} fill="none" stroke={ChartColors.grid} strokeWidth={1} />
       {axis.labels.map((value, i) => (
         <text
           key={i}

@@ -8,7 +8,7 @@ import { GraphDayResponse } from '../../network/model/response/graph_day_respons
 import { GraphMonthResponse } from '../../network/model/response/graph_month_response';
 import { GraphTotalResponse } from '../../network/model/response/graph_total_response';
 import { GraphYearResponse } from '../../network/model/response/graph_year_response';
-import { gridLines } from '../../testing/chart_grid';
+import { axisTop, gridLines, scaleOf } from '../../testing/chart_grid';
 import { renderInApp } from '../../testing/render';
 import { BarChartMonthly, BarChartMonthlyDetail, BarChartTotal, BarChartTotalDetail, BarChartYearly, BarChartYearlyDetail } from './bar_charts';
 import { ChartView, ChartViewDailyDetail } from './chart_view';
@@ -156,47 +156,45 @@ describe.each(cases)('$name, $size', (layout) => {
     const texts = labels.map((l) => l.text);
     expect(new Set(texts).size).toBe(texts.length);
 
-    // pixel row of each grid line, by its value; rows must be linear in the value
-    const grid = gridLines(svg);
-    const zero = grid.find((g) => g.value === 0);
-    if (!zero) throw new Error('no line at 0');
+    // the labels' texts at their rows give the scale; each label's middle sits on it
+    const scale = scaleOf(svg);
+    const { zero, rowOf } = scale;
+    for (const { text, box } of labels) {
+      const value = Number(text.split(' ')[0]);
+      expect(Math.abs(box.top + box.height / 2 - frame.top - rowOf(value)), text).toBeLessThanOrEqual(0.5);
+    }
     const border = Number(svg.querySelector('.chart-border')?.getAttribute('y1'));
-    expect(border).toBeCloseTo(zero.y, 5);
-    const highest = grid.reduce((a, b) => (b.value > a.value ? b : a));
-    const pxPerUnit = highest.value > 0 ? (zero.y - highest.y) / highest.value : 0;
-    for (const g of grid) expect(Math.abs(zero.y - g.value * pxPerUnit - g.y)).toBeLessThanOrEqual(0.5);
+    expect(border).toBeCloseTo(zero, 5);
+    const grid = gridLines(svg);
     const rows = grid.map((g) => g.y).sort((a, b) => a - b);
     rows.slice(1).forEach((y, i) => expect(y - (rows[i] ?? 0)).toBeGreaterThanOrEqual(6));
-
-    for (const { text, box } of labels) {
-      const match = /^(\d+(?:\.\d+)?) kWh?$/.exec(text);
-      expect(match, text).not.toBeNull();
-      const value = Number(match?.[1]);
-      // the label's middle is where its value sits on the scale
-      expect(Math.abs(box.top + box.height / 2 - frame.top - (zero.y - value * pxPerUnit)), text).toBeLessThanOrEqual(0.5);
-    }
     if (peak > 0) {
       expect(labels.length).toBeGreaterThanOrEqual(2);
       // the axis ends at one and a half times the peak, and labels reach past the peak
-      expect(Number(svg.getAttribute('data-axis-top'))).toBeCloseTo(peak * 1.5, 6);
-      expect(Math.max(...labels.map((l) => Number(l.text.split(' ')[0])))).toBeGreaterThanOrEqual(peak);
+      expect(axisTop(svg) / (peak * 1.5)).toBeCloseTo(1, 8);
+      expect(Math.max(...scale.values)).toBeGreaterThanOrEqual(peak);
+      // a grid line at every half label step from 0 up to the axis' end, each on its value's row
+      const half = ((scale.values[1] ?? 0) - (scale.values[0] ?? 0)) / 2;
+      expect(grid.map((g) => Math.round(g.value / half))).toEqual(Array.from({ length: Math.floor(axisTop(svg) / half + 1e-9) + 1 }, (_, i) => i));
+      for (const g of grid) expect(Math.abs(rowOf(Math.round(g.value / half) * half) - g.y)).toBeLessThanOrEqual(0.5);
     } else {
       expect(texts).toEqual([layout.kind === 'day' ? '0.0 kW' : '0 kWh']);
+      expect(grid.map((g) => g.value)).toEqual([0]);
     }
 
     if (layout.kind === 'day') {
       // the curve's highest point is the day's peak
       const line = svg.querySelector<SVGPathElement>('.day-chart-line');
       expect(line?.getAttribute('d')).toMatch(/^M/);
-      expect(Math.abs((line?.getBBox().y ?? 0) - (zero.y - peak * pxPerUnit))).toBeLessThanOrEqual(0.5);
+      expect(Math.abs((line?.getBBox().y ?? 0) - rowOf(peak))).toBeLessThanOrEqual(0.5);
     } else {
       const bars = [...svg.querySelectorAll('.bar-chart-bar')];
       expect(bars).toHaveLength(values.length);
       bars.forEach((bar, i) => {
         const top = Number(bar.getAttribute('y'));
         const height = Number(bar.getAttribute('height'));
-        expect(Math.abs(top + height - zero.y)).toBeLessThanOrEqual(0.5);
-        expect(Math.abs(height - (values[i] ?? 0) * pxPerUnit), `bar ${i + 1}`).toBeLessThanOrEqual(0.5);
+        expect(Math.abs(top + height - zero)).toBeLessThanOrEqual(0.5);
+        expect(Math.abs(top - rowOf(values[i] ?? 0)), `bar ${i + 1}`).toBeLessThanOrEqual(0.5);
       });
     }
   });

@@ -110,17 +110,17 @@ function DayPlot({ chart, width, height }: { chart: DayChart; width: number; hei
     const every = hourStep((right - left) / 24);
     const times: { at: number; text: string }[] = [];
     for (let hour = 0; hour <= 24; hour += every) times.push({ at: x(hour * 60), text: hourText(hour) });
-    return { top, axis, left, right, x, y, plotBottom, curve, edge, times };
+    return { axis, left, right, x, y, plotBottom, curve, edge, times };
     // the helpers read the list the points come from
   }, [points, width, height]);
-  const { top, axis, left, right, x, y, plotBottom, curve, edge, times } = drawing;
+  const { axis, left, right, x, y, plotBottom, curve, edge, times } = drawing;
 
   const { touched, handlers } = useTouchedSlot((px) => nearestPoint(points, x.invert(px)), points);
 
   const active = touched === null ? undefined : points[touched];
   return (
     <>
-      <svg className="day-chart-svg" width={width} height={height} data-axis-top={top} data-x-end={MINUTES_PER_DAY} {...handlers}>
+      <svg className="day-chart-svg" width={width} height={height} {...handlers}>
         <ValueGrid axis={axis} unit="kW" y={y} left={left} right={right} gap={VALUE_GAP_PX} />
         <path className="day-chart-area" d={curve} fill={AppColors.brandGreen} fillOpacity={0.3} stroke="none" />
         <path className="day-chart-line" d={edge} fill="none" stroke={AppColors.brandGreen} strokeWidth={2} strokeLinecap="round" />
@@ -158,7 +158,7 @@ function DayPanel({ data, sizeKind }: { data: Series<GraphDayResponse>; sizeKind
     [tablePoints],
   );
   return (
-    <div className="day-chart-panel" data-axis-top={chart.getMaxItemY()} data-x-end={MINUTES_PER_DAY}>
+    <div className="day-chart-panel">
       <div style={{ height: 37 }} />
       {tableRows && <ChartDataTable caption="Power during the day" rows={tableRows} />}
       <div className="chart-plot" aria-hidden="true" style={{ paddingLeft: 6, paddingRight: 16 }}>

@@ -9,7 +9,7 @@ import { GraphYearResponse } from '../../network/model/response/graph_year_respo
 import { BarChartMonthly, BarChartTotal, BarChartYearly, BarChartYearlyDetail } from './bar_charts';
 import { curveMonotoneX, line } from 'd3-shape';
 import { ChartView, ChartViewDailyDetail, drawnPoints, type Point } from './chart_view';
-import { gridLines } from '../../testing/chart_grid';
+import { axisTop, gridLines } from '../../testing/chart_grid';
 
 let root: Root | null = null;
 function mount(element: ReactElement): HTMLElement {
@@ -46,7 +46,8 @@ async function barHeights(host: HTMLElement, count: number): Promise<number[]> {
 
 const texts = (host: HTMLElement, selector: string) => [...host.querySelectorAll(selector)].map((t) => t.textContent ?? '');
 const valueLabels = (host: HTMLElement) => texts(host, '.chart-value-label');
-const axisTop = (host: HTMLElement) => Number(host.querySelector('[data-axis-top]')?.getAttribute('data-axis-top'));
+/** Where the day curve's time labels are centred. */
+const timesAt = (host: HTMLElement) => [...host.querySelectorAll('.day-chart-time')].map((t) => Number(t.getAttribute('x')));
 
 async function tooltipOf(host: HTMLElement, bar: number): Promise<string> {
   const rect = host.querySelectorAll('.bar-chart-bar')[bar];
@@ -65,9 +66,9 @@ describe('bar charts', () => {
     const [a = 0, b = 0, c = 0] = await barHeights(host, 3);
     expect(b / a).toBeCloseTo(2, 5);
     expect(c / a).toBeCloseTo(0.5, 5);
-    expect(axisTop(host)).toBe(30);
     // a label every 8 kWh, a grid line at each half of it
     await vi.waitFor(() => expect(valueLabels(host)).toEqual(['0 kWh', '8 kWh', '16 kWh', '24 kWh']));
+    expect(axisTop(host)).toBe(30);
     expect(gridLines(host).map((l) => l.value)).toEqual([0, 4, 8, 12, 16, 20, 24, 28]);
     // the tallest bar reaches two thirds of the axis
     const zero = Number(host.querySelector('.chart-border')?.getAttribute('y1'));
@@ -143,6 +144,7 @@ describe('bar charts', () => {
     await vi.waitFor(() => expect(host.querySelector('.chart-plot-area > svg')).not.toBeNull());
     expect(host.querySelectorAll('.bar-chart-bar')).toHaveLength(0);
     expect(valueLabels(host)).toEqual(['0 kWh']);
+    expect(gridLines(host).map((l) => l.value)).toEqual([0]);
     expect(axisTop(host)).toBe(0);
   });
 });
@@ -151,12 +153,11 @@ describe('day chart', () => {
   it('runs the x axis over the whole day and the y axis to one and a half times the peak', async () => {
     const powers = Array.from({ length: 48 }, (_, i) => (i === 20 ? 4 : i === 10 ? 2.5 : 1));
     const host = mount(<ChartView data={points(powers)} />);
-    const panel = await vi.waitFor(() => host.querySelector('[data-axis-top]') ?? Promise.reject(new Error('not drawn')));
-    expect(panel?.getAttribute('data-x-end')).toBe('1440');
-    expect(panel?.getAttribute('data-axis-top')).toBe('6');
     // 06:00 to 17:45 drawn on the day's clock; six hours from label to label at this width
     await vi.waitFor(() => expect(texts(host, '.day-chart-time')).toEqual(['00:00', '06:00', '12:00', '18:00', '24:00']));
     const [{ left, right } = { left: 0, right: 0 }] = gridLines(host);
+    expect(timesAt(host)).toEqual([0, 0.25, 0.5, 0.75, 1].map((f) => expect.closeTo(left + (right - left) * f, 6)));
+    expect(axisTop(host)).toBe(6);
     const line = host.querySelector<SVGPathElement>('.day-chart-line')?.getBBox();
     expect(line?.x).toBeCloseTo(left + (right - left) / 4, 1);
     expect((line?.x ?? 0) + (line?.width ?? 0)).toBeCloseTo(left + ((right - left) * (17 * 60 + 45)) / 1440, 1);
@@ -176,14 +177,17 @@ describe('day chart', () => {
   });
 
   it.each([
-    ['no list', undefined, '1440'],
-    ['an empty list', [], '1440'],
-  ])('draws %s as an empty chart', async (_name, data, xEnd) => {
+    ['no list', undefined],
+    ['an empty list', []],
+  ])('draws %s as an empty chart over the whole day, its axis ending at 0', async (_name, data) => {
     const host = mount(<ChartView data={data} />);
     await vi.waitFor(() => expect(host.querySelector('.chart-plot-area > svg')).not.toBeNull());
-    const panel = host.querySelector('[data-axis-top]');
-    expect(panel?.getAttribute('data-x-end')).toBe(xEnd);
-    expect(panel?.getAttribute('data-axis-top')).toBe('0');
+    const [{ left, right } = { left: 0, right: 0 }] = gridLines(host);
+    expect([texts(host, '.day-chart-time')[0], texts(host, '.day-chart-time').at(-1)]).toEqual(['00:00', '24:00']);
+    expect([timesAt(host)[0], timesAt(host).at(-1)]).toEqual([left, right]);
+    expect(valueLabels(host)).toEqual(['0.0 kW']);
+    expect(gridLines(host).map((l) => l.value)).toEqual([0]);
+    expect(axisTop(host)).toBe(0);
     expect(host.querySelector('.day-chart-line')?.getAttribute('d') ?? '').toBe('');
   });
 });
