@@ -3,6 +3,9 @@ import { expect, test, type APIRequestContext, type Page, type Request } from '@
 import { customerAccount } from './accounts';
 import { activePage, demoAccount, expectScreen, expectStill, holdAnswers, issueToken, openDashboard, readPreference, screenshot, seedPreferences, startApp, swipe, type Account } from './support';
 
+// the dot of the page shown is the brand green
+const CURRENT_DOT = 'rgb(4, 137, 68)';
+
 interface Voucher {
   id: number;
   name: string;
@@ -60,7 +63,7 @@ test('the rewards tab shows the balance, banners, categories and new vouchers; c
 
   await expect(tab(page).locator('.loyvo-balance')).toHaveText(server.balance);
   await expect(tab(page).locator('.loyvo-banner')).toHaveCount(server.banners.length);
-  await expect(tab(page).locator('.loyvo-dot[data-active="true"]')).toHaveCount(1);
+  await expect(tab(page).locator(`.loyvo-dot[style*="${CURRENT_DOT}"]`)).toHaveCount(1);
   await expect(tab(page).locator('.loyvo-category')).toHaveText(server.categories.map((c) => c.name));
   await expect(tab(page).locator('.voucher-card .voucher-card-name')).toHaveText(server.catalogue.map((v) => v.name));
   await expect(tab(page).locator('.voucher-card').first()).toContainText(`${server.catalogue[0]?.koin} Loyvo`);
@@ -82,7 +85,7 @@ test('the rewards tab shows the balance, banners, categories and new vouchers; c
   const bannerCategory = Number(server.banners[1]?.redirect_url.split('/').at(-1));
   const categoryDetail = recordRequests(page, 'GET', /^\/voucher-categories\/\d+$/);
   await swipe(page, tab(page).locator('.loyvo-banners'), 'left');
-  await expect(tab(page).locator('.loyvo-dot').nth(1)).toHaveAttribute('data-active', 'true');
+  await expect(tab(page).locator('.loyvo-dot').nth(1)).toHaveCSS('background-color', CURRENT_DOT);
   await tab(page).locator('.loyvo-banner').nth(1).click();
   await expectScreen(page, 'my-vouchers-list');
   await expect(activePage(page).getByRole('heading')).toHaveText(server.categories.find((c) => c.id === bannerCategory)!.name);

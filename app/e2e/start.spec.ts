@@ -1,10 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { activePage, expectScreen, holdAnswers, issueToken, openDashboard, openWithClockHeld, readPreference, screenshot, seedPreferences, startApp, touchSwipe } from './support';
 
+// the dot of the page shown is the brand green
+const CURRENT_DOT = 'rgb(4, 137, 68)';
+
 const onboarding = (page: Page) => activePage(page).locator('.onboarding-screen');
 const button = (page: Page) => onboarding(page).locator('.onboarding-button');
-const currentDot = (page: Page) => onboarding(page).locator('.onboarding-dot[data-current="true"]');
-const slideTitle = (page: Page) => onboarding(page).locator('.onboarding-slide[data-current="true"] .onboarding-title');
+const currentDot = (page: Page) => onboarding(page).locator(`.onboarding-dot[style*="${CURRENT_DOT}"]`);
+const slideTitle = (page: Page) => onboarding(page).locator('.onboarding-slide:not([aria-hidden="true"]) .onboarding-title');
 
 async function swipePage(page: Page, direction: 'left' | 'right'): Promise<void> {
   const pages = onboarding(page).locator('.onboarding-pages');
@@ -23,8 +26,8 @@ test('first start: introduction, "Next" three times, "Skip" to sign-in; the next
   await expect(slideTitle(page)).toHaveText('Welcome to Verdanta App');
   await expect(button(page)).toHaveText('Next');
   await expect(currentDot(page)).toHaveCount(1);
-  await expect(onboarding(page).locator('.onboarding-dot').first()).toHaveAttribute('data-current', 'true');
-  await expect(onboarding(page).locator('.onboarding-dot').first()).toHaveCSS('background-color', 'rgb(4, 137, 68)');
+  await expect(onboarding(page).locator('.onboarding-dot').first()).toHaveCSS('background-color', CURRENT_DOT);
+  await expect(onboarding(page).locator('.onboarding-dot').first()).toHaveCSS('background-color', CURRENT_DOT);
   await expect(onboarding(page).locator('.onboarding-dot').nth(1)).toHaveCSS('background-color', 'rgb(204, 204, 204)');
 
   for (const [title, label] of [
@@ -36,7 +39,7 @@ test('first start: introduction, "Next" three times, "Skip" to sign-in; the next
     await expect(slideTitle(page)).toHaveText(title);
     await expect(button(page)).toHaveText(label);
   }
-  await expect(onboarding(page).locator('.onboarding-dot').nth(3)).toHaveAttribute('data-current', 'true');
+  await expect(onboarding(page).locator('.onboarding-dot').nth(3)).toHaveCSS('background-color', CURRENT_DOT);
   expect(await readPreference(page, 'skipIntro')).toBeNull();
   expect(dprLines).toContain('DPR: 3');
 
@@ -53,7 +56,7 @@ test('first start: introduction, "Next" three times, "Skip" to sign-in; the next
 test('swiping reaches the last page just as the button does, and back again', async ({ page }) => {
   await startApp(page);
   await expectScreen(page, 'onboarding-screen');
-  await expect(onboarding(page).locator('.onboarding-slide[data-current="true"] .onboarding-picture')).toHaveJSProperty('width', 195);
+  await expect(onboarding(page).locator('.onboarding-slide:not([aria-hidden="true"]) .onboarding-picture')).toHaveJSProperty('width', 195);
   for (let i = 0; i < 3; i++) await swipePage(page, 'left');
   await expect(slideTitle(page)).toHaveText('Verdanta Media');
   await expect(button(page)).toHaveText('Skip');
@@ -91,7 +94,7 @@ test('the picture takes half the width on a narrower screen too', async ({ page 
   await page.setViewportSize({ width: 320, height: 640 });
   await startApp(page);
   await expectScreen(page, 'onboarding-screen');
-  await expect(onboarding(page).locator('.onboarding-slide[data-current="true"] .onboarding-picture')).toHaveJSProperty('width', 160);
+  await expect(onboarding(page).locator('.onboarding-slide:not([aria-hidden="true"]) .onboarding-picture')).toHaveJSProperty('width', 160);
 });
 
 // The routing rules have their own table test; these prove the splash reads the device's store.

@@ -32,7 +32,6 @@ export function BannerCarousel({ banners, onOpen }: { banners: readonly Banner[]
       <span
         key={banner.id ?? `i${i}`}
         className="loyvo-dot"
-        data-active={i === page}
         style={{ background: i === page ? AppColors.brandGreen : '#D3D3D3' }}
       />
     ));

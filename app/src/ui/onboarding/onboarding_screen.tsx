@@ -159,7 +159,7 @@ export function OnBoardingScreen(): ReactElement {
       <MyPicture name="header" className="onboarding-header" />
       <div className="onboarding-pages" ref={track} tabIndex={0} role="region" aria-label="Introduction" onKeyDown={onPagesKey}>
         {pages.map((page, i) => (
-          <div key={page.image} className="onboarding-slide" data-current={i === currentIndex} aria-hidden={i !== currentIndex}>
+          <div key={page.image} className="onboarding-slide" aria-hidden={i !== currentIndex}>
             <OnboardingPage page={page} />
           </div>
         ))}
@@ -170,7 +170,6 @@ export function OnBoardingScreen(): ReactElement {
             <span
               key={page.image}
               className="onboarding-dot"
-              data-current={i === currentIndex}
               style={{ background: i === currentIndex ? AppColors.brandGreen : '#CCCCCC' }}
             />
           ))}

@@ -156,7 +156,6 @@ export function DetailVoucherScreenContent({ data, redeemMode }: DetailVoucherSc
       <button
         type="button"
         className="detail-voucher-bar"
-        data-mode={redeem ? 'redeem' : 'download'}
         style={{ background: redeem ? AppColors.brandYellow : AppColors.greenOnYellow, color: redeem ? AppColors.greenOnYellow : AppColors.brandYellow }}
         onClick={onBarTap}
       >
