@@ -111,7 +111,7 @@ export async function appFirstScreen(browser: Browser, origin: string): Promise<
       const button = shown(page, '.onboarding-button');
       for (let i = 1; i < 4; i++) {
         await button.click();
-        await shown(page, `.onboarding-dot:nth-child(${i + 1})[data-current="true"]`).waitFor();
+        await shown(page, `.onboarding-slide:nth-child(${i + 1}):not([aria-hidden="true"])`).waitFor();
       }
       await button.click();
       await shown(page, '.login-screen').waitFor();
