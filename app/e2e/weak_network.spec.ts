@@ -178,18 +178,33 @@ test('offline with nothing kept: the words and "Try again", which asks once per 
   expect(calls.count).toBe(4);
 });
 
-test('an answer that does not decode says so in words and shows no kept figures', async ({ page }) => {
-  // one good visit first, so there is something kept
-  await openDashboard(page, {}, customerAccount);
-  await expect(profilePage(page).locator('.system-card')).toHaveCount(3);
-  await page.route('**/system-profile?*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '<html>' }));
-  await startApp(page, { reload: true });
-  await expectScreen(page, 'dashboard-screen');
-  await expect.poll(() => messageOf(page, 'my-snackbar')).toBe('Something went wrong at Verdanta. Please try again later.');
-  await expect(profilePage(page).locator('.production-figures')).toBeVisible();
-  await expect(profilePage(page).locator('.system-card')).toHaveCount(0);
-  await expect(profilePage(page).locator('.kept-figures-line')).toHaveCount(0);
-});
+for (const { name, held } of [
+  { name: 'under the splash', held: false },
+  { name: 'once the kept figures show', held: true },
+]) {
+  test(`an answer that does not decode, ${name}, says so in words and leaves no kept figures`, async ({ page }) => {
+    // one good visit first, so there is something kept
+    await openDashboard(page, {}, customerAccount);
+    await expect(profilePage(page).locator('.system-card')).toHaveCount(3);
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    if (!held) answer();
+    await page.route('**/system-profile?*', async (route) => {
+      await answered;
+      await route.fulfill({ status: 200, contentType: 'application/json', body: '<html>' });
+    });
+    await startApp(page, { reload: true });
+    await expectScreen(page, 'dashboard-screen');
+    if (held) {
+      await expect(profilePage(page).locator('.kept-figures-line')).toBeVisible();
+      answer();
+    }
+    await expect.poll(() => messageOf(page, 'my-snackbar')).toBe('Something went wrong at Verdanta. Please try again later.');
+    await expect(profilePage(page).locator('.production-figures')).toBeVisible();
+    await expect(profilePage(page).locator('.system-card')).toHaveCount(0);
+    await expect(profilePage(page).locator('.kept-figures-line')).toHaveCount(0);
+  });
+}
 
 test('a pull refreshes the summary page and the notification tab with one request each', async ({ page }) => {
   const summaries = countCalls(page, '/system-profile');

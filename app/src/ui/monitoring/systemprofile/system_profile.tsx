@@ -78,6 +78,9 @@ function reduce(view: SystemProfileView, state: SystemProfileState): SystemProfi
   if (state instanceof SystemProfileKeptMeanwhile) return { ...START, isLoading: false, response: state.kept.response, keptAt: state.kept.keptAt };
   if (!(state instanceof SystemProfileError)) return view;
   if (state.kept) return { ...START, isLoading: false, response: state.kept.response, keptAt: state.kept.keptAt, offline: true };
+  // Kept figures shown while the answer was out go with an answer that failed otherwise than by
+  // the network: they were only ever standing in for it.
+  if (view.keptAt && !view.offline) return { ...START, isLoading: false, unreachable: state.unreachable ? state.message : undefined };
   // Figures already on the page stay; an empty page says what went wrong instead.
   const empty = view.response === undefined;
   return { ...view, isLoading: false, unreachable: state.unreachable && empty ? state.message : undefined };
