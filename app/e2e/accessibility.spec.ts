@@ -34,7 +34,9 @@ async function analyze(page: Page, clockHeld: boolean) {
     },
   );
   settled.catch(() => undefined);
-  while (!done) await page.clock.runFor(1);
+  // The clock is the context's: axe finishes its run in a blank page of its own, whose closing
+  // can fail a step under way. A page that is really gone fails axe's run itself.
+  while (!done) await page.clock.runFor(1).catch(() => undefined);
   return settled;
 }
 
